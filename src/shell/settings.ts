@@ -1,0 +1,38 @@
+// Settings of every build, fed by Vite environment variables (see `.env.example`).
+// The addresses default to the stand-in server that serves the pages, which
+// runs on 127.0.0.1; a build for a real app server sets them explicitly.
+const env = import.meta.env
+
+function here(path: string): string {
+  const origin = typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : 'http://127.0.0.1:8080'
+  return origin + path
+}
+
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback
+}
+
+/** The app-server address: `post_url` of every app-server request. */
+export const SERVER_ADDRESSTES = setting(env.VITE_SERVER_ADDRESS, here('/app/index.php'))
+/** Colour of every navigation bar. */
+export const NAVCOLOR = setting(env.VITE_NAVCOLOR, '#00a1fd')
+/** The app's version number. */
+export const WIRELESS_TOTAL_VER_NO = setting(env.VITE_TOTAL_VER_NO, '10')
+/** Name of the page-store key of the role cached at sign-in. */
+export const SELECT_U_TYPE_NO = 'SELECT_U_TYPE_NO'
+/** Name of the page-store key of the advertisement list. */
+export const ADVERTISING_JSON = 'ADVERTISING_JSON'
+/** Names of the host-store keys of the installed page-bundle and image-bundle versions. */
+export const HTML736_VERSION = 'HTML736_VERSION'
+export const IMG736_VERSION = 'IMG736_VERSION'
+/** Page-bundle and image-bundle versions this build carries. */
+export const HTML_VERSONNO = setting(env.VITE_HTML_VERSION, '1')
+export const IMG_VERSONNO = setting(env.VITE_IMG_VERSION, '1')
+/** Push-registration endpoint. */
+export const PUSH_SERVER_ADDRESS = setting(env.VITE_PUSH_SERVER_ADDRESS, here('/push/appdo.php'))
+/** SMS service that sends the password-reset code. */
+export const SMS_SERVER_ADDRESS = setting(env.VITE_SMS_SERVER_ADDRESS, here('/sms/send'))
+/** The join service's address with its entry path; recruiting links add their path and ids. */
+export const JOIN_BASE_ADDRESS = setting(env.VITE_JOIN_BASE_ADDRESS, here('/join'))
+/** Host-name fragment that marks an address of the object store where pictures are kept. */
+export const OSS_HOST_FRAGMENT = setting(env.VITE_OSS_HOST_FRAGMENT, '/oss/')

@@ -1,0 +1,61 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { resolve } from 'node:path'
+import { pages } from './src/pages'
+
+const here = fileURLToPath(new URL('.', import.meta.url))
+const gen = resolve(here, '.pages')
+
+// One HTML file and one entry module per page, written where the build reads them.
+function writeEntries(): Record<string, string> {
+  rmSync(gen, { recursive: true, force: true })
+  mkdirSync(gen, { recursive: true })
+  const input: Record<string, string> = {}
+  const html = (name: string, entry: string) => `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1,user-scalable=no,viewport-fit=cover">
+<title>${name}</title>
+</head>
+<body>
+<div id="app"></div>
+<script type="module" src="./${entry}"></script>
+</body>
+</html>
+`
+  for (const [name, dir] of Object.entries(pages)) {
+    const entry = `${name}.entry.ts`
+    writeFileSync(
+      resolve(gen, entry),
+      `import { mountPage } from '../src/shell/mount'\nimport Page from '../src/${dir}/Page.vue'\nmountPage(Page)\n`,
+    )
+    writeFileSync(resolve(gen, `${name}.html`), html(name, entry))
+    input[name] = resolve(gen, `${name}.html`)
+  }
+  // The stand-in native host: not a page of the app, served at "/" by the stand-in server.
+  writeFileSync(resolve(gen, '__host.entry.ts'), `import '../host/main'\n`)
+  writeFileSync(resolve(gen, '__host.html'), html('host', '__host.entry.ts'))
+  input.__host = resolve(gen, '__host.html')
+  return input
+}
+
+export default defineConfig(({ command }) => ({
+  root: gen,
+  base: './',
+  envDir: here,
+  publicDir: false,
+  resolve: { alias: { '@': resolve(here, 'src') } },
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  build: {
+    outDir: resolve(here, 'dist'),
+    emptyOutDir: true,
+    target: 'es2019',
+    assetsInlineLimit: 2048,
+    rollupOptions: { input: command === 'build' ? writeEntries() : {} },
+  },
+}))
