@@ -2,10 +2,10 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { resolve } from 'node:path'
-import { pages } from './src/pages'
+import { pages } from './src/pages.ts'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 const gen = resolve(here, '.pages')
@@ -38,9 +38,11 @@ function writeEntries(): Record<string, string> {
     input[name] = resolve(gen, `${name}.html`)
   }
   // The stand-in native host: not a page of the app, served at "/" by the stand-in server.
-  writeFileSync(resolve(gen, '__host.entry.ts'), `import '../host/main'\n`)
-  writeFileSync(resolve(gen, '__host.html'), html('host', '__host.entry.ts'))
-  input.__host = resolve(gen, '__host.html')
+  if (existsSync(resolve(here, 'host/main.ts'))) {
+    writeFileSync(resolve(gen, '__host.entry.ts'), `import '../host/main'\n`)
+    writeFileSync(resolve(gen, '__host.html'), html('host', '__host.entry.ts'))
+    input.__host = resolve(gen, '__host.html')
+  }
   return input
 }
 

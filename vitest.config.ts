@@ -8,6 +8,5 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'host/**/*.test.ts', 'server/**/*.test.ts'],
-    environmentMatchGlobs: undefined,
   },
 })

@@ -66,21 +66,21 @@ export class RequestRoad<Code extends number = number> {
     return new RequestRoad(handler, initial, WX)
   }
 
+  /** Shows the loading indicator now; the next reply hides it before anything else. */
+  showBusy(): void {
+    hudBusy()
+    this.busy = true
+  }
+
   send(code: Code, request: ServerRequest, opts: { busy?: boolean } = {}): void {
-    if (opts.busy) {
-      hudBusy()
-      this.busy = true
-    }
+    if (opts.busy) this.showBusy()
     this.postType = code
     hostCall('FuctionClass', 'encrypting736', request, this.names.encrypting)
   }
 
   /** A plain record for another service, posted without sealing (the SMS message). */
   sendPlain(code: Code, record: PlainPost, opts: { busy?: boolean } = {}): void {
-    if (opts.busy) {
-      hudBusy()
-      this.busy = true
-    }
+    if (opts.busy) this.showBusy()
     this.postType = code
     hostCall('FuctionClass', 'post_action', record, this.names.action)
   }
