@@ -6,6 +6,7 @@ import {
   checkEmail,
   checkIdcard,
   checkPhone,
+  checkPhoneNew,
   dataURLtoBlob,
   getNowFormatDate,
   get_unix_time,
@@ -139,5 +140,32 @@ describe('dates and numbers', () => {
     const blob = dataURLtoBlob('data:image/jpg;base64,' + btoa('\x01\x02\xff'))
     expect(blob.type).toBe('image/jpg')
     expect(Array.from(new Uint8Array(await blob.arrayBuffer()))).toEqual([1, 2, 255])
+  })
+})
+
+describe('checkPhoneNew: the merchant forms\' mobile rule (true = invalid)', () => {
+  it.each([
+    ['13812345678', false],
+    ['15012345678', false],
+    ['16012345678', false],
+    ['17012345678', false],
+    ['18012345678', false],
+    ['19012345678', false],
+    ['14512345678', false],
+    ['14712345678', false],
+    ['14612345678', true],
+    ['14012345678', true],
+    ['12012345678', true],
+    ['11012345678', true],
+    ['1381234567', true],
+    ['138123456789', true],
+    ['', true],
+    [' 13812345678', true],
+    ['13812345678 ', true],
+    ['1381234567a', true],
+    ['138-1234567', true],
+    ['１３８１２３４５６７８', true],
+  ])('%j → %s', (text, invalid) => {
+    expect(checkPhoneNew(text)).toBe(invalid)
   })
 })

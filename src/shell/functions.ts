@@ -151,3 +151,11 @@ export function isEmpty(value: unknown): boolean {
   if (value === undefined || value === null || value === '') return true
   return Array.isArray(value) && value.length === 0
 }
+
+/**
+ * True when the text is NOT a mobile number as the merchant forms accept it:
+ * exactly eleven digits beginning with 13, 15, 16, 17, 18, 19, 145 or 147.
+ */
+export function checkPhoneNew(text: string): boolean {
+  return !/^(?:1[356789]\d{9}|14[57]\d{8})$/.test(String(text ?? ''))
+}
