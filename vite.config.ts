@@ -51,6 +51,11 @@ export default defineConfig(({ command }) => ({
   base: './',
   envDir: here,
   publicDir: false,
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   resolve: { alias: { '@': resolve(here, 'src') } },
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
   build: {

@@ -1,0 +1,131 @@
+// `npm run bench`: opens every built page on its own in headless Chromium at
+// 4x CPU slow-down and prints, per page, the JS+CSS it loads at start (gzip)
+// and the median times to DOMContentLoaded and first contentful paint, each
+// also as a ratio to a blank page measured in the same run.
+import { createServer } from 'node:http'
+import { readFileSync, readdirSync, existsSync } from 'node:fs'
+import { join, extname, normalize } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { execFileSync } from 'node:child_process'
+import { chromium } from 'playwright-core'
+
+const dist = new URL('../dist/', import.meta.url).pathname
+const RUNS = Number(process.env.BENCH_RUNS || 7)
+const BYTES_BUDGET = 60 * 1024
+const TIME_BUDGET = 4
+const BLANK = `<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body><p>blank</p></body></html>`
+const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png' }
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
+    } catch {}
+  }
+  throw new Error('No Chromium found: set CHROMIUM_PATH')
+}
+
+const server = createServer((req, res) => {
+  const path = decodeURIComponent(new URL(req.url, 'http://x').pathname)
+  if (path === '/__blank.html') {
+    res.writeHead(200, { 'content-type': 'text/html' })
+    return res.end(BLANK)
+  }
+  const file = normalize(join(dist, path))
+  if (!file.startsWith(dist) || !existsSync(file)) {
+    res.writeHead(404)
+    return res.end()
+  }
+  res.writeHead(200, { 'content-type': types[extname(file)] || 'application/octet-stream' })
+  res.end(readFileSync(file))
+})
+await new Promise((r) => server.listen(0, '127.0.0.1', r))
+const base = `http://127.0.0.1:${server.address().port}`
+
+/** JS and CSS a page loads at start: its entry script, preloaded chunks and style sheets. */
+function startBytes(page) {
+  const html = readFileSync(join(dist, page + '.html'), 'utf8')
+  const refs = new Set()
+  for (const m of html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*\shref)="([^"]+\.(?:js|css))"/g)) refs.add(m[1])
+  let bytes = 0
+  for (const ref of refs) bytes += gzipSync(readFileSync(join(dist, ref.replace(/^\.\//, '')))).length
+  return bytes
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s[Math.floor(s.length / 2)]
+}
+
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+})
+
+async function measure(url) {
+  const dcl = []
+  const fcp = []
+  const errors = []
+  for (let i = 0; i < RUNS; i++) {
+    const context = await browser.newContext({ viewport: { width: 375, height: 667 } })
+    const page = await context.newPage()
+    page.on('pageerror', (e) => errors.push(String(e)))
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.goto(url, { waitUntil: 'load' })
+    await page.waitForTimeout(150)
+    const t = await page.evaluate(() => {
+      const nav = performance.getEntriesByType('navigation')[0]
+      const paint = performance.getEntriesByName('first-contentful-paint')[0]
+      return { dcl: nav.domContentLoadedEventEnd, fcp: paint ? paint.startTime : NaN }
+    })
+    dcl.push(t.dcl)
+    fcp.push(t.fcp)
+    await context.close()
+  }
+  return { dcl: median(dcl), fcp: median(fcp), errors }
+}
+
+const pages = readdirSync(dist)
+  .filter((f) => f.endsWith('.html') && !f.startsWith('__'))
+  .map((f) => f.slice(0, -5))
+  .sort()
+
+const blank = await measure(`${base}/__blank.html`)
+const rows = []
+let failed = false
+for (const page of pages) {
+  const m = await measure(`${base}/${page}.html`)
+  const bytes = startBytes(page)
+  const ratio = Math.max(m.dcl / blank.dcl, m.fcp / blank.fcp)
+  const ok = bytes <= BYTES_BUDGET && ratio <= TIME_BUDGET && m.errors.length === 0
+  if (!ok) failed = true
+  rows.push({ page, kb: (bytes / 1024).toFixed(1), dcl: m.dcl.toFixed(0), dclx: (m.dcl / blank.dcl).toFixed(2), fcp: m.fcp.toFixed(0), fcpx: (m.fcp / blank.fcp).toFixed(2), ok: ok ? 'ok' : 'OVER', errors: m.errors[0] ?? '' })
+}
+
+// Extra measurements registered by screens (e.g. the cost of appending a page to a long list).
+const extra = []
+const extraDir = new URL('./bench/', import.meta.url).pathname
+if (existsSync(extraDir)) {
+  for (const f of readdirSync(extraDir).filter((f) => f.endsWith('.mjs')).sort()) {
+    const mod = await import(join(extraDir, f))
+    const result = await mod.default({ browser, base, runs: RUNS })
+    for (const r of [].concat(result)) {
+      extra.push(r)
+      if (!r.ok) failed = true
+    }
+  }
+}
+
+await browser.close()
+server.close()
+
+console.log(`blank page: DOMContentLoaded ${blank.dcl.toFixed(0)} ms, first contentful paint ${blank.fcp.toFixed(0)} ms (median of ${RUNS}, 4x CPU slow-down)`)
+console.log('page'.padEnd(28) + 'JS+CSS gz'.padStart(10) + 'DCL ms'.padStart(9) + 'x'.padStart(6) + 'FCP ms'.padStart(9) + 'x'.padStart(6) + '  budget')
+for (const r of rows) {
+  console.log(r.page.padEnd(28) + (r.kb + ' KB').padStart(10) + r.dcl.padStart(9) + r.dclx.padStart(6) + r.fcp.padStart(9) + r.fcpx.padStart(6) + '  ' + r.ok + (r.errors ? '  error: ' + r.errors : ''))
+}
+for (const r of extra) console.log(`${r.name}: ${r.text}  ${r.ok ? 'ok' : 'OVER'}`)
+console.log(`budget: at most ${BYTES_BUDGET / 1024} KB gzip of JS+CSS and ${TIME_BUDGET}x the blank page's time`)
+process.exit(failed ? 1 : 0)
