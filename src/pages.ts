@@ -4,4 +4,7 @@
 export const pages: Record<string, string> = {
   login: 'shell/login',
   index: 'shell/index',
+  shanghu_unfurled: 'merchants/shanghu_unfurled',
+  shanghu_unfurled_detail: 'merchants/shanghu_unfurled_detail',
+  flow_list: 'merchants/flow_list',
 }
