@@ -1,0 +1,105 @@
+// What an area of the stand-in server is made of, and what its action
+// handlers are given. Each area (one file under areas/) brings its tables,
+// its demo data and the actions it answers; app.ts wires them to the
+// endpoints, db.ts creates the tables and fills the demo data.
+import type Database from 'better-sqlite3'
+import type { FastifyInstance } from 'fastify'
+import type { SessionUser } from './auth'
+
+/** The record the server answers to every module/action request. */
+export interface ServerReply {
+  f: 1 | 0
+  m: string
+  data?: unknown
+}
+
+/** The request record as posted: a flat JSON object with text `m` and `a`. */
+export type RequestRecord = Readonly<Record<string, unknown>>
+
+/** Settings of one running server, fixed when it is built. */
+export interface ServerSettings {
+  /** Password of the demo accounts, used when the demo data is created. */
+  demoPassword: string
+  /** Page-bundle version the server currently offers. */
+  htmlVersion: string
+  /** Image-bundle version the server currently offers. */
+  imgVersion: string
+}
+
+export interface ActionCtx {
+  db: Database.Database
+  req: RequestRecord
+  /** The signed-in user of the request's session, or null without one. */
+  user: SessionUser | null
+  settings: ServerSettings
+  /** Origin of the request (scheme, host and port), for addresses of the server's own files. */
+  origin: string
+  ok(data?: unknown, m?: string): ServerReply
+  fail(m: string): ServerReply
+  /** Opens a new session for the user and sets its cookie on the reply. */
+  setSession(userId: number): void
+  /** Ends the request's session, if any, and clears its cookie. */
+  clearSession(): void
+}
+
+export type SignedInCtx = ActionCtx & { user: SessionUser }
+
+export interface Action {
+  /** True for the few actions that need no session (sign-in, bundle check). */
+  public: boolean
+  run(ctx: ActionCtx): ServerReply | Promise<ServerReply>
+}
+
+/** An action that anyone may call. */
+export function openAction(run: (ctx: ActionCtx) => ServerReply | Promise<ServerReply>): Action {
+  return { public: true, run }
+}
+
+/** An action for signed-in users only; the dispatcher refuses it without a session. */
+export function userAction(run: (ctx: SignedInCtx) => ServerReply | Promise<ServerReply>): Action {
+  return {
+    public: false,
+    run(ctx) {
+      if (!ctx.user) throw new Error('action reached without a session')
+      return run(ctx as SignedInCtx)
+    },
+  }
+}
+
+export type ActionMap = Record<string, Action>
+
+/** What an area's demo data filler is given. */
+export interface FillCtx {
+  /** Unix seconds at the time of filling; demo times are spread back from it. */
+  now: number
+  settings: ServerSettings
+}
+
+export interface Area {
+  /** Unique name; the demo data of each area is filled once, recorded under this name. */
+  name: string
+  /** SQL run at every start: CREATE TABLE IF NOT EXISTS ... of the area's tables. */
+  schema: string
+  /** Fills the area's demo data, once per database. */
+  fill?(db: Database.Database, ctx: FillCtx): void
+  /** Actions posted to the app server (`/app/index.php`), keyed "module/action". */
+  actions?: ActionMap
+  /** Actions posted to the push-registration endpoint (`/push/appdo.php`). */
+  push?: ActionMap
+  /** Routes of the area's own (files, endpoints with a body of another kind). */
+  routes?(app: FastifyInstance, settings: ServerSettings): void
+}
+
+/** Thrown by handlers and field readers; the dispatcher turns it into `{f:0, m}`. */
+export class ReplyError extends Error {
+  constructor(readonly reply: string) {
+    super(reply)
+  }
+}
+
+export const DENIED = '无权访问'
+
+/** Refuses a request that names something that is not the session user's. */
+export function denied(): never {
+  throw new ReplyError(DENIED)
+}

@@ -1,0 +1,7 @@
+// Every area of the stand-in server, in the order their tables are created and
+// their demo data filled (core first: the others refer to its users).
+import type { Area } from '../area'
+import { core } from './core'
+import { shell } from './shell'
+
+export const areas: readonly Area[] = [core, shell]

@@ -1,0 +1,202 @@
+// Sign-in, the bundle check, the home tab's counters and notice titles, and
+// push registration; also the demo ad pictures that the bundle check names.
+import type { FastifyInstance } from 'fastify'
+import { type Area, openAction, userAction } from '../area'
+import { burnPasswordCheck, merchantScope, ownId, requireOwn, verifyPassword } from '../auth'
+import { digits, optText, text } from '../validate'
+
+const schema = `
+CREATE TABLE IF NOT EXISTS push_registrations (
+  user_id           INTEGER NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+  channel_id        TEXT NOT NULL,
+  table_id          TEXT NOT NULL,
+  table_flag        TEXT NOT NULL,
+  phone_type        TEXT NOT NULL,
+  app_version_type  TEXT NOT NULL,
+  updated_at        INTEGER NOT NULL,
+  PRIMARY KEY (user_id, channel_id)
+);
+`
+
+const nowSeconds = (): number => Math.floor(Date.now() / 1000)
+
+interface LoginRow {
+  user_id: number
+  password_hash: string
+  source_id: string
+  role_type_id: string
+  proxy_id: string
+  salesman_id: string
+  account: string
+  contact_man: string
+  co_name: string
+  co_name_dis: string
+  account_tel: string
+  contact_man_tel: string
+  id_card: string
+}
+
+const login = openAction(async (ctx) => {
+  const account = text(ctx.req, 'account', { max: 64 })
+  const pwd = text(ctx.req, 'pwd', { max: 256 })
+  const u_type = text(ctx.req, 'u_type', { max: 8 })
+  const row = ctx.db.prepare('SELECT * FROM users WHERE account = ? AND role_type_id = ?').get(account, u_type) as
+    | LoginRow
+    | undefined
+  if (!row) {
+    await burnPasswordCheck(pwd)
+    return ctx.fail('账号或密码错误')
+  }
+  if (!(await verifyPassword(pwd, row.password_hash))) return ctx.fail('账号或密码错误')
+  ctx.setSession(row.user_id)
+  const { source_id, role_type_id, proxy_id, salesman_id, contact_man, co_name, co_name_dis, account_tel, contact_man_tel, id_card } = row
+  return ctx.ok(
+    {
+      source_id,
+      role_type_id,
+      proxy_id,
+      salesman_id,
+      account: row.account,
+      contact_man,
+      co_name,
+      co_name_dis,
+      account_tel,
+      contact_man_tel,
+      id_card,
+    },
+    '登录成功',
+  )
+})
+
+/** True when version `sent` is older than `current` (dotted numbers compare by parts; other texts by inequality). */
+export function isOlder(sent: string, current: string): boolean {
+  const numeric = /^[0-9]+(\.[0-9]+)*$/
+  if (!numeric.test(sent) || !numeric.test(current)) return sent !== current
+  const a = sent.split('.').map(Number)
+  const b = current.split('.').map(Number)
+  for (let i = 0; i < Math.max(a.length, b.length); i++) {
+    const d = (a[i] ?? 0) - (b[i] ?? 0)
+    if (d !== 0) return d < 0
+  }
+  return false
+}
+
+const AD_COUNT = 3
+const AD_COLOURS = ['#00a1fd', '#ff7a45', '#36cfc9']
+
+const softUp = openAction((ctx) => {
+  text(ctx.req, 'app_type', { max: 8 })
+  text(ctx.req, 'user_type', { max: 8 })
+  const html_version = text(ctx.req, 'html_version', { max: 32 })
+  const img_version = text(ctx.req, 'img_version', { max: 32 })
+  text(ctx.req, 'total_ver_no', { max: 32 })
+  const { htmlVersion, imgVersion } = ctx.settings
+  const ad = Array.from({ length: AD_COUNT }, (_, i) => ({
+    ad_image: `${ctx.origin}/demo/ad/${i + 1}.svg`,
+    ad_url: `https://example.com/ad/${i + 1}`,
+  }))
+  const html = {
+    u_info: isOlder(html_version, htmlVersion) ? [{ filename: 'html736.zip', version: htmlVersion }] : [],
+    is_update: htmlVersion,
+  }
+  const img = {
+    u_info: isOlder(img_version, imgVersion) ? [{ filename: 'img736.zip', version: imgVersion }] : [],
+    is_update: imgVersion,
+  }
+  return ctx.ok({ ad, html, img })
+})
+
+const shopCountStat = userAction((ctx) => {
+  const { user } = ctx
+  requireOwn(digits(ctx.req, 'source_id'), user.source_id)
+  requireOwn(digits(ctx.req, 'role_type_id'), user.role_type_id)
+  requireOwn(digits(ctx.req, 'proxy_id'), user.proxy_id)
+  requireOwn(digits(ctx.req, 'salesman_id'), user.salesman_id)
+  const now = nowSeconds()
+  const midnight = new Date(now * 1000)
+  midnight.setHours(0, 0, 0, 0)
+  const scope = merchantScope(user)
+  const row = ctx.db
+    .prepare(
+      `SELECT COUNT(*) AS all_add,
+              COALESCE(SUM(onboarded_at >= ?), 0) AS day_add,
+              COALESCE(SUM(onboarded_at >= ?), 0) AS week_add,
+              COALESCE(SUM(onboarded_at >= ?), 0) AS month_add
+         FROM merchants WHERE onboarded_at IS NOT NULL AND ${scope.where}`,
+    )
+    .get(Math.floor(midnight.getTime() / 1000), now - 7 * 86400, now - 30 * 86400, ...scope.params) as Record<
+    'all_add' | 'day_add' | 'week_add' | 'month_add',
+    number
+  >
+  return ctx.ok({ all_add: row.all_add, day_add: row.day_add, week_add: row.week_add, month_add: row.month_add })
+})
+
+const noticeTop = userAction((ctx) => {
+  requireOwn(digits(ctx.req, 'id'), ownId(ctx.user))
+  text(ctx.req, 'type', { max: 8 })
+  const rows = ctx.db
+    .prepare(
+      `SELECT CAST(sys_tuisong_id AS TEXT) AS sys_tuisong_id, CAST(tuisong_type AS TEXT) AS tuisong_type,
+              tuisong_title, tuisong_desc, CAST(tuisong_time AS TEXT) AS tuisong_time,
+              CAST(read_state AS TEXT) AS read_state
+         FROM notices WHERE user_id = ?
+        ORDER BY tuisong_time DESC, sys_tuisong_id DESC LIMIT 3`,
+    )
+    .all(ctx.user.user_id)
+  return ctx.ok(rows)
+})
+
+const userAdd = userAction((ctx) => {
+  // the home tab sends the agent id whatever the role
+  const table_id = digits(ctx.req, 'table_id')
+  requireOwn(table_id, ctx.user.proxy_id)
+  const channel_id = text(ctx.req, 'channel_id', { nonEmpty: true, max: 200 })
+  const table_flag = text(ctx.req, 'table_flag', { max: 8 })
+  const phone_type = text(ctx.req, 'phone_type', { max: 8 })
+  const app_version_type = text(ctx.req, 'app_version_type', { max: 32 })
+  optText(ctx.req, 'hud_type', { max: 8 })
+  ctx.db
+    .prepare(
+      `INSERT INTO push_registrations (user_id, channel_id, table_id, table_flag, phone_type, app_version_type, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT (user_id, channel_id) DO UPDATE SET
+         table_id = excluded.table_id, table_flag = excluded.table_flag, phone_type = excluded.phone_type,
+         app_version_type = excluded.app_version_type, updated_at = excluded.updated_at`,
+    )
+    .run(ctx.user.user_id, channel_id, table_id, table_flag, phone_type, app_version_type, nowSeconds())
+  return ctx.ok(undefined, '注册成功')
+})
+
+function adPicture(n: number): string {
+  const colour = AD_COLOURS[(n - 1) % AD_COLOURS.length]
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300" viewBox="0 0 750 300">
+<rect width="750" height="300" fill="${colour}"/>
+<circle cx="640" cy="70" r="120" fill="#ffffff" fill-opacity="0.15"/>
+<text x="60" y="165" font-family="sans-serif" font-size="56" fill="#ffffff">广告 ${n}</text>
+</svg>
+`
+}
+
+function routes(app: FastifyInstance): void {
+  app.get<{ Params: { n: string } }>('/demo/ad/:n', async (request, reply) => {
+    const m = /^([1-9])\.svg$/.exec(request.params.n)
+    const n = m ? Number(m[1]) : 0
+    if (n < 1 || n > AD_COUNT) return reply.callNotFound()
+    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(adPicture(n))
+  })
+}
+
+export const shell: Area = {
+  name: 'shell',
+  schema,
+  actions: {
+    'user/login': login,
+    'Version/softUp': softUp,
+    'member/shopCountStat': shopCountStat,
+    'Notice/noticeTop': noticeTop,
+  },
+  push: {
+    'Notice/userAdd': userAdd,
+  },
+  routes,
+}

@@ -1,0 +1,54 @@
+// Starts the stand-in app server: `tsx server/main.ts`.
+// Settings from the environment: PORT (default 8080), DB_PATH (default
+// .data/app.sqlite), DEMO_PASSWORD (default demo1234, used when the demo data
+// is created), HTML_VERSION and IMG_VERSION (bundle versions the bundle check
+// offers, default "1" each).
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { resolve } from 'node:path'
+import { DEFAULT_DEMO_PASSWORD, buildServer } from './app'
+import { DEMO_USERS } from './areas/core'
+
+const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '..')
+const env = process.env
+const port = Number(env.PORT ?? 8080)
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`PORT must be a port number, not ${env.PORT}`)
+  process.exit(1)
+}
+const dbPath = env.DB_PATH ? env.DB_PATH : resolve(root, '.data/app.sqlite')
+const distDir = resolve(root, 'dist')
+const demoPassword = env.DEMO_PASSWORD ? env.DEMO_PASSWORD : DEFAULT_DEMO_PASSWORD
+
+if (!existsSync(resolve(distDir, '__host.html'))) console.warn('dist/ holds no built pages yet: run `npm run build` first.')
+
+const app = buildServer({
+  dbPath,
+  distDir,
+  demoPassword,
+  log: true,
+  htmlVersion: env.HTML_VERSION || undefined,
+  imgVersion: env.IMG_VERSION || undefined,
+})
+
+await app.listen({ port, host: '127.0.0.1' })
+const address = app.server.address()
+const actualPort = typeof address === 'object' && address ? address.port : port
+
+const created = app.demoFilled.includes('core')
+console.log(`\nStand-in app server: open http://127.0.0.1:${actualPort}/\n`)
+console.log('Demo accounts:')
+for (const u of DEMO_USERS) {
+  console.log(`  ${u.account}  ${u.role_type_id === '2' ? '代理商 (agent)' : '业务员 (salesman)'}  ${u.contact_man}`)
+}
+console.log(
+  created
+    ? `Password of every demo account: ${demoPassword}`
+    : `Password: the one set when ${dbPath} was created (DEMO_PASSWORD then, default ${DEFAULT_DEMO_PASSWORD}); delete the file for fresh demo data.`,
+)
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0))
+  })
+}
