@@ -7,4 +7,5 @@ export const pages: Record<string, string> = {
   shanghu_unfurled: 'merchants/shanghu_unfurled',
   shanghu_unfurled_detail: 'merchants/shanghu_unfurled_detail',
   flow_list: 'merchants/flow_list',
+  shanghu: 'merchants/shanghu',
 }
