@@ -4,6 +4,12 @@
 export const pages: Record<string, string> = {
   login: 'shell/login',
   index: 'shell/index',
+  user: 'shell/user',
+  user_info: 'shell/user_info',
+  user_psdChange: 'shell/user_psdChange',
+  user_aboutUs: 'shell/user_aboutUs',
+  forgot_pwd: 'shell/forgot_pwd',
+  forgot_pwd_next: 'shell/forgot_pwd_next',
   notificationList: 'shell/notificationList',
   notificationDetail: 'shell/notificationDetail',
   notificationDetail_jjjg: 'shell/notificationDetail_jjjg',
@@ -15,5 +21,6 @@ export const pages: Record<string, string> = {
   shanghu_unfurled: 'merchants/shanghu_unfurled',
   shanghu_unfurled_detail: 'merchants/shanghu_unfurled_detail',
   flow_list: 'merchants/flow_list',
+  shanghu_add: 'merchants/shanghu_add',
   shanghu: 'merchants/shanghu',
 }
