@@ -160,11 +160,11 @@ interface Op<A, R> {
 /** The opaque object `encrypting736` answers; pages pass it on unchanged. */
 export type SealedRequest = Record<string, unknown>
 
-/** A record handed straight to `post_action` without sealing (the SMS service). */
+/** A record handed straight to `post_action` without sealing (the SMS service); a field may hold a flat object. */
 export interface PlainPost {
   post_url: string
   post_key: string
-  [field: string]: string
+  [field: string]: string | Record<string, string>
 }
 
 export interface HostOps {
