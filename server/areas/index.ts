@@ -3,5 +3,6 @@
 import type { Area } from '../area'
 import { core } from './core'
 import { shell } from './shell'
+import { notices } from './notices'
 
-export const areas: readonly Area[] = [core, shell]
+export const areas: readonly Area[] = [core, shell, notices]
