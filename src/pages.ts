@@ -23,4 +23,6 @@ export const pages: Record<string, string> = {
   flow_list: 'merchants/flow_list',
   shanghu_add: 'merchants/shanghu_add',
   shanghu: 'merchants/shanghu',
+  shanghu_search: 'merchants/shanghu_search',
+  shanghu_AdvancedQuery: 'merchants/shanghu_AdvancedQuery',
 }

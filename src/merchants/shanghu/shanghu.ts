@@ -9,11 +9,9 @@ import { PagedList } from '../../shell/list/paged-list'
 import { RequestRoad, serverRequest } from '../../shell/road'
 import { SELECT_U_TYPE_NO } from '../../shell/settings'
 import { PageStore, readStore } from '../../shell/stores'
+import { PENDING_KEY, SEARCH_KEY } from './keys'
 
-/** Page-store key of the merchant search conditions (a flat JSON object text, "" for none). */
-export const SEARCH_KEY = 'shanghu_Search'
-/** Page-store key of the pending-search mark: "1" = run the stored search when the tab shows. */
-export const PENDING_KEY = 'dataSearchType'
+export { PENDING_KEY, SEARCH_KEY }
 
 /** A merchant as the list reply gives it. */
 export interface MerchantRecord {
