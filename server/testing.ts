@@ -1,0 +1,56 @@
+// Helpers for the server's tests: a server on a fresh in-memory database over
+// a small built-pages folder, form posts as the host makes them, and sign-in.
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
+import { type BuildOptions, buildServer } from './app'
+
+export const PASSWORD = 'pa"ss\\word 密码'
+export const AGENT = { account: '13800000002', u_type: '2' }
+export const SALESMAN = { account: '13800000004', u_type: '4' }
+export const OTHER_AGENT = { account: '13800000006', u_type: '2' }
+
+export const HOST_HTML = '<!doctype html>\n<html>\n<head>\n<title>host</title>\n</head>\n<body>host page</body>\n</html>\n'
+export const LOGIN_HTML = '<!doctype html>\n<html lang="zh-CN">\n<head>\n<meta charset="utf-8">\n</head>\n<body><div id="app"></div></body>\n</html>\n'
+export const SECRET = 'NOT-FOR-CLIENTS'
+
+/** A built-pages folder, with a secret file beside it that must never be served. */
+export function makeDist(): string {
+  const base = mkdtempSync(join(tmpdir(), 'stand-in-'))
+  const dist = join(base, 'dist')
+  mkdirSync(join(dist, 'assets'), { recursive: true })
+  writeFileSync(join(dist, '__host.html'), HOST_HTML)
+  writeFileSync(join(dist, 'login.html'), LOGIN_HTML)
+  writeFileSync(join(dist, 'assets', 'app.js'), 'console.log("app")\n')
+  writeFileSync(join(dist, 'assets', 'inner.html'), `<head>${SECRET}</head>`)
+  writeFileSync(join(base, 'secret.txt'), SECRET)
+  writeFileSync(join(base, 'secret.html'), SECRET)
+  return dist
+}
+
+export function testServer(opts: Partial<BuildOptions> = {}): FastifyInstance {
+  return buildServer({ dbPath: ':memory:', distDir: makeDist(), demoPassword: PASSWORD, log: false, ...opts })
+}
+
+/** Posts a request record the way the host does: a form with one field `json` holding its JSON text. */
+export function post(
+  app: FastifyInstance,
+  record: unknown,
+  opts: { cookie?: string; url?: string } = {},
+): Promise<LightMyRequestResponse> {
+  return app.inject({
+    method: 'POST',
+    url: opts.url ?? '/app/index.php',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(opts.cookie ? { cookie: opts.cookie } : {}) },
+    payload: new URLSearchParams({ json: JSON.stringify(record) }).toString(),
+  })
+}
+
+/** Signs in and answers the session cookie ("sid=..."). */
+export async function signIn(app: FastifyInstance, who: { account: string; u_type: string }): Promise<string> {
+  const res = await post(app, { m: 'user', a: 'login', account: who.account, pwd: PASSWORD, u_type: who.u_type })
+  const cookie = res.headers['set-cookie']
+  if (res.json().f !== 1 || typeof cookie !== 'string') throw new Error(`sign-in failed: ${res.body}`)
+  return cookie.split(';')[0]!
+}
