@@ -4,5 +4,7 @@ import type { Area } from '../area'
 import { core } from './core'
 import { shell } from './shell'
 import { notices } from './notices'
+import { merchantRecords } from './merchant-records'
+import { account } from './account'
 
-export const areas: readonly Area[] = [core, shell, notices]
+export const areas: readonly Area[] = [core, shell, notices, merchantRecords, account]
