@@ -6,6 +6,5 @@ import { shell } from './shell'
 import { notices } from './notices'
 import { merchantRecords } from './merchant-records'
 import { account } from './account'
-import { account } from './account'
 
-export const areas: readonly Area[] = [core, shell, notices, merchantRecords, account, account]
+export const areas: readonly Area[] = [core, shell, notices, merchantRecords, account]
