@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type FrameLocator, type Locator, type Page } from 'playwright-core'
 import { expect } from 'vitest'
 import { buildServer } from '../server/app'
+import './matchers'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'demo1234'

@@ -74,7 +74,7 @@ export class PagedList<Row> {
     if (firstPage && this.state.phase === 'ended') this.state.phase = 'idle'
     const failed = this.rules.failed ? this.rules.failed(reply) : Number(reply.f) === 0 && reply.f !== '' && reply.f != null
     if (failed) {
-      hudMessage(String(reply.m ?? ''))
+      if (reply.m != null && reply.m !== '') hudMessage(String(reply.m))
       return
     }
     const hasData = this.rules.hasData ? this.rules.hasData(reply) : reply.data != null
