@@ -6,5 +6,6 @@ import { shell } from './shell'
 import { notices } from './notices'
 import { merchantRecords } from './merchant-records'
 import { account } from './account'
+import { merchantSearch } from './merchant-search'
 
-export const areas: readonly Area[] = [core, shell, notices, merchantRecords, account]
+export const areas: readonly Area[] = [core, shell, notices, merchantRecords, account, merchantSearch]
