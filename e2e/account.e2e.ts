@@ -1,0 +1,145 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { AGENT, App, DEMO_PASSWORD, OTHER_AGENT, SALESMAN, startStack, type Stack } from './harness'
+
+const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 5000 })
+
+let stack: Stack
+beforeAll(async () => {
+  stack = await startStack()
+})
+afterAll(async () => {
+  await stack?.close()
+})
+
+/** Opens the account tab from the home tab. */
+async function openAccountTab(app: App) {
+  await app.tab(3).click()
+  return app.shows('user')
+}
+
+/** The newest reset code the stand-in SMS service delivered to `mobile`, once one has arrived after `after`. */
+async function codeFromOutbox(mobile: string, after: string | null = null): Promise<string> {
+  let code = ''
+  await poll(async () => {
+    const res = await fetch(`${stack.url}/dev/sms-outbox?mobile=${mobile}`)
+    const box = (await res.json()) as { messages: Array<{ text: string }> }
+    const found = /验证码(\d{6})/.exec(box.messages[0]?.text ?? '')
+    code = found && found[1] !== after ? found[1]! : ''
+    return code
+  }).toMatch(/^\d{6}$/)
+  return code
+}
+
+/** From the sign-in screen through step 1 to step 2 of the reset, as the agent role. */
+async function openResetStep2(app: App, mobile: string) {
+  const login = await app.shows('login')
+  await login.getByRole('tab', { name: '代理商' }).click()
+  await login.getByRole('button', { name: '忘记密码' }).click()
+  const step1 = await app.shows('forgot_pwd')
+  await poll(() => app.navTitle().textContent()).toContain('找回密码')
+  await step1.getByPlaceholder('请输入手机号').fill(mobile)
+  await step1.getByRole('button', { name: '下一步' }).click()
+  return app.shows('forgot_pwd_next')
+}
+
+describe('account tab', () => {
+  it('shows the signed-in user, and the user information page shows the stored row', async () => {
+    const app = await App.open(stack)
+    await app.signIn('agent')
+    const tab = await openAccountTab(app)
+    await poll(() => tab.locator('.name').textContent()).toBe('张伟')
+    await poll(() => tab.locator('.account').textContent()).toBe(`账号:${AGENT}`)
+    await tab.locator('.header').click()
+    const info = await app.shows('user_info')
+    await poll(() => info.locator('[data-column="co_name_dis"] .value').textContent()).toBe('汇通商务')
+    await poll(() => info.locator('[data-column="id_card"] .value').textContent()).toBe('440106198203154216')
+    await app.close()
+  })
+
+  it('a salesman changes the password and signs in with the new one', async () => {
+    const app = await App.open(stack)
+    await app.signIn('salesman')
+    const tab = await openAccountTab(app)
+    await tab.getByRole('button', { name: '密码修改' }).click()
+    const psd = await app.shows('user_psdChange')
+    await psd.getByPlaceholder('请输入旧密码').fill(DEMO_PASSWORD)
+    await psd.getByPlaceholder('请输入新密码').fill('changed-2024')
+    await psd.getByPlaceholder('请确认新密码').fill('changed-2024')
+    await psd.getByRole('button', { name: '完成' }).click()
+    await poll(() => app.toast('密码修改成功').count()).toBeGreaterThan(0)
+    await app.shows('user')
+
+    await (await app.shows('user')).getByRole('button', { name: '退出登录' }).click()
+    await app.shows('login')
+    await app.signIn('salesman', { account: SALESMAN, password: 'changed-2024' })
+    expect((await app.stackNames()).at(-1)).toBe('tabs:index')
+    await app.close()
+  })
+
+  it('sign-out keeps the account and clears the remembered password', async () => {
+    const app = await App.open(stack)
+    await app.signIn('agent', { remember: true })
+    const tab = await openAccountTab(app)
+    await tab.getByRole('button', { name: '退出登录' }).click()
+    const login = await app.shows('login')
+    await poll(() => login.getByPlaceholder('账号/手机号').inputValue()).toBe(AGENT)
+    await poll(() => login.getByPlaceholder('请输入密码').inputValue()).toBe('')
+    expect(await login.getByLabel('记住密码').isChecked()).toBe(false)
+    expect(await app.stackNames()).toEqual(['login'])
+    await app.close()
+  })
+})
+
+describe('password reset', () => {
+  it('a wrong code is refused, on the page and by the server', async () => {
+    const app = await App.open(stack)
+    const step2 = await openResetStep2(app, AGENT)
+    const button = step2.locator('.get-code')
+    await button.click()
+    await poll(() => button.textContent()).toMatch(/^重新发送\((60|59)\)$/)
+    expect(await button.isDisabled()).toBe(true)
+    const code = await codeFromOutbox(AGENT)
+    const wrong = code === '000000' ? '111111' : '000000'
+
+    await step2.getByPlaceholder('请输入验证码').fill(wrong)
+    await step2.getByPlaceholder('请输入新密码').fill('never-set')
+    await step2.getByPlaceholder('请确认新密码').fill('never-set')
+    await step2.getByRole('button', { name: '完成' }).click()
+    await poll(() => app.dialog().textContent()).toContain('验证码错误')
+    await app.answerDialog('确定')
+    expect(await app.stackNames()).toEqual(['login', 'forgot_pwd', 'forgot_pwd_next'])
+
+    // The server refuses a code it did not send, even when the page is bypassed.
+    const reply = await fetch(`${stack.url}/app/index.php`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({
+        json: JSON.stringify({ m: 'user', a: 'getpwd', account: AGENT, u_type: '2', pwd_new: 'never-set', code: wrong, post_url: 'x', post_key: 'json' }),
+      }).toString(),
+    }).then((r) => r.json())
+    expect(reply).toMatchObject({ f: 0 })
+    await app.close()
+
+    const again = await App.open(stack)
+    await again.signIn('agent')
+    await again.close()
+  })
+
+  it('the code from the SMS resets the password, lands on the sign-in screen, and the new password signs in', async () => {
+    const app = await App.open(stack)
+    const step2 = await openResetStep2(app, OTHER_AGENT)
+    await step2.locator('.get-code').click()
+    const code = await codeFromOutbox(OTHER_AGENT)
+    await poll(() => app.toast('验证码已发送').count()).toBeGreaterThan(0)
+
+    await step2.getByPlaceholder('请输入验证码').fill(code)
+    await step2.getByPlaceholder('请输入新密码').fill('reset-pw-1')
+    await step2.getByPlaceholder('请确认新密码').fill('reset-pw-1')
+    await step2.getByRole('button', { name: '完成' }).click()
+    await app.shows('login')
+    await poll(() => app.stackNames()).toEqual(['login'])
+
+    await app.signIn('agent', { account: OTHER_AGENT, password: 'reset-pw-1' })
+    await app.close()
+  })
+})
