@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { MASK, maskText, maskValue } from './mask'
+import { MASK, forLog, maskText, maskValue } from './mask'
 import { seal } from './post'
 
 describe('maskText', () => {
@@ -32,5 +32,22 @@ describe('maskText', () => {
 
   it('masks answers given as values', () => {
     expect(maskValue([{ pwd: 'x', a: 1 }])).toEqual([{ pwd: MASK, a: 1 }])
+  })
+})
+
+describe('forLog', () => {
+  it('shortens a picture but keeps short values and the JSON around it', () => {
+    const image = 'iVBOR' + 'A'.repeat(5000)
+    const out = forLog(JSON.stringify({ image, f: '1', m: '说"明"' }))
+    expect(out).toContain('"iVBOR')
+    expect(out).toContain('(5005 字符)')
+    expect(out).toContain('"f":"1"')
+    expect(out).toContain('"m":"说\\"明\\""')
+    expect(out.length).toBeLessThan(200)
+  })
+
+  it('caps a very long line', () => {
+    const rows = Array.from({ length: 2000 }, (_, i) => ({ one_type: `类目${i}` }))
+    expect(forLog(JSON.stringify(rows)).length).toBeLessThan(3100)
   })
 })

@@ -45,3 +45,15 @@ export function maskText(text: string, asValue = false): unknown {
   const masked = maskValue(parsed)
   return asValue ? masked : JSON.stringify(masked)
 }
+
+/** Longest text value the log shows whole; longer ones (pictures, category lists) are cut. */
+const LOG_VALUE_MAX = 160
+const LOG_ENTRY_MAX = 3000
+
+/** A log line of a JSON text: long quoted values shortened, the whole line capped. */
+export function forLog(text: string): string {
+  const short = text.replace(/"((?:[^"\\]|\\.)*)"/g, (whole, inner: string) =>
+    inner.length > LOG_VALUE_MAX ? `"${inner.slice(0, 32)}…(${inner.length} 字符)"` : whole,
+  )
+  return short.length > LOG_ENTRY_MAX ? `${short.slice(0, LOG_ENTRY_MAX)}…(共 ${short.length} 字符)` : short
+}

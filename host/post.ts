@@ -9,7 +9,7 @@ export const NETWORK_FAILURE = Object.freeze({ f: 0, m: '网络连接失败，�
 /** How long the host waits for a server before it answers with the network failure. */
 export const POST_TIMEOUT_MS = 30_000
 
-export interface Envelope {
+export type Envelope = {
   envelope: string
 }
 

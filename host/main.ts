@@ -1,0 +1,91 @@
+// Entry of the stand-in host page: builds the phone and the developer panel,
+// opens the sign-in screen, and offers `window.__standInHost` to the pages
+// (each page frame calls `attach` with its window before its own scripts run)
+// and to browser tests.
+import './host.css'
+import { Host, type CallRecord, type LogKind } from './host'
+import { Panel } from './panel'
+import type { Platform } from './alert'
+import { HostUi } from './ui'
+import { clearHostData } from './storage'
+import { icon } from './icons'
+
+export interface StandInHost {
+  attach(win: Window): void
+  /** Page names bottom to top; the tab screen as "tabs:" + the selected page. */
+  stack(): string[]
+  /** Every host call so far, with passwords masked. */
+  calls: CallRecord[]
+  deliverPush(body: string): void
+  platform: Platform
+}
+
+declare global {
+  interface Window {
+    __standInHost?: StandInHost
+  }
+}
+
+function el<K extends keyof HTMLElementTagNameMap>(tag: K, id?: string, className?: string): HTMLElementTagNameMap[K] {
+  const e = document.createElement(tag)
+  if (id) e.id = id
+  if (className) e.className = className
+  return e
+}
+
+const platform: Platform = new URLSearchParams(location.search).get('platform') === 'ios' ? 'ios' : 'android'
+document.title = `宿主 (${platform === 'ios' ? 'iOS' : 'Android'})`
+
+const root = el('div', 'host-root')
+const phone = el('div', 'phone', `phone platform-${platform}`)
+const nav = el('header', 'nav')
+const navLeft = el('button', 'nav-left')
+const navCenter = el('div', undefined, 'nav-center')
+const navLogo = el('span', 'nav-logo')
+const navTitle = el('span', 'nav-title')
+const navRight = el('button', 'nav-right')
+navLeft.type = navRight.type = 'button'
+navLogo.append(icon('logo', 16), '展业')
+navCenter.append(navLogo, navTitle)
+nav.append(navLeft, navCenter, navRight)
+const screens = el('div', 'screens')
+const layer = el('div', 'host-layer')
+phone.append(nav, screens, layer)
+root.append(phone)
+document.body.appendChild(root)
+
+const ui = new HostUi(layer)
+let panel: Panel | null = null
+const log = (kind: LogKind, text: string) => panel?.log(kind, text)
+
+const host = new Host({
+  platform,
+  ui,
+  log,
+  chrome: { screens, nav, navLeft, navTitle, navLogo, navRight, setBusy: (busy) => ui.setBusy(busy) },
+})
+
+panel = new Panel({
+  platform,
+  sendPush: (body) => host.deliverPush(body),
+  pushZero: host.pushZero,
+  isUpdate: {
+    get: () => host.store.get(['IS_UPDATE']).IS_UPDATE ?? null,
+    set: (value) => host.store.save({ IS_UPDATE: value }),
+  },
+  reset: () => {
+    clearHostData(localStorage, sessionStorage)
+    location.reload()
+  },
+})
+root.append(panel.root)
+
+window.__standInHost = {
+  attach: (win) => host.attach(win),
+  stack: () => host.stackNames(),
+  calls: host.calls,
+  deliverPush: (body) => host.deliverPush(body),
+  platform,
+}
+
+host.start()
