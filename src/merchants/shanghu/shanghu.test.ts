@@ -156,6 +156,17 @@ describe('replies', () => {
     expect(lastRequest().page).toBe(3)
   })
 
+  it('a pull-up while page 1 is still loading asks for nothing', () => {
+    host.serve(pageOf(3))
+    tab.pulldownRefresh()
+    const sent = host.requests().length
+    tab.pullupRefresh()
+    expect(host.requests()).toHaveLength(sent)
+    host.serve(pageOf(7))
+    tab.pullupRefresh()
+    expect(lastRequest().page).toBe(2)
+  })
+
   it('a page-1 reply with no rows empties the list and ends it without a message; a later page 1 re-arms it', () => {
     host.serve(pageOf(3))
     tab.pulldownRefresh()

@@ -138,6 +138,9 @@ export function createMerchantTab() {
 
   /** Pull-up: the next page of the same search. */
   function pullupRefresh(): void {
+    // While page 1 is still on its way there is no next page to ask for yet:
+    // the first page's reply would otherwise be taken as the second's.
+    if (list.state.phase === 'down') return
     list.next()
     requestDataAboutReady()
   }
