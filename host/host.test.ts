@@ -1,0 +1,201 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { Host, type LogKind } from './host'
+import { MASK } from './mask'
+import { HostUi } from './ui'
+
+// A page stands in for a frame's window: the host only needs its address,
+// its JSON and the functions it defines.
+const PAGE_FUNCTIONS = ['cb', 'return_save', 'return_action', 'tabBarHidden', 'gotoIndex', 'viewWillAppear', 'leftBtnClick']
+type FakePage = Window & { got: Array<[string, unknown]>; APPJS: { unifyClassMethod(...a: string[]): void } }
+
+function fakePage(name: string): FakePage {
+  const got: Array<[string, unknown]> = []
+  const win: Record<string, unknown> = { location: { pathname: `/${name}.html` }, JSON, got }
+  for (const f of PAGE_FUNCTIONS) win[f] = (...a: unknown[]) => got.push([f, a[0]])
+  return win as unknown as FakePage
+}
+
+const later = () => new Promise((r) => setTimeout(r, 10))
+
+let host: Host
+let logs: Array<[LogKind, string]>
+let exists: Set<string>
+
+/** Gives every new page frame of the host a fake window and attaches it; answers the page of `name` (last one). */
+function attachAll(): void {
+  for (const view of host.stack.views()) {
+    const frame = view.frame as HTMLIFrameElement & { fake?: FakePage }
+    if (frame.fake) continue
+    const name = frame.dataset.page!
+    frame.fake = fakePage(name)
+    Object.defineProperty(frame, 'contentWindow', { configurable: true, get: () => frame.fake })
+    host.attach(frame.fake)
+  }
+}
+function page(name: string): FakePage {
+  attachAll()
+  const view = host.stack.views().filter((v) => v.page === name).at(-1)
+  if (!view) throw new Error(`no page ${name}`)
+  return view.frame.contentWindow as unknown as FakePage
+}
+const call = (p: FakePage, c: string, o: string, arg: unknown = '', cb = '') =>
+  p.APPJS.unifyClassMethod(c, o, arg === '' ? '' : JSON.stringify(arg), cb)
+
+// The test DOM does not load frame pages and says so on the console; every other message still shows.
+const consoleError = console.error.bind(console)
+console.error = (...a: unknown[]) => {
+  if (!String(a[0]).includes('Iframe page loading is disabled')) consoleError(...a)
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  sessionStorage.clear()
+  document.body.replaceChildren()
+  const mk = <K extends keyof HTMLElementTagNameMap>(tag: K) => document.body.appendChild(document.createElement(tag))
+  logs = []
+  exists = new Set(['login', 'index', 'shanghu', 'tongdao', 'member_qy'])
+  const ui = new HostUi(mk('div'))
+  host = new Host({
+    platform: 'android',
+    ui,
+    log: (kind, text) => logs.push([kind, text]),
+    pageExists: async (name) => exists.has(name),
+    chrome: {
+      screens: mk('div'),
+      nav: mk('header'),
+      navLeft: mk('button'),
+      navTitle: mk('span'),
+      navLogo: mk('span'),
+      navRight: mk('button'),
+      setBusy: () => {},
+    },
+  })
+  host.start()
+})
+
+afterEach(() => {
+  vi.unstubAllGlobals()
+})
+
+describe('Host', () => {
+  it('answers later, on the named function, in the order the page called, a slow post included', async () => {
+    let release: (r: Response) => void = () => {}
+    vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>((ok) => (release = ok))))
+    const login = page('login')
+    call(login, 'FuctionClass', 'post_action', { post_url: 'http://127.0.0.1:9/sms', post_key: 's', mobile: '1' }, 'return_action')
+    call(login, 'FuctionClass', 'localhostGet', { USERACCOUNT: '' }, 'return_save')
+    await later()
+    expect(login.got).toEqual([])
+    release(new Response('{"f":1,"m":"已发送"}'))
+    await later()
+    expect(login.got).toEqual([
+      ['return_action', { f: 1, m: '已发送' }],
+      ['return_save', { USERACCOUNT: null }],
+    ])
+  })
+
+  it('logs an unknown operation as an error and gives no answer', async () => {
+    const login = page('login')
+    call(login, 'FuctionClass', 'noSuchThing', { a: '1' }, 'cb')
+    call(login, 'NoClass', 'back', '', 'cb')
+    await later()
+    expect(login.got).toEqual([])
+    expect(logs.filter(([k]) => k === 'error').map(([, t]) => t)).toEqual([
+      expect.stringContaining('FuctionClass.noSuchThing'),
+      expect.stringContaining('NoClass.back'),
+    ])
+  })
+
+  it('opens an existing page at its exact address and calls the completion; a missing one only gets the dialog', async () => {
+    const login = page('login')
+    call(login, 'SecJumpHrefClass', 'sec_jump_href', { url_html: 'forgot_pwd', url_data: 'no', viewHeigh: '0', loadType: '0' }, 'tabBarHidden')
+    await later()
+    expect(host.stackNames()).toEqual(['login'])
+    expect(document.querySelector('.host-dialog-text')?.textContent).toBe('页面 forgot_pwd 尚未提供')
+    expect(login.got).toEqual([])
+
+    call(login, 'SecJumpHrefClass', 'sec_jump_href', { url_html: 'member_qy', url_data: '?type=1&member_name=%E5%BC%A0', viewHeigh: '0', loadType: '0' }, 'tabBarHidden')
+    await later()
+    expect(host.stackNames()).toEqual(['login', 'member_qy'])
+    expect(document.querySelector<HTMLIFrameElement>('iframe.is-current')!.getAttribute('src')).toBe('/member_qy.html?type=1&member_name=%E5%BC%A0')
+    expect(login.got).toEqual([['tabBarHidden', undefined]])
+  })
+
+  it('tells the screen below that it shows again after back, and never a screen on its first load', async () => {
+    const login = page('login')
+    call(login, 'SecJumpHrefClass', 'sec_jump_href', { url_html: 'member_qy', url_data: 'no', viewHeigh: '0', loadType: '0' })
+    await later()
+    const form = page('member_qy')
+    await later()
+    expect(form.got).toEqual([])
+    expect(login.got).toEqual([])
+    call(form, 'NavgationViewClass', 'back')
+    call(form, 'NavgationViewClass', 'back') // issued by a screen already closed: ignored
+    await later()
+    expect(host.stackNames()).toEqual(['login'])
+    expect(login.got).toEqual([['viewWillAppear', undefined]])
+  })
+
+  it('builds the tab screen from the registered tabs, loads tabs when first chosen, and registers anew after signing out', async () => {
+    const tab = (url_html: string, title: string) => ({ url_html, url_data: 'no', webLoadType: '0', title, image: '', selectedImage: '', selectedLabelColor: '#00a1fd' })
+    const signIn = async (tabs: Array<[string, string]>) => {
+      const login = page('login')
+      tabs.forEach(([p, t], i) => call(login, 'NavgationViewClass', 'setTabBar', tab(p, t), i === tabs.length - 1 ? 'gotoIndex' : ''))
+      call(login, 'NavgationViewClass', 'goToTabBar')
+      await later()
+      expect(login.got.filter(([f]) => f === 'gotoIndex')).toHaveLength(1)
+      login.got.length = 0
+    }
+    await signIn([
+      ['index', '首页'],
+      ['shanghu', '商户'],
+    ])
+    expect(host.stackNames()).toEqual(['login', 'tabs:index'])
+    expect(document.querySelectorAll('iframe[data-tab]')).toHaveLength(1)
+    const home = page('index')
+    call(home, 'NavgationViewClass', 'selectTabBar', { selectNum: '1' })
+    await later()
+    expect(host.stackNames()).toEqual(['login', 'tabs:shanghu'])
+    const merchants = page('shanghu')
+    await later()
+    expect(merchants.got).toEqual([]) // first load: no viewWillAppear
+    call(merchants, 'NavgationViewClass', 'selectTabBar', { selectNum: '0' })
+    await later()
+    expect(home.got).toEqual([['viewWillAppear', undefined]])
+
+    call(home, 'NavgationViewClass', 'outToLogin')
+    await later()
+    expect(host.stackNames()).toEqual(['login'])
+    expect(document.querySelector('#tabbar')).toBeNull()
+    await signIn([['shanghu', '商户']])
+    expect(host.stackNames()).toEqual(['login', 'tabs:shanghu'])
+    expect([...document.querySelectorAll('#tabbar button.tab')].map((b) => b.textContent)).toEqual(['商户'])
+  })
+
+  it('answers a dialog with the chosen position as a number on Android', async () => {
+    const login = page('login')
+    call(login, 'FuctionClass', 'alertSheetShow', { alertType: '0', alertTitle: '确认?', alertChoice: '是/&否' }, 'cb')
+    await later()
+    const buttons = [...document.querySelectorAll<HTMLButtonElement>('.host-dialog button')]
+    expect(buttons.map((b) => b.textContent)).toEqual(['是', '否'])
+    buttons[1]!.click()
+    await later()
+    expect(login.got).toEqual([['cb', { alertChoice: 1 }]])
+  })
+
+  it('keeps passwords out of the record of calls and the log', async () => {
+    const login = page('login')
+    call(login, 'FuctionClass', 'localhostSave', { USERACCOUNT: '138', USERPASSWORD: 'Secret-99' })
+    call(login, 'FuctionClass', 'localhostGet', { USERPASSWORD: '' }, 'return_save')
+    call(login, 'FuctionClass', 'encrypting736', { m: 'user', a: 'login', pwd: 'Secret-99', post_url: 'http://x/', post_key: 'json' }, 'cb')
+    await later()
+    expect(login.got).toEqual([
+      ['return_save', { USERPASSWORD: 'Secret-99' }],
+      ['cb', { envelope: expect.any(String) }],
+    ])
+    const shown = JSON.stringify(host.calls) + JSON.stringify(logs)
+    expect(shown).not.toContain('Secret-99')
+    expect(shown).not.toContain((login.got[1]![1] as { envelope: string }).envelope)
+    expect(shown).toContain(MASK)
+  })
+})
