@@ -1,33 +1,13 @@
 // Merchant card: one merchant's name, number, phone and trade totals with the
 // average amount of one transaction, and the tiles that lead to its channel
-// page, flows and trade charts. The detail screen loads the merchant with the
-// same request (`minfoRequest`) and shows values the same way (`shownOrDash`).
+// page, flows and trade charts.
 import { reactive } from 'vue'
 import { onHostEvent } from '../../shell/bridge'
-import type { ServerReply, ServerRequest } from '../../shell/host-ops'
+import type { ServerReply } from '../../shell/host-ops'
 import { goBack, initTitle, openPage } from '../../shell/host'
-import { RequestRoad, identity, ownIdByRole, serverRequest } from '../../shell/road'
+import { RequestRoad } from '../../shell/road'
 import { GetQueryString, toDecimal2 } from '../../shell/functions'
-
-/** `member`/`minfo` for one merchant; `m_id` is sent only for an agent or a salesman. */
-export function minfoRequest(memberId: string): ServerRequest {
-  const ids = identity()
-  const tail: Record<string, string> = {}
-  if (ids.role_type_id === '2' || ids.role_type_id === '4') tail.m_id = ownIdByRole(ids)
-  tail.u_type = ids.role_type_id
-  return serverRequest('member', 'minfo', { source_id: ids.source_id, member_id: memberId }, tail)
-}
-
-/** A reply value as shown: "-" when the reply has it null or lacks it. */
-export function shownOrDash(value: unknown): string {
-  return value == null ? '-' : String(value)
-}
-
-/** The merchant record of a `minfo` reply, or null when the reply carries none. */
-export function merchantOf(reply: ServerReply): Record<string, unknown> | null {
-  const data = reply.data
-  return data != null && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : null
-}
+import { merchantOf, minfoRequest, shownOrDash } from '../merchant-info'
 
 /** A total as a number; the server may group thousands with ",". NaN when it is not a number. */
 function amount(value: unknown): number {

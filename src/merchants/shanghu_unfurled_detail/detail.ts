@@ -6,7 +6,7 @@ import type { ServerReply } from '../../shell/host-ops'
 import { goBack, initTitle, openPage } from '../../shell/host'
 import { RequestRoad } from '../../shell/road'
 import { GetQueryString, timeToDate } from '../../shell/functions'
-import { merchantOf, minfoRequest, shownOrDash } from '../shanghu_unfurled/card'
+import { merchantOf, minfoRequest, shownOrDash } from '../merchant-info'
 
 export interface DetailRow {
   label: string
