@@ -109,11 +109,7 @@ export function createMerchantTab() {
   }
 
   function return_action(reply: ServerReply): void {
-    const page = list.page
     list.receive(reply)
-    // A refused later page is asked for again by the next pull-up instead of
-    // being skipped, so none of its merchants go missing from the list.
-    if (refused(reply) && page > 1) list.page = page - 1
   }
 
   function clear_list(): void {

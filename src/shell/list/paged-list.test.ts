@@ -58,13 +58,15 @@ describe('PagedList', () => {
     expect(list.ended).toBe(false)
   })
 
-  it('after a failed pull-up the next pull-up asks for the page after the failed one', () => {
+  it('after a refused pull-up the next pull-up asks for the same page again, so no rows are skipped', () => {
     const list = nested()
     list.first()
     list.receive({ f: 1, data: { data: [1] } })
     expect(list.next()).toBe(2)
     list.receive({ f: 0, m: 'x' })
-    expect(list.next()).toBe(3)
+    expect(list.next()).toBe(2)
+    list.receive({ f: 1, data: { data: [2] } })
+    expect(list.rows).toEqual([1, 2])
   })
 
   it('a quiet list takes a reply without rows as an empty page, with no message', () => {

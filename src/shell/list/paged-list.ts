@@ -75,6 +75,9 @@ export class PagedList<Row> {
     const failed = this.rules.failed ? this.rules.failed(reply) : Number(reply.f) === 0 && reply.f !== '' && reply.f != null
     if (failed) {
       if (reply.m != null && reply.m !== '') hudMessage(String(reply.m))
+      // A refused later page is asked for again by the next pull-up rather
+      // than skipped, so none of its rows go missing.
+      if (!firstPage) this.page -= 1
       return
     }
     const hasData = this.rules.hasData ? this.rules.hasData(reply) : reply.data != null
