@@ -54,7 +54,8 @@ function startBytes(page) {
 }
 
 const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b)
+  const s = xs.filter((x) => !Number.isNaN(x)).sort((a, b) => a - b)
+  if (s.length === 0) return NaN
   return s[Math.floor(s.length / 2)]
 }
 
@@ -74,7 +75,7 @@ async function measure(url) {
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await page.goto(url, { waitUntil: 'load' })
-    await page.waitForTimeout(150)
+    await page.waitForTimeout(300)
     const t = await page.evaluate(() => {
       const nav = performance.getEntriesByType('navigation')[0]
       const paint = performance.getEntriesByName('first-contentful-paint')[0]
@@ -98,10 +99,12 @@ let failed = false
 for (const page of pages) {
   const m = await measure(`${base}/${page}.html`)
   const bytes = startBytes(page)
-  const ratio = Math.max(m.dcl / blank.dcl, m.fcp / blank.fcp)
+  // A screen that paints nothing contentful until its data comes has no first
+  // contentful paint of its own; it is judged by DOMContentLoaded alone.
+  const ratio = Number.isNaN(m.fcp) ? m.dcl / blank.dcl : Math.max(m.dcl / blank.dcl, m.fcp / blank.fcp)
   const ok = bytes <= BYTES_BUDGET && ratio <= TIME_BUDGET && m.errors.length === 0
   if (!ok) failed = true
-  rows.push({ page, kb: (bytes / 1024).toFixed(1), dcl: m.dcl.toFixed(0), dclx: (m.dcl / blank.dcl).toFixed(2), fcp: m.fcp.toFixed(0), fcpx: (m.fcp / blank.fcp).toFixed(2), ok: ok ? 'ok' : 'OVER', errors: m.errors[0] ?? '' })
+  rows.push({ page, kb: (bytes / 1024).toFixed(1), dcl: m.dcl.toFixed(0), dclx: (m.dcl / blank.dcl).toFixed(2), fcp: Number.isNaN(m.fcp) ? '-' : m.fcp.toFixed(0), fcpx: Number.isNaN(m.fcp) ? '-' : (m.fcp / blank.fcp).toFixed(2), ok: ok ? 'ok' : 'OVER', errors: m.errors[0] ?? '' })
 }
 
 // Extra measurements registered by screens (e.g. the cost of appending a page to a long list).
@@ -127,5 +130,6 @@ for (const r of rows) {
   console.log(r.page.padEnd(28) + (r.kb + ' KB').padStart(10) + r.dcl.padStart(9) + r.dclx.padStart(6) + r.fcp.padStart(9) + r.fcpx.padStart(6) + '  ' + r.ok + (r.errors ? '  error: ' + r.errors : ''))
 }
 for (const r of extra) console.log(`${r.name}: ${r.text}  ${r.ok ? 'ok' : 'OVER'}`)
+console.log("FCP '-': the screen paints nothing contentful before its data arrives; judged by DCL")
 console.log(`budget: at most ${BYTES_BUDGET / 1024} KB gzip of JS+CSS and ${TIME_BUDGET}x the blank page's time`)
 process.exit(failed ? 1 : 0)
