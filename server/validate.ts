@@ -40,3 +40,14 @@ export function optText(req: RequestRecord, name: string, opts: { max?: number }
   if (v === undefined || v === null) return undefined
   return text(req, name, opts)
 }
+
+const MAX_PAGE = 100000
+
+/** The page number of a list request: an integer from 1, sent as a number or as a digit text. */
+export function pageNumber(req: RequestRecord): number {
+  const v = field(req, 'page')
+  if (v === undefined || v === null || v === '') missing('page')
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^[0-9]{1,6}$/.test(v) ? Number(v) : NaN
+  if (!Number.isInteger(n) || n < 1 || n > MAX_PAGE) malformed('page')
+  return n
+}

@@ -7,7 +7,7 @@
 import type Database from 'better-sqlite3'
 import { type Area, type FillCtx, type RequestRecord, ReplyError, denied, userAction } from '../area'
 import { type SessionUser, isAgent, merchantScope, ownId, requireOwn } from '../auth'
-import { digits, malformed, missing, text } from '../validate'
+import { digits, malformed, text, pageNumber } from '../validate'
 
 const schema = `
 CREATE TABLE IF NOT EXISTS merchant_flows (
@@ -28,19 +28,10 @@ export const FLOW_PAGE_SIZE = 10
 export const SALESMAN_PAGE_SIZE = 20
 
 const DAY = 86400
-const MAX_PAGE = 100000
 
 const field = (req: RequestRecord, name: string): unknown =>
   Object.prototype.hasOwnProperty.call(req, name) ? req[name] : undefined
 
-/** The page number: an integer from 1, sent as a number or as a digit text. */
-function pageNumber(req: RequestRecord): number {
-  const v = field(req, 'page')
-  if (v === undefined || v === null || v === '') missing('page')
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^[0-9]{1,6}$/.test(v) ? Number(v) : NaN
-  if (!Number.isInteger(n) || n < 1 || n > MAX_PAGE) malformed('page')
-  return n
-}
 
 /** An optional unix time in seconds (digit text or whole number); undefined when absent or empty. */
 function optSeconds(req: RequestRecord, name: string): number | undefined {

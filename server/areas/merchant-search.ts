@@ -5,27 +5,15 @@
 import type Database from 'better-sqlite3'
 import { type Area, type RequestRecord, denied, userAction } from '../area'
 import { type SessionUser, isAgent, merchantScope, ownId, requireOwn } from '../auth'
-import { digits, malformed, missing, optText, text } from '../validate'
+import { digits, malformed, optText, text, pageNumber } from '../validate'
 
 /** Merchants per page of `NewMember`/`mList`. */
 export const MERCHANT_PAGE_SIZE = 10
 /** Salesmen per page of `NewSalesman`/`smList`. */
 export const SALESMAN_CHOICE_PAGE_SIZE = 50
 
-const MAX_PAGE = 100000
 const CONDITION_MAX = 100
 
-const field = (req: RequestRecord, name: string): unknown =>
-  Object.prototype.hasOwnProperty.call(req, name) ? req[name] : undefined
-
-/** The page number: an integer from 1, sent as a number or as a digit text. */
-function pageNumber(req: RequestRecord): number {
-  const v = field(req, 'page')
-  if (v === undefined || v === null || v === '') missing('page')
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^[0-9]{1,6}$/.test(v) ? Number(v) : NaN
-  if (!Number.isInteger(n) || n < 1 || n > MAX_PAGE) malformed('page')
-  return n
-}
 
 /** An optional search condition: undefined when absent or empty. */
 function condition(req: RequestRecord, name: string): string | undefined {

@@ -3,22 +3,13 @@
 import type Database from 'better-sqlite3'
 import { type Area, type FillCtx, type RequestRecord, denied, userAction } from '../area'
 import { ownId, requireOwn } from '../auth'
-import { digits, malformed, missing, text } from '../validate'
+import { digits, text, pageNumber } from '../validate'
 import { DEMO_USERS } from './core'
 
 /** Notices per page of `Notice`/`noticeList`. */
 export const NOTICE_PAGE_SIZE = 10
 
-const MAX_PAGE = 100000
 
-/** The page number: an integer from 1, sent as a number or as a digit text. */
-function pageNumber(req: RequestRecord): number {
-  const v = Object.prototype.hasOwnProperty.call(req, 'page') ? req.page : undefined
-  if (v === undefined || v === null || v === '') missing('page')
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^[0-9]{1,6}$/.test(v) ? Number(v) : NaN
-  if (!Number.isInteger(n) || n < 1 || n > MAX_PAGE) malformed('page')
-  return n
-}
 
 // Every value as a text, as the home tab's notice titles are sent.
 const NOTICE_COLUMNS = `CAST(sys_tuisong_id AS TEXT) AS sys_tuisong_id, CAST(tuisong_type AS TEXT) AS tuisong_type,
