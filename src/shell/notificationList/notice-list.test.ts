@@ -107,6 +107,27 @@ describe('pages and end rules', () => {
   })
 })
 
+describe('one page at a time', () => {
+  it.each([
+    ['a pull-down while the next page is on its way', () => screen.more(), () => screen.reload()],
+    ['a pull-up while page 1 is on its way again', () => screen.reload(), () => screen.more()],
+    ['a second pull-up while the next page is on its way', () => screen.more(), () => screen.more()],
+  ])('%s asks for nothing; the reply lands on the page it answers', (_name, first, second) => {
+    screen.start()
+    host.serve({ f: 1, data: [notice(1), notice(2)] })
+    first()
+    const asked = host.requests().length
+    const page = host.requests().at(-1)!.page
+    second()
+    expect(host.requests()).toHaveLength(asked)
+    host.serve({ f: 1, data: [notice(3)] })
+    expect(ids()).toEqual(page === 1 ? ['3'] : ['1', '2', '3'])
+    // Once the reply is in, the next pull is asked for again.
+    second()
+    expect(host.requests()).toHaveLength(asked + 1)
+  })
+})
+
 describe('rows and taps', () => {
   it.each([
     [0, 'notificationDetail'],

@@ -48,14 +48,19 @@ export function createNoticeList() {
     ask(list.first())
   }
 
+  // One page is asked for at a time: a pull made while a page is on its way
+  // waits for that reply, so a reply is never read as another page's.
+  const busy = (): boolean => list.state.phase === 'down' || list.state.phase === 'up'
+
   /** Pull-down: page 1 again; its rows replace the list. */
   function reload(): void {
+    if (busy()) return
     ask(list.first())
   }
 
   /** Pull-up: the next page, appended; nothing once the list has ended. */
   function more(): void {
-    if (list.ended) return
+    if (list.ended || busy()) return
     ask(list.next())
   }
 
