@@ -52,6 +52,14 @@ describe('password reset, step 1', () => {
     })
   })
 
+  it('refused without a message: opens nothing and shows no blank message', () => {
+    forgot.state.phone = '13800000009'
+    forgot.next()
+    host.serve({ f: 0 })
+    expect(host.of('sec_jump_href')).toHaveLength(0)
+    expect(host.of('progressHUDshow')).toHaveLength(0)
+  })
+
   it('refused: shows the message and opens nothing', () => {
     forgot.state.phone = '13800000009'
     forgot.next()

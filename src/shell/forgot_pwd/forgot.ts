@@ -3,9 +3,9 @@
 import { reactive } from 'vue'
 import { onHostEvent } from '../bridge'
 import type { ServerReply } from '../host-ops'
-import { goBack, hudMessage, initTitle, openPage, plainAlert } from '../host'
+import { goBack, initTitle, openPage, plainAlert } from '../host'
 import { GetQueryString, checkPhone } from '../functions'
-import { RequestRoad, isSuccess, serverRequest } from '../road'
+import { RequestRoad, isSuccess, serverRequest, showReplyMessage } from '../road'
 
 export const enum ForgotPost {
   Account = 0,
@@ -40,7 +40,7 @@ export function createForgot() {
   function onReply(code: ForgotPost, reply: ServerReply): void {
     if (code !== ForgotPost.Account) return
     if (isSuccess(reply)) openPage('forgot_pwd_next', { phone: sentPhone, u_type: state.u_type })
-    else hudMessage(reply.m == null ? '' : String(reply.m))
+    else showReplyMessage(reply)
   }
 
   return { state, start, next }

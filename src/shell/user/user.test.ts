@@ -125,6 +125,11 @@ describe('version check', () => {
     expect(host.calls[1]!.arg).toEqual({ showType: '0', showTitle: '已是最新版本' })
   })
 
+  it('a refused reply without a message hides the indicator and shows no blank message', () => {
+    check({ f: 0 })
+    expect(host.ops()).toEqual(['FuctionClass.progressHUDend'])
+  })
+
   it('a refused reply shows its message, even when it claims a newer version', () => {
     check({ f: 0, m: '版本信息获取失败', data: { is_update: '1' } })
     expect(host.ops()).toEqual(['FuctionClass.progressHUDend', 'FuctionClass.progressHUDshow'])

@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import { defineCallback, hostCall, onHostEvent } from '../bridge'
 import type { ServerReply } from '../host-ops'
 import { alertSheet, hudBusy, hudMessage, initTitle, openPage, tabBarLoad } from '../host'
-import { RequestRoad, isSuccess, serverRequest } from '../road'
+import { RequestRoad, isSuccess, serverRequest, showReplyMessage } from '../road'
 import { WIRELESS_TOTAL_VER_NO } from '../settings'
 
 export const enum UserPost {
@@ -84,7 +84,7 @@ export function createUser() {
     if (code !== UserPost.VersionInfo) return
     hostCall('FuctionClass', 'progressHUDend', { showType: '1' })
     if (!isSuccess(reply)) {
-      hudMessage(text(reply.m))
+      showReplyMessage(reply)
       return
     }
     const data = reply.data as { is_update?: unknown } | null | undefined
