@@ -48,6 +48,10 @@ describe('page parameters', () => {
     ['?member_id=12&member_name=A', 'member_name', 'A'],
     ['?member_id=12', 'member', null],
     ['?a=1&b=%E5%95%86', 'b', '商'],
+    // Percent-decoded only: a "+" pasted as it is stays a plus sign.
+    ['?pic=a+b.jpg&tel=%2B86', 'pic', 'a+b.jpg'],
+    ['?pic=a+b.jpg&tel=%2B86', 'tel', '+86'],
+    ['?name=100%25%20off', 'name', '100% off'],
   ])('GetQueryString on %s for %s', (search, name, expected) => {
     expect(GetQueryString(name, search)).toBe(expected)
   })

@@ -28,9 +28,11 @@ export function strToJson<T = unknown>(text: string | null | undefined): T | nul
   }
 }
 
+// Percent-decoding only: a "+" is a plus sign, not a blank, since a value
+// pasted into `url_data` as it is may hold one (a picture address, a phone number).
 function decode(text: string): string {
   try {
-    return decodeURIComponent(text.replace(/\+/g, ' '))
+    return decodeURIComponent(text)
   } catch {
     return text
   }
