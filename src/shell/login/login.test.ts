@@ -102,6 +102,16 @@ describe('signing in', () => {
     expect(host.calls[2]!.arg).toEqual({ showType: '0', showTitle: '账号或密码错误' })
   })
 
+  it.each([
+    ['a refusal', { f: 0 }],
+    ['a sign-in', { f: 1, m: '', data: user }],
+  ])('%s without a message shows no blank short message', (_what, reply) => {
+    signInAs('a', 'pw')
+    host.clear()
+    host.serve(reply)
+    expect(host.of('progressHUDshow')).toHaveLength(0)
+  })
+
   it('stores the user row through the create → empty → insert chain, and sends the bundle check', () => {
     login.start()
     host.answer('return_PhoneInfo', { app_type: 'IOS' })

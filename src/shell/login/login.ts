@@ -3,8 +3,8 @@
 import { reactive } from 'vue'
 import { defineCallback, definePageFunction, hostCall, onHostEvent } from '../bridge'
 import type { ServerReply, SqlRow } from '../host-ops'
-import { hudMessage, openPage, plainAlert } from '../host'
-import { RequestRoad, isSuccess, serverRequest } from '../road'
+import { openPage, plainAlert } from '../host'
+import { RequestRoad, isSuccess, serverRequest, showReplyMessage } from '../road'
 import {
   ADVERTISING_JSON,
   HTML736_VERSION,
@@ -161,7 +161,7 @@ export function createLogin() {
 
   function onReply(code: LoginPost, reply: ServerReply): void {
     if (!isSuccess(reply)) {
-      hudMessage(String(reply.m ?? ''))
+      showReplyMessage(reply)
       return
     }
     if (code === LoginPost.SignIn) signedIn(reply)
@@ -169,7 +169,7 @@ export function createLogin() {
   }
 
   function signedIn(reply: ServerReply): void {
-    hudMessage(String(reply.m ?? ''))
+    showReplyMessage(reply)
     const data = reply.data && typeof reply.data === 'object' ? (reply.data as Record<string, unknown>) : {}
     const row = {
       ...textRow(data),
