@@ -21,7 +21,7 @@ function sms(record: unknown, opts: { field?: string } = {}) {
   return app
     .inject({
       method: 'POST',
-      url: '/sms/send',
+      url: '/SMS/api.php',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       payload: new URLSearchParams({ [opts.field ?? 's']: JSON.stringify(record) }).toString(),
     })
@@ -189,7 +189,7 @@ describe('the SMS service', () => {
       expect((await sms(smsRecord(AGENT.account, String(100000 + i)))).f).toBe(1)
     }
     ageSends(AGENT.account)
-    expect((await sms(smsRecord(AGENT.account, '199999'))).f).toBe(0)
+    expect(await sms(smsRecord(AGENT.account, '199999'))).toEqual({ f: 0, m: '发送次数过多，请一小时后再试' })
     expect((await outbox(AGENT.account)).json().messages).toHaveLength(5)
     // another number is not held up
     expect((await sms(smsRecord(SALESMAN.account, '100000'))).f).toBe(1)

@@ -226,7 +226,7 @@ function routes(app: FastifyInstance): void {
         n: number
       }
       if (sends.last !== null && now - sends.last < SEND_INTERVAL_SECONDS) return { f: 0, m: '发送过于频繁，请稍后再试' }
-      if (sends.n >= SENDS_PER_HOUR) return { f: 0, m: '今日发送次数过多，请稍后再试' }
+      if (sends.n >= SENDS_PER_HOUR) return { f: 0, m: '发送次数过多，请一小时后再试' }
       db.prepare('INSERT INTO sms_sends (mobile, sent_at) VALUES (?, ?)').run(rec.mobile, now)
       db.prepare(
         `INSERT INTO reset_codes (mobile, code_hash, expires_at, attempts) VALUES (?, ?, ?, 0)
@@ -237,7 +237,7 @@ function routes(app: FastifyInstance): void {
     })()
   }
 
-  app.post('/sms/send', async (request) => {
+  app.post('/SMS/api.php', async (request) => {
     const rec = readSmsRecord(request.body)
     if ('refused' in rec) return { f: 0, m: rec.refused } satisfies ServerReply
     return send(rec, nowSeconds())

@@ -31,7 +31,7 @@ export const IMG_VERSONNO = setting(env.VITE_IMG_VERSION, '1')
 /** Push-registration endpoint. */
 export const PUSH_SERVER_ADDRESS = setting(env.VITE_PUSH_SERVER_ADDRESS, here('/push/appdo.php'))
 /** SMS service that sends the password-reset code. */
-export const SMS_SERVER_ADDRESS = setting(env.VITE_SMS_SERVER_ADDRESS, here('/sms/send'))
+export const SMS_SERVER_ADDRESS = setting(env.VITE_SMS_SERVER_ADDRESS, here('/SMS/api.php'))
 /** The join service's address with its entry path; recruiting links add their path and ids. */
 export const JOIN_BASE_ADDRESS = setting(env.VITE_JOIN_BASE_ADDRESS, here('/join'))
 /** Host-name fragment that marks an address of the object store where pictures are kept. */
