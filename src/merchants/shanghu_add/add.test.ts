@@ -155,6 +155,23 @@ describe('new merchant', () => {
     expect(add.state.showSalesmen).toBe(false)
   })
 
+  it.each([
+    ['salesman list', { f: 0 }],
+    ['salesman list', { f: 0, m: '' }],
+    ['add', { f: '0', m: null }],
+    ['add', {}],
+  ])('a refused %s without a message shows no blank short message and changes nothing (%j)', (which, reply) => {
+    const add = opened('2')
+    fill(add)
+    if (which === 'add') add.save()
+    else add.chooseSalesman()
+    host.serve(reply as { f: number })
+    expect(host.of('progressHUDshow')).toHaveLength(0)
+    expect(add.state.showSalesmen).toBe(false)
+    expect(add.state.confirm.show).toBe(false)
+    expect(add.state.form.company_short_name).toBe('小店')
+  })
+
   it('a refused add keeps every field; a tap while a request is out sends nothing more', () => {
     const add = opened()
     fill(add)

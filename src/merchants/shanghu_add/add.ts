@@ -5,8 +5,8 @@
 import { reactive } from 'vue'
 import { onHostEvent } from '../../shell/bridge'
 import type { ServerReply } from '../../shell/host-ops'
-import { goBack, hudMessage, initTitle, openPage, plainAlert } from '../../shell/host'
-import { RequestRoad, identity, isSuccess, ownIdByRole, serverRequest } from '../../shell/road'
+import { goBack, initTitle, openPage, plainAlert } from '../../shell/host'
+import { RequestRoad, identity, isSuccess, ownIdByRole, serverRequest, showReplyMessage } from '../../shell/road'
 import { checkPhoneNew } from '../../shell/functions'
 import { PageStore } from '../../shell/stores'
 import type { ObjStory } from '../../shell/pickers'
@@ -193,7 +193,7 @@ export function createAdd(view: AddView) {
   function onReply(code: AddPost, reply: ServerReply): void {
     state.pending = false
     if (!isSuccess(reply)) {
-      hudMessage(String(reply.m ?? ''))
+      showReplyMessage(reply)
       return
     }
     if (code === AddPost.SalesmanList) {
