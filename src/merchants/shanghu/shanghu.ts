@@ -53,11 +53,6 @@ export function toRow(record: MerchantRecord): MerchantRow {
   }
 }
 
-/** Only `f` equal to 0 (number or text) is a refusal on this list. */
-function refused(reply: ServerReply): boolean {
-  return reply.f != null && reply.f !== '' && Number(reply.f) === 0
-}
-
 // Fields of the list request that stored conditions never replace: the
 // envelope, the agent id and the page counter. (A salesman's own `smid` is
 // kept as well; see `requestFor`.)
@@ -74,7 +69,7 @@ export function createMerchantTab() {
       const rows = (reply.data as { data?: unknown } | null | undefined)?.data
       return Array.isArray(rows) ? rows.map((r) => toRow((r ?? {}) as MerchantRecord)) : (rows as null | undefined)
     },
-    failed: refused,
+    // The list's own rule: only `f` equal to 0 (number or text) is a refusal.
   })
 
   const road = new RequestRoad<0>((_code, reply) => return_action(reply))
