@@ -121,7 +121,7 @@ describe('flow list', () => {
     const l = opened()
     host.serve(flows('a'))
     l.pullupRefresh()
-    host.serve({ f: 0, m: '失败', data: { f_list: [] } })
+    host.serve({ f: 1, data: { f_list: [] } })
     expect(shown(l)).toEqual(['a'])
     expect(l.list.state.phase).toBe('idle')
     l.pullupRefresh()
@@ -133,6 +133,26 @@ describe('flow list', () => {
     expect(shown(l)).toEqual([])
     expect(l.list.state.phase).toBe('idle')
     expect(host.of('progressHUDshow')).toHaveLength(0)
+  })
+
+  it.each([
+    [{ f: 0, m: '失败', data: { f_list: [] } }],
+    [{ f: '0', m: '请先登录' }],
+    [{ m: '' }],
+  ])('a later page refused without rows (%j) is asked for again by the next pull-up, then appended', (refusal) => {
+    const l = opened()
+    host.serve(flows('a'))
+    l.pullupRefresh()
+    host.serve(refusal as { f: number })
+    expect(shown(l)).toEqual(['a'])
+    expect(l.list.state.phase).toBe('idle')
+    expect(host.of('progressHUDshow')).toHaveLength(0)
+    l.pullupRefresh()
+    expect(host.requests().at(-1)!.page).toBe(2)
+    host.serve(flows('b'))
+    expect(shown(l)).toEqual(['a', 'b'])
+    l.pullupRefresh()
+    expect(host.requests().at(-1)!.page).toBe(3)
   })
 
   it('a refused reply with rows is shown like any other', () => {

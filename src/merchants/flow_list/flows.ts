@@ -2,12 +2,13 @@
 // When the data tab's search has stored a date range, only the flows of that
 // range are asked for and the header says so. Replies are read without
 // testing `f`; a reply without rows is an empty page, and the list never
-// reports an end of data.
+// reports an end of data (a later page refused without rows is asked for
+// again by the next pull-up).
 import { reactive } from 'vue'
 import { onHostEvent } from '../../shell/bridge'
 import type { ServerReply, ServerRequest } from '../../shell/host-ops'
 import { goBack, initTitle } from '../../shell/host'
-import { RequestRoad, identity, ownIdByRole, serverRequest } from '../../shell/road'
+import { RequestRoad, identity, isSuccess, ownIdByRole, serverRequest } from '../../shell/road'
 import { GetQueryString, get_nowtime, get_unix_time } from '../../shell/functions'
 import { PageStore } from '../../shell/stores'
 import { PagedList } from '../../shell/list/paged-list'
@@ -146,6 +147,13 @@ export function createFlowList() {
       return
     }
     const repeated = page === temp_page
+    if (empty && !repeated && !isSuccess(reply)) {
+      // A later page refused without rows is not the end of the flows: the
+      // next pull-up asks for it again instead of skipping its rows.
+      list.page -= 1
+      list.settle()
+      return
+    }
     temp_page = page
     // A repeated reply for the same later page, or an empty page, appends nothing.
     if (repeated || empty) list.settle()
