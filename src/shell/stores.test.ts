@@ -34,6 +34,21 @@ describe('save_store', () => {
     expect(PageStore.get('S')).toBe('{"first":"1","second":"2"}')
   })
 
+  it('keeps the written order also for keys that look like numbers', () => {
+    save_store('S', 'name', 'a')
+    save_store('S', '10', 'b')
+    save_store('S', '2', 'c')
+    save_store('S', 'name', 'z')
+    expect(PageStore.get('S')).toBe('{"name":"z","10":"b","2":"c"}')
+  })
+
+  it('keeps the order of a copy written elsewhere, nested values as JSON text', () => {
+    PageStore.set('S', ' { "b" : "1", "a\\"x" : {"k":[1,"]"]}, "3": null } ')
+    save_store('S', 'c', '4')
+    expect(JSON.parse(PageStore.get('S')!)).toEqual({ b: '1', 'a"x': '{"k":[1,"]"]}', 3: '', c: '4' })
+    expect(PageStore.get('S')!.startsWith('{"b":"1","a\\"x"')).toBe(true)
+  })
+
   it('stores every value as a text and escapes quotes and backslashes', () => {
     save_store('S', 'n', 5)
     save_store('S', 'q', 'a "b" \\ c')

@@ -36,24 +36,70 @@ export const PageStore = {
  * The stored text is only ever parsed as JSON, never evaluated.
  */
 export function save_store(storeKey: string, key: string, value: string | number): void {
-  const record = readStore(storeKey)
-  record[key] = String(value)
-  PageStore.set(storeKey, JSON.stringify(record))
+  const entries = storeEntries(storeKey)
+  const at = entries.findIndex(([k]) => k === key)
+  if (at >= 0) entries[at] = [key, String(value)]
+  else entries.push([key, String(value)])
+  PageStore.set(storeKey, writeEntries(entries))
 }
 
 /** The flat record kept under `storeKey`, or an empty one when there is none or it is not an object. */
 export function readStore(storeKey: string): Record<string, string> {
+  return Object.fromEntries(storeEntries(storeKey))
+}
+
+/**
+ * The key/value pairs of the flat record under `storeKey`, in their stored
+ * order. (A parsed object would put keys that look like numbers first.)
+ */
+export function storeEntries(storeKey: string): Array<[string, string]> {
   const text = PageStore.get(storeKey)
-  if (!text || text === 'null') return {}
+  if (!text || text === 'null') return []
+  let parsed: unknown
   try {
-    const parsed: unknown = JSON.parse(text)
-    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {
-      const out: Record<string, string> = {}
-      for (const [k, v] of Object.entries(parsed)) out[k] = v == null ? '' : String(v)
-      return out
-    }
+    parsed = JSON.parse(text)
   } catch {
     // A damaged copy starts afresh rather than breaking the form.
+    return []
   }
-  return {}
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return []
+  const record = parsed as Record<string, unknown>
+  return topLevelKeys(text).map((k) => {
+    const v = record[k]
+    return [k, v == null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)]
+  })
+}
+
+/** The keys of a valid JSON object text in the order they are written, each once. */
+function topLevelKeys(text: string): string[] {
+  const keys: string[] = []
+  let depth = 0
+  let i = 0
+  let expectKey = false
+  while (i < text.length) {
+    const c = text[i]!
+    if (c === '"') {
+      const start = i
+      i++
+      while (text[i] !== '"') i += text[i] === '\\' ? 2 : 1
+      i++
+      if (depth === 1 && expectKey) {
+        const key = JSON.parse(text.slice(start, i)) as string
+        if (!keys.includes(key)) keys.push(key)
+        expectKey = false
+      }
+      continue
+    }
+    if (c === '{' || c === '[') {
+      depth++
+      if (depth === 1) expectKey = true
+    } else if (c === '}' || c === ']') depth--
+    else if (c === ',' && depth === 1) expectKey = true
+    i++
+  }
+  return keys
+}
+
+function writeEntries(entries: Array<[string, string]>): string {
+  return '{' + entries.map(([k, v]) => JSON.stringify(k) + ':' + JSON.stringify(v)).join(',') + '}'
 }
