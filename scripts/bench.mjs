@@ -64,28 +64,46 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 })
 
-async function measure(url) {
-  const dcl = []
-  const fcp = []
+async function once(url) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 } })
+  const page = await context.newPage()
   const errors = []
+  page.on('pageerror', (e) => errors.push(String(e)))
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.goto(url, { waitUntil: 'load' })
+  await page.waitForTimeout(300)
+  const t = await page.evaluate(() => {
+    const nav = performance.getEntriesByType('navigation')[0]
+    const paint = performance.getEntriesByName('first-contentful-paint')[0]
+    return { dcl: nav.domContentLoadedEventEnd, fcp: paint ? paint.startTime : NaN }
+  })
+  await context.close()
+  return { ...t, errors }
+}
+
+/**
+ * Runs of the page alternate with runs of the blank page, so that both see
+ * the same machine load; each is the median of its runs.
+ */
+async function measure(url) {
+  const page = { dcl: [], fcp: [], errors: [] }
+  const blank = { dcl: [], fcp: [] }
   for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 } })
-    const page = await context.newPage()
-    page.on('pageerror', (e) => errors.push(String(e)))
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await page.goto(url, { waitUntil: 'load' })
-    await page.waitForTimeout(300)
-    const t = await page.evaluate(() => {
-      const nav = performance.getEntriesByType('navigation')[0]
-      const paint = performance.getEntriesByName('first-contentful-paint')[0]
-      return { dcl: nav.domContentLoadedEventEnd, fcp: paint ? paint.startTime : NaN }
-    })
-    dcl.push(t.dcl)
-    fcp.push(t.fcp)
-    await context.close()
+    const b = await once(`${base}/__blank.html`)
+    blank.dcl.push(b.dcl)
+    blank.fcp.push(b.fcp)
+    const m = await once(url)
+    page.dcl.push(m.dcl)
+    page.fcp.push(m.fcp)
+    page.errors.push(...m.errors)
   }
-  return { dcl: median(dcl), fcp: median(fcp), errors }
+  return {
+    dcl: median(page.dcl),
+    fcp: median(page.fcp),
+    errors: page.errors,
+    blank: { dcl: median(blank.dcl), fcp: median(blank.fcp) },
+  }
 }
 
 const pages = readdirSync(dist)
@@ -93,18 +111,18 @@ const pages = readdirSync(dist)
   .map((f) => f.slice(0, -5))
   .sort()
 
-const blank = await measure(`${base}/__blank.html`)
 const rows = []
 let failed = false
 for (const page of pages) {
   const m = await measure(`${base}/${page}.html`)
+  const blank = m.blank
   const bytes = startBytes(page)
   // A screen that paints nothing contentful until its data comes has no first
   // contentful paint of its own; it is judged by DOMContentLoaded alone.
   const ratio = Number.isNaN(m.fcp) ? m.dcl / blank.dcl : Math.max(m.dcl / blank.dcl, m.fcp / blank.fcp)
   const ok = bytes <= BYTES_BUDGET && ratio <= TIME_BUDGET && m.errors.length === 0
   if (!ok) failed = true
-  rows.push({ page, kb: (bytes / 1024).toFixed(1), dcl: m.dcl.toFixed(0), dclx: (m.dcl / blank.dcl).toFixed(2), fcp: Number.isNaN(m.fcp) ? '-' : m.fcp.toFixed(0), fcpx: Number.isNaN(m.fcp) ? '-' : (m.fcp / blank.fcp).toFixed(2), ok: ok ? 'ok' : 'OVER', errors: m.errors[0] ?? '' })
+  rows.push({ page, kb: (bytes / 1024).toFixed(1), bdcl: blank.dcl.toFixed(0), bfcp: blank.fcp.toFixed(0), dcl: m.dcl.toFixed(0), dclx: (m.dcl / blank.dcl).toFixed(2), fcp: Number.isNaN(m.fcp) ? '-' : m.fcp.toFixed(0), fcpx: Number.isNaN(m.fcp) ? '-' : (m.fcp / blank.fcp).toFixed(2), ok: ok ? 'ok' : 'OVER', errors: m.errors[0] ?? '' })
 }
 
 // Extra measurements registered by screens (e.g. the cost of appending a page to a long list).
@@ -124,10 +142,10 @@ if (existsSync(extraDir)) {
 await browser.close()
 server.close()
 
-console.log(`blank page: DOMContentLoaded ${blank.dcl.toFixed(0)} ms, first contentful paint ${blank.fcp.toFixed(0)} ms (median of ${RUNS}, 4x CPU slow-down)`)
-console.log('page'.padEnd(28) + 'JS+CSS gz'.padStart(10) + 'DCL ms'.padStart(9) + 'x'.padStart(6) + 'FCP ms'.padStart(9) + 'x'.padStart(6) + '  budget')
+console.log(`medians of ${RUNS} runs at 4x CPU slow-down; each page's runs alternate with runs of a blank page (blank DCL/FCP columns)`)
+console.log('page'.padEnd(28) + 'JS+CSS gz'.padStart(10) + 'blank DCL/FCP'.padStart(15) + 'DCL ms'.padStart(9) + 'x'.padStart(6) + 'FCP ms'.padStart(9) + 'x'.padStart(6) + '  budget')
 for (const r of rows) {
-  console.log(r.page.padEnd(28) + (r.kb + ' KB').padStart(10) + r.dcl.padStart(9) + r.dclx.padStart(6) + r.fcp.padStart(9) + r.fcpx.padStart(6) + '  ' + r.ok + (r.errors ? '  error: ' + r.errors : ''))
+  console.log(r.page.padEnd(28) + (r.kb + ' KB').padStart(10) + `${r.bdcl}/${r.bfcp}`.padStart(15) + r.dcl.padStart(9) + r.dclx.padStart(6) + r.fcp.padStart(9) + r.fcpx.padStart(6) + '  ' + r.ok + (r.errors ? '  error: ' + r.errors : ''))
 }
 for (const r of extra) console.log(`${r.name}: ${r.text}  ${r.ok ? 'ok' : 'OVER'}`)
 console.log("FCP '-': the screen paints nothing contentful before its data arrives; judged by DCL")

@@ -24,18 +24,27 @@ describe('shim', () => {
     expect(window.APPJS).toBe(injected)
   })
 
-  it('sends each call through a hidden frame that is removed at once', () => {
+  it('sends each call through a hidden frame that is removed at once; calls made at start wait for the first paint, in order', () => {
+    vi.useFakeTimers()
     installShim()
     const seen: string[] = []
-    const observer = (el: Element) => seen.push(el.getAttribute('src') ?? '')
     // The test document loads no frames: record the frame instead of attaching it.
     const spy = vi.spyOn(document.documentElement, 'appendChild').mockImplementation((node) => {
-      observer(node as Element)
+      seen.push((node as Element).getAttribute('src') ?? '')
       return node
     })
+    hostCall('NavgationViewClass', 'makeNavgationView', { centerTitle: 'a' })
     hostCall('NavgationViewClass', 'back')
+    expect(seen).toEqual([])
+    vi.advanceTimersByTime(100)
+    expect(seen).toEqual([
+      'ios:unifyClassMethod|NavgationViewClass|makeNavgationView|' + encodeURIComponent('{"centerTitle":"a"}') + '|',
+      'ios:unifyClassMethod|NavgationViewClass|back||',
+    ])
+    hostCall('NavgationViewClass', 'back')
+    expect(seen).toHaveLength(3)
     spy.mockRestore()
-    expect(seen).toEqual(['ios:unifyClassMethod|NavgationViewClass|back||'])
+    vi.useRealTimers()
     expect(document.querySelectorAll('iframe').length).toBe(0)
   })
 

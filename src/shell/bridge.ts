@@ -5,7 +5,8 @@
 // The Android host injects `APPJS` before the page's scripts run. The iOS host
 // injects nothing: `installShim` then defines an `APPJS` that turns every call
 // into an address text ("ios:" + entry + "|" + each argument) and loads it in
-// a hidden frame, which the host intercepts.
+// a hidden frame, which the host intercepts. Calls made before the page's
+// first paint are sent, in order, right after it.
 import type { HostAnswer, HostArg, HostClass, HostEvents, HostOp } from './host-ops'
 
 export interface AppJs {
@@ -54,16 +55,35 @@ export function installShim(win: Window = window): void {
     return null
   }
   win.sendDataToIOS = send
+
+  // Every frame costs a browsing context of its own, so calls made while the
+  // page starts are held until the screen has painted once, then sent in the
+  // order issued; later calls go out at once. The page never waits on a call,
+  // so nothing else changes.
+  let held: Array<[string, string[]]> | null = []
+  const release = () => {
+    const calls = held
+    held = null
+    for (const [entry, args] of calls ?? []) send(entry, args)
+  }
+  const call = (entry: string, args: string[]) => {
+    if (held) held.push([entry, args])
+    else send(entry, args)
+  }
+  // After the first paint; the timer covers a frame that is not drawn (rAF never runs there).
+  win.requestAnimationFrame?.(() => win.setTimeout(release, 0))
+  win.setTimeout(release, 100)
+
   win.dataFromAPP = (answer: unknown, operation: string) => {
     const fn = (win as unknown as PageFunctions)['return_' + operation]
     if (typeof fn === 'function') fn(answer)
   }
   win.APPJS = {
     unifyClassMethod: (c: string, o: string, a: string, cb: string) => {
-      send('unifyClassMethod', [c, o, a, cb])
+      call('unifyClassMethod', [c, o, a, cb])
     },
     unifyMethod: (...args: string[]) => {
-      send('unifyMethod', args)
+      call('unifyMethod', args)
     },
   }
 }
