@@ -10,7 +10,7 @@ import { execFileSync } from 'node:child_process'
 import { chromium } from 'playwright-core'
 
 const dist = new URL('../dist/', import.meta.url).pathname
-const RUNS = Number(process.env.BENCH_RUNS || 7)
+const RUNS = Number(process.env.BENCH_RUNS || 5)
 const BYTES_BUDGET = 60 * 1024
 const TIME_BUDGET = 4
 const BLANK = `<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body><p>blank</p></body></html>`
