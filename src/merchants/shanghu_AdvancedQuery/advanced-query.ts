@@ -2,6 +2,7 @@
 // it replaces the stored conditions with what the form shows, marks the
 // search as pending for the merchant tab and goes back. It only ever searches;
 // it never adds a merchant.
+import type { PickerSlot } from '../search-pickers'
 import { reactive } from 'vue'
 import { defineCallback, onHostEvent } from '../../shell/bridge'
 import { alertSheet, goBack, hudMessage, initTitle, openPage, plainAlert, tabBarLoad } from '../../shell/host'
@@ -31,7 +32,7 @@ export function createAdvancedQuery() {
     /** The salesman row is for agents, whose merchants belong to several salesmen. */
     showSalesman: false,
     salesmen: [] as ObjStory[],
-    picking: null as null | 'reg_date_start' | 'reg_date_end' | 'city' | 'salesman',
+    picking: null as PickerSlot | null,
   })
 
   const road = new RequestRoad<0>((_code, reply) => {

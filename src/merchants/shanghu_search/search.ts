@@ -1,6 +1,7 @@
 // Advanced merchant search: each condition goes into the page store as soon
 // as it is entered; "查询" marks the search as pending and goes back, and the
 // merchant tab then loads its first page with these conditions.
+import type { PickerSlot } from '../search-pickers'
 import { reactive } from 'vue'
 import { onHostEvent } from '../../shell/bridge'
 import type { ServerReply } from '../../shell/host-ops'
@@ -63,7 +64,7 @@ export function createMerchantSearch() {
     /** The row "所属业务员：" is shown to agents only. */
     showSalesman: false,
     salesmen: [] as ObjStory[],
-    picking: null as null | 'reg_date_start' | 'reg_date_end' | 'city' | 'salesman',
+    picking: null as PickerSlot | null,
   })
   // Typed fields changed since they were last stored.
   const dirty = new Set<TypedField>()
