@@ -25,11 +25,15 @@ describe('readFrameText', () => {
 
 describe('hookIosFrames', () => {
   it('catches the calls of the page shim and leaves other frames alone', () => {
+    vi.useFakeTimers()
     const seen = vi.fn()
     hookIosFrames(window, seen)
     delete window.APPJS
     installShim(window)
     window.APPJS!.unifyClassMethod('FuctionClass', 'localhostGet', '{"USERACCOUNT":""}', 'return_save')
+    // Calls made while the page starts leave right after its first paint.
+    vi.advanceTimersByTime(100)
+    vi.useRealTimers()
     expect(seen).toHaveBeenCalledTimes(1)
     expect(readFrameText(seen.mock.calls[0]![0])).toEqual({
       kind: 'call',
