@@ -16,11 +16,11 @@ export function alertLabels(alertChoice: string): string[] {
   return String(alertChoice ?? '').split('/&')
 }
 
-export function alertLayout(spec: AlertSheetSpec): AlertLayout {
-  const labels = alertLabels(spec.alertChoice)
-  if (spec.alertType === '2') return { kind: 'update', labels }
-  const title = spec.alertTitle
-  return { kind: spec.alertType === '1' ? 'sheet' : 'dialog', labels, ...(title ? { title } : {}) }
+export function alertLayout(desc: AlertSheetSpec): AlertLayout {
+  const labels = alertLabels(desc.alertChoice)
+  if (desc.alertType === '2') return { kind: 'update', labels }
+  const title = desc.alertTitle
+  return { kind: desc.alertType === '1' ? 'sheet' : 'dialog', labels, ...(title ? { title } : {}) }
 }
 
 /**

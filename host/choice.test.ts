@@ -7,7 +7,7 @@ const a1 = row('美食', '中餐', '川菜', '1')
 const a2 = row('美食', '中餐', '粤菜', '2')
 const a3 = row('美食', '西餐', null, '3')
 const b1 = row('K歌', 'KTV', 'KTV', '4')
-const spec: ChoiceViewSpec = {
+const desc: ChoiceViewSpec = {
   cellNum: '3',
   fristAry: [a1, b1],
   secondAry: [[a1, a3], [b1]],
@@ -19,23 +19,23 @@ const spec: ChoiceViewSpec = {
 
 describe('choiceColumns', () => {
   it('shows the second and third levels of the chosen items', () => {
-    expect(choiceColumns(spec, 0, 0)).toEqual({ first: ['美食', 'K歌'], second: ['中餐', '西餐'], third: ['川菜', '粤菜'] })
-    expect(choiceColumns(spec, 1, 0)).toEqual({ first: ['美食', 'K歌'], second: ['KTV'], third: ['KTV'] })
+    expect(choiceColumns(desc, 0, 0)).toEqual({ first: ['美食', 'K歌'], second: ['中餐', '西餐'], third: ['川菜', '粤菜'] })
+    expect(choiceColumns(desc, 1, 0)).toEqual({ first: ['美食', 'K歌'], second: ['KTV'], third: ['KTV'] })
   })
 
   it('shows the level-2 text for an item without a level-3 value', () => {
-    expect(choiceColumns(spec, 0, 1).third).toEqual(['西餐'])
+    expect(choiceColumns(desc, 0, 1).third).toEqual(['西餐'])
   })
 
   it('shows empty columns past the end instead of failing', () => {
-    expect(choiceColumns(spec, 5, 5)).toEqual({ first: ['美食', 'K歌'], second: [], third: [] })
+    expect(choiceColumns(desc, 5, 5)).toEqual({ first: ['美食', 'K歌'], second: [], third: [] })
   })
 })
 
 describe('choiceAnswer', () => {
   it('answers the whole chosen row', () => {
-    expect(choiceAnswer(spec, 0, 0, 1)).toEqual(a2)
-    expect(choiceAnswer(spec, 0, 1, 0)).toEqual(a3)
-    expect(choiceAnswer(spec, 1, 0, 3)).toBeNull()
+    expect(choiceAnswer(desc, 0, 0, 1)).toEqual(a2)
+    expect(choiceAnswer(desc, 0, 1, 0)).toEqual(a3)
+    expect(choiceAnswer(desc, 1, 0, 3)).toBeNull()
   })
 })

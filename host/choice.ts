@@ -30,19 +30,19 @@ export interface ChoiceColumns {
 }
 
 /** The labels of the three columns with the level-1 item i and the level-2 item j chosen. */
-export function choiceColumns(spec: ChoiceViewSpec, i: number, j: number): ChoiceColumns {
-  const second = list(list(spec.secondAry)[i])
-  const third = list(list(list(spec.thirdAry)[i])[j])
+export function choiceColumns(desc: ChoiceViewSpec, i: number, j: number): ChoiceColumns {
+  const second = list(list(desc.secondAry)[i])
+  const third = list(list(list(desc.thirdAry)[i])[j])
   return {
-    first: list(spec.fristAry).map((it) => itemLabel(it, [spec.oneKey])),
-    second: second.map((it) => itemLabel(it, [spec.twoKey, spec.oneKey])),
+    first: list(desc.fristAry).map((it) => itemLabel(it, [desc.oneKey])),
+    second: second.map((it) => itemLabel(it, [desc.twoKey, desc.oneKey])),
     // A level-2 category without a further level has no level-3 value: it shows its level-2 text.
-    third: third.map((it) => itemLabel(it, [spec.threeKey, spec.twoKey])),
+    third: third.map((it) => itemLabel(it, [desc.threeKey, desc.twoKey])),
   }
 }
 
 /** The record the chooser answers for the chosen positions, or null when there is none there. */
-export function choiceAnswer(spec: ChoiceViewSpec, i: number, j: number, k: number): Item | null {
-  const item = list(list(list(spec.thirdAry)[i])[j])[k]
+export function choiceAnswer(desc: ChoiceViewSpec, i: number, j: number, k: number): Item | null {
+  const item = list(list(list(desc.thirdAry)[i])[j])[k]
   return item && typeof item === 'object' ? (item as Item) : null
 }

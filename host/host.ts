@@ -387,8 +387,8 @@ export class Host {
           answer(out.reply as HostAnswer<'FuctionClass', 'post_action'>)
         },
         progressHUDshow: ({ ctx, arg }) => {
-          const spec = record(arg, 'progressHUDshow')
-          if (spec.showType === '0') this.ui.toast(spec.showTitle ?? '')
+          const desc = record(arg, 'progressHUDshow')
+          if (desc.showType === '0') this.ui.toast(desc.showTitle ?? '')
           else {
             const screen = this.screenOf(ctx)
             if (screen) screen.busy = true

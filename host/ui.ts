@@ -59,25 +59,25 @@ export class HostUi {
   }
 
   /** Shows a dialog, sheet or prompt; resolves with the tapped button. Does not block the caller. */
-  dialog(spec: DialogSpec): Promise<DialogChoice> {
+  dialog(desc: DialogSpec): Promise<DialogChoice> {
     return new Promise((resolve) => {
-      const root = el('div', `host-dialog host-dialog-${spec.kind}`)
+      const root = el('div', `host-dialog host-dialog-${desc.kind}`)
       root.setAttribute('role', 'dialog')
       const box = root.appendChild(el('div', 'host-dialog-box'))
-      if (spec.title) box.appendChild(el('div', 'host-dialog-title', spec.title))
-      if (spec.text !== undefined) box.appendChild(el('div', 'host-dialog-text', spec.text))
+      if (desc.title) box.appendChild(el('div', 'host-dialog-title', desc.title))
+      if (desc.text !== undefined) box.appendChild(el('div', 'host-dialog-text', desc.text))
       let input: HTMLInputElement | null = null
-      if (spec.input) {
+      if (desc.input) {
         input = box.appendChild(el('input', 'host-dialog-input'))
         input.type = 'text'
-        input.placeholder = spec.input.placeholder ?? ''
+        input.placeholder = desc.input.placeholder ?? ''
       }
       const buttons = box.appendChild(el('div', 'host-dialog-buttons'))
-      spec.labels.forEach((label, index) => {
+      desc.labels.forEach((label, index) => {
         const b = buttons.appendChild(el('button', 'host-dialog-button', label))
         b.type = 'button'
         b.dataset.index = String(index)
-        if (spec.kind === 'sheet' && index === spec.labels.length - 1) b.classList.add('is-cancel')
+        if (desc.kind === 'sheet' && index === desc.labels.length - 1) b.classList.add('is-cancel')
         b.addEventListener('click', () => {
           root.remove()
           resolve({ index, value: input?.value ?? '' })
@@ -89,7 +89,7 @@ export class HostUi {
   }
 
   /** The three-level chooser; resolves with the chosen record, or null when cancelled. */
-  chooser(spec: ChoiceViewSpec): Promise<Record<string, unknown> | null> {
+  chooser(desc: ChoiceViewSpec): Promise<Record<string, unknown> | null> {
     return new Promise((resolve) => {
       const pos = [0, 0, 0]
       const root = el('div', 'host-dialog host-dialog-chooser')
@@ -103,7 +103,7 @@ export class HostUi {
         return list
       })
       const draw = () => {
-        const c = choiceColumns(spec, pos[0]!, pos[1]!)
+        const c = choiceColumns(desc, pos[0]!, pos[1]!)
         ;[c.first, c.second, c.third].forEach((labels, level) => {
           const list = lists[level]!
           list.replaceChildren()
@@ -127,7 +127,7 @@ export class HostUi {
       const ok = buttons.appendChild(el('button', 'host-dialog-button', '确定'))
       ok.type = 'button'
       ok.addEventListener('click', () => {
-        const item = choiceAnswer(spec, pos[0]!, pos[1]!, pos[2]!)
+        const item = choiceAnswer(desc, pos[0]!, pos[1]!, pos[2]!)
         if (item) finish(item)
       })
       const cancel = buttons.appendChild(el('button', 'host-dialog-button', '取消'))

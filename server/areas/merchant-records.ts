@@ -240,8 +240,8 @@ const slist = userAction((ctx) => {
 const PAY_TYPES = ['2', '2', '2', '1', '1', '5', '7', '9', 'c', '0', '3', '8']
 
 /** A small deterministic generator, so every fresh database holds the same demo flows. */
-function generator(seed: number): () => number {
-  let s = seed >>> 0 || 1
+function generator(start: number): () => number {
+  let s = start >>> 0 || 1
   return () => {
     s = (Math.imul(s, 1664525) + 1013904223) >>> 0
     return s / 2 ** 32

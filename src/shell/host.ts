@@ -6,8 +6,8 @@ import { pageParams } from './functions'
 import { NAVCOLOR } from './settings'
 
 /** Sends the title bar; the colour is always the `NAVCOLOR` setting. */
-export function initTitle(spec: Omit<NavBarSpec, 'backgroudColor'>): void {
-  hostCall('NavgationViewClass', 'makeNavgationView', { ...spec, backgroudColor: NAVCOLOR })
+export function initTitle(desc: Omit<NavBarSpec, 'backgroudColor'>): void {
+  hostCall('NavgationViewClass', 'makeNavgationView', { ...desc, backgroudColor: NAVCOLOR })
 }
 
 /** Opens a page of the bundle; the parameters are encoded into `url_data`. */
@@ -46,18 +46,18 @@ export function tabBarLoad(show: boolean): void {
  * through the page function `handlerName`.
  */
 export function alertSheet(
-  spec: { type: AlertSheetSpec['alertType']; title?: string; choices: readonly string[] },
+  desc: { type: AlertSheetSpec['alertType']; title?: string; choices: readonly string[] },
   handlerName: string,
   onChoice: (index: number) => void,
 ): void {
   definePageFunction(handlerName, (reply?: { alertChoice?: number | string }) => {
     onChoice(Number(reply?.alertChoice))
   })
-  const alertChoice = spec.choices.join('/&')
+  const alertChoice = desc.choices.join('/&')
   const arg: AlertSheetSpec =
-    spec.type === '2' || spec.title === undefined
-      ? { alertType: spec.type, alertChoice }
-      : { alertType: spec.type, alertTitle: spec.title, alertChoice }
+    desc.type === '2' || desc.title === undefined
+      ? { alertType: desc.type, alertChoice }
+      : { alertType: desc.type, alertTitle: desc.title, alertChoice }
   hostCall('FuctionClass', 'alertSheetShow', arg, handlerName)
 }
 
