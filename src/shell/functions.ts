@@ -8,14 +8,19 @@ export function JsonToStr(record: Flat): string {
   return JSON.stringify(record)
 }
 
-/** JSON text of a record from the server with every value as a quoted text; "null" for no record. */
-export function setJsonToStr(record: Flat | null | undefined): string {
-  if (record == null) return 'null'
+/** A record with every value as a text: null as "", a nested value as its JSON text. */
+export function textRecord(record: Flat): Record<string, string> {
   const out: Record<string, string> = {}
   for (const [k, v] of Object.entries(record)) {
     out[k] = v == null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)
   }
-  return JSON.stringify(out)
+  return out
+}
+
+/** JSON text of a record from the server with every value as a quoted text; "null" for no record. */
+export function setJsonToStr(record: Flat | null | undefined): string {
+  if (record == null) return 'null'
+  return JSON.stringify(textRecord(record))
 }
 
 /** The value a JSON text describes, or null when the text is not JSON. */

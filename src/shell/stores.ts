@@ -1,3 +1,5 @@
+import { textRecord } from './functions'
+
 // The page store: texts shared by every page of the app, written through at
 // once. Pages are separate documents on one origin, so the browser's local
 // storage of that origin serves as the shared map.
@@ -63,11 +65,8 @@ export function storeEntries(storeKey: string): Array<[string, string]> {
     return []
   }
   if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return []
-  const record = parsed as Record<string, unknown>
-  return topLevelKeys(text).map((k) => {
-    const v = record[k]
-    return [k, v == null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)]
-  })
+  const texts = textRecord(parsed as Record<string, unknown>)
+  return topLevelKeys(text).map((k) => [k, texts[k] ?? ''])
 }
 
 /** The keys of a valid JSON object text in the order they are written, each once. */

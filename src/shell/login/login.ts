@@ -16,6 +16,7 @@ import {
   WIRELESS_TOTAL_VER_NO,
 } from '../settings'
 import { PageStore } from '../stores'
+import { textRecord } from '../functions'
 
 /** Pending-request codes of this screen. */
 export const enum LoginPost {
@@ -39,13 +40,6 @@ interface BundleCheck {
   ad?: unknown
   html?: BundlePart
   img?: BundlePart
-}
-
-/** A host-table row: every value as a text. */
-function textRow(record: Record<string, unknown>): Record<string, string> {
-  const row: Record<string, string> = {}
-  for (const [k, v] of Object.entries(record)) row[k] = v == null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)
-  return row
 }
 
 export function createLogin() {
@@ -172,7 +166,7 @@ export function createLogin() {
     showReplyMessage(reply)
     const data = reply.data && typeof reply.data === 'object' ? (reply.data as Record<string, unknown>) : {}
     const row = {
-      ...textRow(data),
+      ...textRecord(data),
       isAutoLogin: '',
       isRemLogin: state.remember,
       mark: '',
@@ -201,7 +195,7 @@ export function createLogin() {
     const html = data.html?.u_info
     if (Array.isArray(html) && html.length > 0) {
       for (const entry of html) {
-        const row = textRow(entry)
+        const row = textRecord(entry)
         bundleQueue.push(row)
         hostCall('SqlitEncapsulation', 'selectCell', { sqlTableName: 'app_html5', filename: row.filename ?? '' }, 'return_saveApp')
       }
