@@ -32,7 +32,7 @@ function writeEntries(): Record<string, string> {
     const entry = `${name}.entry.ts`
     writeFileSync(
       resolve(gen, entry),
-      `import { mountPage } from '../src/shell/mount'\nimport Page from '../src/${dir}/Page.vue'\nmountPage(Page)\n`,
+      `import { mountPage } from '../src/core/mount'\nimport Page from '../src/${dir}/Page.vue'\nmountPage(Page)\n`,
     )
     writeFileSync(resolve(gen, `${name}.html`), html(name, entry))
     input[name] = resolve(gen, `${name}.html`)

@@ -1,6 +1,6 @@
 // Dialog and action-sheet requests of `alertSheetShow`: what to draw and the
 // answer the chosen button gives.
-import type { AlertSheetReply, AlertSheetSpec } from '../src/shell/host-ops'
+import type { AlertSheetReply, AlertSheetSpec } from '../src/core/host-ops'
 
 export type Platform = 'android' | 'ios'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { ChoiceViewSpec } from '../src/shell/host-ops'
+import type { ChoiceViewSpec } from '../src/core/host-ops'
 import { choiceAnswer, choiceColumns } from './choice'
 
 const row = (one: string, two: string, three: string | null, id: string) => ({ one_type: one, two_type: two, three_type: three, type_id: id })

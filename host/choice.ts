@@ -1,7 +1,7 @@
 // The three-level chooser of `makeChoiceView`: level 1 lists `fristAry`;
 // the level-1 item at i shows `secondAry[i]`; its level-2 item at j shows
 // `thirdAry[i][j]`; the answer is the chosen level-3 item.
-import type { ChoiceViewSpec } from '../src/shell/host-ops'
+import type { ChoiceViewSpec } from '../src/core/host-ops'
 
 type Item = Record<string, unknown>
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkBank, checkIdcard } from '../src/shell/functions'
+import { checkBank, checkIdcard } from '../src/core/functions'
 import { cardOcrResult, ocrResult, pictureAddress } from './demo'
 
 describe('demo recognition', () => {

@@ -1,6 +1,6 @@
 // Demo answers of the phone's own features: device information and the
 // recognition of identity cards, bank cards and business licences.
-import type { CardOcrResult, OcrServiceRequest, OcrServiceResult, PhoneInfo } from '../src/shell/host-ops'
+import type { CardOcrResult, OcrServiceRequest, OcrServiceResult, PhoneInfo } from '../src/core/host-ops'
 import type { Platform } from './alert'
 
 export const DEMO_NAME = '张三'

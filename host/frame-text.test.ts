@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { installShim, iosCallText } from '../src/shell/bridge'
+import { installShim, iosCallText } from '../src/core/bridge'
 import { hookIosFrames, readFrameText } from './frame-text'
 
 describe('readFrameText', () => {

@@ -1,7 +1,7 @@
 // The iOS road: a page without an injected `APPJS` sends each call as a frame
 // whose address is "ios:" + entry + "|" + each percent-encoded argument. The
 // host catches that address before the browser tries to load it.
-import { parseIosCallText } from '../src/shell/bridge'
+import { parseIosCallText } from '../src/core/bridge'
 
 export type FrameCall =
   | { kind: 'call'; className: string; operation: string; arg: string; callback: string }

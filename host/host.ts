@@ -2,9 +2,9 @@
 // its bridge (Android: an injected `APPJS`; iOS: it catches the shim's
 // "ios:" frames), carries out each host call and answers on the page
 // function the call names.
-import { HOST_OPERATIONS } from '../src/shell/host-ops'
-import type { HostAnswer, HostArg, HostClass, HostOp, SqlRequest, TabItem } from '../src/shell/host-ops'
-import { SERVER_ADDRESSTES } from '../src/shell/settings'
+import { HOST_OPERATIONS } from '../src/core/host-ops'
+import type { HostAnswer, HostArg, HostClass, HostOp, SqlRequest, TabItem } from '../src/core/host-ops'
+import { SERVER_ADDRESSTES } from '../src/core/settings'
 import { outsideAddress, pageAddress, pageNameOf, pagePath } from './address'
 import { alertAnswer, alertLayout, type Platform } from './alert'
 import { cardOcrResult, ocrResult, phoneInfo, pictureAddress } from './demo'

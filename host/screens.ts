@@ -1,7 +1,7 @@
 // The phone's screens: a stack of pages, each in its own frame with its own
 // state, the tab screen with one frame per tab, the navigation bar drawn
 // from the shown page's last bar record, and the bottom tab bar.
-import type { NavBarSpec, TabItem } from '../src/shell/host-ops'
+import type { NavBarSpec, TabItem } from '../src/core/host-ops'
 import { icon, tabIcon } from './icons'
 
 /** A bar record, with the title colour the older title call can set. */

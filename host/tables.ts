@@ -2,7 +2,7 @@
 // texts, kept across reloads as one JSON list of rows per table in local
 // storage. Table names are taken literally: " app_config" (leading blank) and
 // "app_config" are two tables.
-import type { SqlRequest, SqlRow } from '../src/shell/host-ops'
+import type { SqlRequest, SqlRow } from '../src/core/host-ops'
 import { HOST_PREFIX } from './storage'
 
 const TABLE_PREFIX = HOST_PREFIX + 'table.'

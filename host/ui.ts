@@ -1,7 +1,7 @@
 // The host's own drawn pieces over the phone screen: dialogs, action sheets,
 // prompts, the three-level chooser, short messages and the busy indicator.
 // Every text comes in through textContent, never as markup.
-import type { ChoiceViewSpec } from '../src/shell/host-ops'
+import type { ChoiceViewSpec } from '../src/core/host-ops'
 import { choiceAnswer, choiceColumns } from './choice'
 
 export interface DialogSpec {

@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import Page from './Page.vue'
-import PullList from '../../shell/list/PullList.vue'
-import { installFakeHost, type FakeHost } from '../../shell/testing/fake-host'
-import { SELECT_U_TYPE_NO } from '../../shell/settings'
-import { PageStore } from '../../shell/stores'
+import PullList from '@/ui/list/PullList.vue'
+import { installFakeHost, type FakeHost } from '@/core/testing/fake-host'
+import { SELECT_U_TYPE_NO } from '@/core/settings'
+import { PageStore } from '@/core/stores'
 
 let host: FakeHost
 beforeEach(() => {

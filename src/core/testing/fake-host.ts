@@ -1,0 +1,70 @@
+// A scriptable host for logic tests: records every host call the page makes
+// and lets the test answer them through the page's named callbacks.
+import type { ServerReply, ServerRequest } from '@/core/host-ops'
+
+export interface RecordedCall {
+  className: string
+  operation: string
+  argText: string
+  arg: any
+  callback: string
+}
+
+type PageFunctions = Record<string, ((arg?: unknown) => unknown) | undefined>
+
+export function installFakeHost() {
+  // Every call since install; `clear` only moves the mark the queries start from.
+  const all: RecordedCall[] = []
+  let mark = 0
+  const w = window as unknown as PageFunctions & { APPJS?: unknown }
+  w.APPJS = {
+    unifyClassMethod(className: string, operation: string, argText: string, callback: string) {
+      all.push({ className, operation, argText, arg: argText === '' ? undefined : JSON.parse(argText), callback })
+    },
+  }
+
+  const host = {
+    get calls(): RecordedCall[] {
+      return all.slice(mark)
+    },
+    /** "Class.operation" of every call so far, in order. */
+    ops(): string[] {
+      return host.calls.map((c) => `${c.className}.${c.operation}`)
+    },
+    /** Calls of one operation, in order. */
+    of(operation: string): RecordedCall[] {
+      return host.calls.filter((c) => c.operation === operation)
+    },
+    last(operation: string): RecordedCall | undefined {
+      return host.of(operation).at(-1)
+    },
+    /** Calls the page function `name` as the host would. */
+    answer(name: string, value?: unknown): void {
+      const fn = w[name]
+      if (typeof fn !== 'function') throw new Error(`page defines no function ${name}`)
+      fn(value)
+    },
+    /** The server requests sealed so far, parsed. */
+    requests(): ServerRequest[] {
+      return host.of('encrypting736').map((c) => c.arg as ServerRequest)
+    },
+    /**
+     * Completes the newest sealed request: answers `encrypting736` with an
+     * opaque object, then the resulting `post_action` with `reply`.
+     */
+    serve(reply: ServerReply): void {
+      const sealing = all.filter((c) => c.operation === 'encrypting736').at(-1)
+      if (!sealing) throw new Error('no request was sealed')
+      host.answer(sealing.callback, { sealed: sealing.argText })
+      const post = all.filter((c) => c.operation === 'post_action').at(-1)
+      if (!post) throw new Error('the sealed request was not posted')
+      host.answer(post.callback, reply)
+    },
+    clear(): void {
+      mark = all.length
+    },
+  }
+  return host
+}
+
+export type FakeHost = ReturnType<typeof installFakeHost>

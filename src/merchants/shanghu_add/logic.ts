@@ -1,0 +1,232 @@
+// New merchant: an agent may assign the merchant to one of their salesmen;
+// the fields are tested in a fixed order, `member`/`madd` adds the merchant,
+// and a successful add asks at once whether to start its onboarding on
+// channel 26.
+import { reactive } from 'vue'
+import { onHostEvent } from '@/core/bridge'
+import type { ServerReply } from '@/core/host-ops'
+import { goBack, initTitle, openPage, plainAlert } from '@/core/host'
+import { RequestRoad, identity, isSuccess, ownIdByRole, serverRequest, showReplyMessage } from '@/core/road'
+import { checkPhoneNew } from '@/core/functions'
+import { PageStore } from '@/core/stores'
+import type { ObjStory } from '@/ui/pickers'
+import type { ChoiceNode } from '@/ui/region'
+
+export const enum AddPost {
+  SalesmanList = 0,
+  Add = 1,
+}
+
+/** The channel a new merchant's onboarding starts on. */
+export const ONBOARDING_CHANNEL = '26'
+
+/** The merchant types of the (hidden) type picker, as one-column entries. */
+export const MEMBER_TYPES: readonly ObjStory[] = [
+  { id: '1', text: '普通商户' },
+  { id: '2', text: '菜市场' },
+  { id: '3', text: '学校' },
+  { id: '4', text: '医院' },
+]
+
+export type FieldId = 'company_short_name' | 'company_name' | 'c_name' | 'user_name' | 'user_tel' | 'addr'
+
+interface Form {
+  salesman_name: string
+  member_type_name: string
+  company_short_name: string
+  company_name: string
+  c_name: string
+  user_name: string
+  user_tel: string
+  addr: string
+}
+
+/** The field tests of "保存", in order: the first failure is alerted and its field focused. */
+export const CHECKS: ReadonlyArray<{ field: FieldId; fails: (form: Form) => boolean; alert: string }> = [
+  { field: 'company_short_name', fails: (f) => f.company_short_name === '', alert: '请输入收银端显示的商户名称' },
+  { field: 'company_name', fails: (f) => f.company_name === '', alert: '请输入营业执照上的商户名称' },
+  { field: 'c_name', fails: (f) => f.c_name === '', alert: '请输入城市' },
+  { field: 'user_name', fails: (f) => f.user_name === '', alert: '请输入商户联系人' },
+  { field: 'user_tel', fails: (f) => f.user_tel === '', alert: '请输入联系人电话' },
+  { field: 'user_tel', fails: (f) => checkPhoneNew(f.user_tel), alert: '请输入正确的手机号' },
+  { field: 'addr', fails: (f) => f.addr === '', alert: '请输入门店地址' },
+]
+
+/** The first failing test of the form, or null when every test passes. */
+export function firstFailure(form: Form): { field: FieldId; alert: string } | null {
+  const check = CHECKS.find((c) => c.fails(form))
+  return check ? { field: check.field, alert: check.alert } : null
+}
+
+const emptyForm = (): Form => ({
+  salesman_name: '',
+  member_type_name: '',
+  company_short_name: '',
+  company_name: '',
+  c_name: '',
+  user_name: '',
+  user_tel: '',
+  addr: '',
+})
+
+const emptyRegion = () => ({ shen_id: '', shi_id: '', xian_id: '', shen_name: '', shi_name: '', xian_name: '' })
+
+export interface AddView {
+  /** Puts the focus into a field after a failed test. */
+  focus(field: FieldId): void
+  /** Takes the focus away from any field (closes the keyboard). */
+  blur(): void
+}
+
+export function createAdd(view: AddView) {
+  const state = reactive({
+    isSalesman: false,
+    form: emptyForm(),
+    /** "0" until a salesman is picked. */
+    salesman_id: '0',
+    region: emptyRegion(),
+    member_type: '1',
+    /** The salesman picker's entries, from the latest salesman-list reply. */
+    salesmen: [] as ObjStory[],
+    showSalesmen: false,
+    showRegion: false,
+    showTypes: false,
+    /** The question after a successful add. */
+    confirm: { show: false, text: '', member_id: '' },
+    /** True while a request is out; a second tap sends nothing. */
+    pending: false,
+  })
+
+  const road = new RequestRoad<AddPost>(onReply)
+
+  onHostEvent('leftBtnClick', goBack)
+
+  function start(): void {
+    initTitle({ centerTitle: '新增商户', leftViewImg: 'goback' })
+    state.isSalesman = PageStore.get('role_type_id') === '4'
+  }
+
+  function send(code: AddPost, request: ReturnType<typeof serverRequest>): void {
+    state.pending = true
+    road.send(code, request)
+  }
+
+  /** The salesman row (agents): asks for the list again at every tap. */
+  function chooseSalesman(): void {
+    if (state.pending) return
+    const ids = identity()
+    const fields: Record<string, string | number> = {}
+    if (ids.role_type_id === '2' || ids.role_type_id === '4') fields.m_id = ownIdByRole(ids)
+    fields.source_id = ids.source_id
+    fields.page = 1
+    fields.u_type = ids.role_type_id
+    send(AddPost.SalesmanList, serverRequest('sales', 'slist', fields))
+  }
+
+  function salesmanPicked(entry: ObjStory): void {
+    state.form.salesman_name = entry.text
+    state.salesman_id = entry.id
+  }
+
+  function chooseCity(): void {
+    view.blur()
+    state.showRegion = true
+  }
+
+  /** A pick of the three-level region picker: province, city, district. */
+  function regionPicked(nodes: ChoiceNode[]): void {
+    const [shen, shi, xian] = nodes
+    state.region = {
+      shen_id: shen?.value ?? '',
+      shi_id: shi?.value ?? '',
+      xian_id: xian?.value ?? '',
+      shen_name: shen?.text ?? '',
+      shi_name: shi?.text ?? '',
+      xian_name: xian?.text ?? '',
+    }
+    state.form.c_name = nodes.map((n) => n.text).join(',')
+  }
+
+  function chooseType(): void {
+    state.showTypes = true
+  }
+
+  function typePicked(entry: ObjStory): void {
+    // Only shown: the add always carries "1".
+    state.form.member_type_name = entry.text
+  }
+
+  function save(): void {
+    if (state.pending) return
+    const failure = firstFailure(state.form)
+    if (failure) {
+      plainAlert(failure.alert)
+      view.focus(failure.field)
+      return
+    }
+    const ids = identity()
+    const r = state.region
+    const f = state.form
+    send(
+      AddPost.Add,
+      serverRequest('member', 'madd', {
+        source_id: ids.source_id,
+        proxy_id: ids.proxy_id,
+        role_id: ids.role_type_id,
+        salesman_id: state.salesman_id === '0' ? ids.salesman_id : state.salesman_id,
+        shen_name: r.shen_name,
+        shi_name: r.shi_name,
+        xian_name: r.xian_name,
+        shen_id: r.shen_id,
+        shi_id: r.shi_id,
+        xian_id: r.xian_id,
+        member_type: '1',
+        member_short_name: f.company_short_name,
+        member_name: f.company_name,
+        contact_man_tel: f.user_tel,
+        contact_man: f.user_name,
+        addr: f.addr,
+      }),
+    )
+  }
+
+  function onReply(code: AddPost, reply: ServerReply): void {
+    state.pending = false
+    if (!isSuccess(reply)) {
+      showReplyMessage(reply)
+      return
+    }
+    if (code === AddPost.SalesmanList) {
+      const list = (reply.data as { s_list?: unknown } | null | undefined)?.s_list
+      if (!Array.isArray(list)) return
+      state.salesmen = list.map((s: { salesman_id?: unknown; salesman_name?: unknown }) => ({
+        id: String(s?.salesman_id ?? ''),
+        text: String(s?.salesman_name ?? ''),
+      }))
+      state.showSalesmen = true
+    } else if (code === AddPost.Add) {
+      const data = reply.data as { member_id?: unknown } | null | undefined
+      // The emptied salesman field and the id sent with the next add agree.
+      state.form = emptyForm()
+      state.region = emptyRegion()
+      state.salesman_id = '0'
+      state.confirm = { show: true, text: String(reply.m ?? '') + ' 是否立即进件?', member_id: String(data?.member_id ?? '') }
+    }
+  }
+
+  /** The answer to the question after an add: "是" starts onboarding, "否" goes back. */
+  function answer(yes: boolean): void {
+    const memberId = state.confirm.member_id
+    state.confirm = { show: false, text: '', member_id: '' }
+    if (yes) {
+      openPage('member_choose', { member_id: memberId, tongdao_type: ONBOARDING_CHANNEL })
+    } else {
+      PageStore.set('sh_search_content', '')
+      PageStore.set('sh_b_reg_date', '')
+      PageStore.set('sh_e_reg_date', '')
+      goBack()
+    }
+  }
+
+  return { state, start, chooseSalesman, salesmanPicked, chooseCity, regionPicked, chooseType, typePicked, save, answer }
+}

@@ -1,0 +1,182 @@
+// Home tab logic: copies the identity keys from the stored sign-in row, then
+// runs its background chain (counters → notice titles → push registration),
+// fills the ad slider after 1000 ms and handles the tiles.
+import { reactive } from 'vue'
+import { defineCallback, hostCall, onHostEvent } from '@/core/bridge'
+import type { ServerReply } from '@/core/host-ops'
+import { hudMessage, initTitle, openOutside, openPage, plainAlert, tabBarLoad } from '@/core/host'
+import { RequestRoad, serverRequest } from '@/core/road'
+import { ADVERTISING_JSON, PUSH_SERVER_ADDRESS, SELECT_U_TYPE_NO, WIRELESS_TOTAL_VER_NO } from '@/core/settings'
+import { PageStore } from '@/core/stores'
+import { strToJson } from '@/core/functions'
+
+export const enum HomePost {
+  Counters = 0,
+  NoticeTop = 1,
+  PushRegistration = 2,
+}
+
+export interface AdItem {
+  ad_image: string
+  ad_url: string
+}
+
+type TileAction = { open: string } | { alert: string } | { scan: true }
+
+export interface Tile {
+  title: string
+  action: TileAction
+  agentOnly: boolean
+}
+
+const NOT_OPEN = '功能暂未开放，敬请期待'
+
+export const BAND_TILES: Tile[] = [
+  { title: '新增商户', action: { open: 'shanghu_add' }, agentOnly: false },
+  { title: '扫码进件', action: { scan: true }, agentOnly: false },
+  { title: '分润', action: { alert: NOT_OPEN }, agentOnly: false },
+  { title: '提现', action: { alert: NOT_OPEN }, agentOnly: false },
+]
+
+export const GRID_TILES: Tile[] = [
+  { title: '商户查询', action: { open: 'shanghu_search' }, agentOnly: false },
+  { title: '订单查询', action: { open: 'order_search' }, agentOnly: false },
+  { title: '交易数据', action: { open: 'trade_data' }, agentOnly: false },
+  { title: '账单', action: { alert: NOT_OPEN }, agentOnly: false },
+  { title: '业务员管理', action: { open: 'ywy_lists' }, agentOnly: true },
+  { title: '发展业务员', action: { open: 'develop_counterman' }, agentOnly: true },
+  { title: '招募代理商', action: { open: 'recruit_agent' }, agentOnly: true },
+  { title: '更多', action: { alert: '更多功能陆续上线中' }, agentOnly: true },
+]
+
+export const NOTICE_BOX: Tile = { title: '通知', action: { open: 'notificationList' }, agentOnly: true }
+
+interface Counters {
+  all_add?: unknown
+  day_add?: unknown
+  week_add?: unknown
+  month_add?: unknown
+}
+
+const shown = (v: unknown): string => (v == null ? '' : String(v))
+
+export function createHome() {
+  const state = reactive({
+    isSalesman: false,
+    counters: { all_add: '', day_add: '', week_add: '', month_add: '' },
+    noticeLines: [] as string[],
+    ads: [] as AdItem[],
+    select_u_type: null as string | null,
+  })
+
+  const road = new RequestRoad<HomePost>(onReply)
+
+  function sendTitle(): void {
+    initTitle({ centerTitle: '澄汇通进件版', centerViewImg: 'main_title_0' })
+  }
+
+  defineCallback('selectTable', ['SqlitEncapsulation', 'selectAll'], (rows) => {
+    const row = Array.isArray(rows) ? rows[0] : undefined
+    if (!row) return
+    const source_id = row.source_id ?? ''
+    const role_type_id = row.role_type_id ?? ''
+    const proxy_id = row.proxy_id ?? ''
+    const salesman_id = row.salesman_id ?? ''
+    PageStore.set('source_id', source_id)
+    PageStore.set('role_type_id', role_type_id)
+    PageStore.set('proxy_id', proxy_id)
+    PageStore.set('salesman_id', salesman_id)
+    road.send(
+      HomePost.Counters,
+      serverRequest('member', 'shopCountStat', { source_id, role_type_id, proxy_id, salesman_id }, { hud_type: '1' }),
+    )
+  })
+
+  defineCallback('backPush', ['PushMessageClass', 'registerPush'], (answer) => {
+    const pushId = answer?.pushId
+    if (pushId == null || String(pushId) === '0') return
+    road.send(
+      HomePost.PushRegistration,
+      serverRequest(
+        'Notice',
+        'userAdd',
+        { table_id: PageStore.get('proxy_id') ?? '', channel_id: String(pushId), table_flag: '1', phone_type: '2' },
+        { app_version_type: WIRELESS_TOTAL_VER_NO, hud_type: '1' },
+        PUSH_SERVER_ADDRESS,
+      ),
+    )
+  })
+
+  defineCallback('return_save', ['FuctionClass', 'localhostGet'], (saved) => {
+    const role = saved?.SELECT_U_TYPE ?? null
+    state.select_u_type = role
+    PageStore.set('select_u_type', role ?? '')
+  })
+
+  defineCallback('tabBarHidden', ['SecJumpHrefClass', 'sec_jump_href'], () => tabBarLoad(false))
+
+  onHostEvent('viewWillAppear', () => {
+    tabBarLoad(true)
+    if (Number(PageStore.get('dataSearchType')) === 1) hostCall('NavgationViewClass', 'selectTabBar', { selectNum: '1' })
+    sendTitle()
+  })
+
+  onHostEvent('backMessageReceived', (notice) => hudMessage(String(notice?.body ?? '')))
+
+  function onReply(code: HomePost, reply: ServerReply): void {
+    if (code === HomePost.Counters) {
+      const data = reply.data as Counters | null | undefined
+      if (data == null || typeof data !== 'object') return
+      state.counters = {
+        all_add: shown(data.all_add),
+        day_add: shown(data.day_add),
+        week_add: shown(data.week_add),
+        month_add: shown(data.month_add),
+      }
+      const role = PageStore.get('role_type_id')
+      const id = role === '2' ? PageStore.get('proxy_id') : role === '4' ? PageStore.get('salesman_id') : ''
+      road.send(HomePost.NoticeTop, serverRequest('Notice', 'noticeTop', { id: id ?? '', type: '1' }, { hud_type: '1' }))
+    } else if (code === HomePost.NoticeTop) {
+      hostCall('PushMessageClass', 'registerPush', '', 'backPush')
+      const list = Array.isArray(reply.data) ? (reply.data as Array<{ tuisong_title?: unknown }>) : []
+      for (const notice of list) state.noticeLines.push(shown(notice?.tuisong_title))
+    }
+    // The push registration's reply changes nothing.
+  }
+
+  function loadAds(): void {
+    const list = strToJson<unknown>(PageStore.get(ADVERTISING_JSON))
+    if (Array.isArray(list)) {
+      state.ads = list
+        .filter((ad): ad is Record<string, unknown> => ad != null && typeof ad === 'object')
+        .map((ad) => ({ ad_image: shown(ad.ad_image), ad_url: shown(ad.ad_url) }))
+    }
+    hostCall('FuctionClass', 'localhostGet', { SELECT_U_TYPE: '' }, 'return_save')
+  }
+
+  function start(): void {
+    sendTitle()
+    hostCall('SqlitEncapsulation', 'selectAll', { sqlTableName: 'app_config' }, 'selectTable')
+    setTimeout(loadAds, 1000)
+    state.isSalesman = PageStore.get(SELECT_U_TYPE_NO) === '4'
+  }
+
+  function tap(tile: Tile): void {
+    const action = tile.action
+    if ('open' in action) openPage(action.open, null, 'tabBarHidden')
+    else if ('scan' in action) hostCall('FuctionClass', 'getScanCode', { scanType: '0' })
+    else plainAlert(action.alert)
+  }
+
+  /** A tap on slide `index` opens that slide's own ad. */
+  function openAd(index: number): void {
+    const ad = state.ads[index]
+    if (ad) openOutside(ad.ad_url, 'tabBarHidden')
+  }
+
+  function sliderTouched(): void {
+    hostCall('NavgationViewClass', 'preventParentTouchEvent')
+  }
+
+  return { state, start, tap, openAd, sliderTouched }
+}

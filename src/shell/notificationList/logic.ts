@@ -1,0 +1,82 @@
+// Notice list logic: the user's notices page by page on the pull-to-refresh
+// list; a tap stores the notice's id and opens the detail screen of its kind.
+import { shallowReactive } from 'vue'
+import { onHostEvent } from '@/core/bridge'
+import type { ServerReply } from '@/core/host-ops'
+import { goBack, initTitle, openPage } from '@/core/host'
+import { RequestRoad, isSuccess, serverRequest } from '@/core/road'
+import { PageStore } from '@/core/stores'
+import { PagedList } from '@/ui/list/paged-list'
+import { detailScreenOf, isUnread, type NoticeRecord } from '@/ui/notice/kinds'
+
+/** The one request of this screen. */
+const enum ListPost {
+  Page = 0,
+}
+
+/** The id the list asks with: the agent id when the cached role is "2", otherwise the salesman id. */
+export function listOwnerId(): string {
+  const role = PageStore.get('select_u_type')
+  return (role === '2' ? PageStore.get('proxy_id') : PageStore.get('salesman_id')) ?? ''
+}
+
+export function createNoticeList() {
+  const list = new PagedList<NoticeRecord>({
+    // `data` null or missing is the end of the list, never "返回值错误".
+    hasData: () => true,
+    rowsOf: (reply) => (Array.isArray(reply.data) ? (reply.data as NoticeRecord[]) : null),
+    failed: (reply) => !isSuccess(reply),
+  })
+  // Rows whose unread mark a tap has hidden; a reload draws new rows with the server's state.
+  const opened = shallowReactive(new Set<NoticeRecord>())
+
+  const road = new RequestRoad<ListPost>(onReply)
+
+  function onReply(_code: ListPost, reply: ServerReply): void {
+    if (list.page === 1 && isSuccess(reply) && Array.isArray(reply.data)) opened.clear()
+    list.receive(reply)
+  }
+
+  function ask(page: number): void {
+    road.send(ListPost.Page, serverRequest('Notice', 'noticeList', { id: listOwnerId(), type: '2', page }))
+  }
+
+  onHostEvent('leftBtnClick', goBack)
+
+  function start(): void {
+    initTitle({ centerTitle: '消息列表', leftViewImg: 'goback' })
+    ask(list.first())
+  }
+
+  // One page is asked for at a time: a pull made while a page is on its way
+  // waits for that reply, so a reply is never read as another page's.
+  const busy = (): boolean => list.state.phase === 'down' || list.state.phase === 'up'
+
+  /** Pull-down: page 1 again; its rows replace the list. */
+  function reload(): void {
+    if (busy()) return
+    ask(list.first())
+  }
+
+  /** Pull-up: the next page, appended; nothing once the list has ended. */
+  function more(): void {
+    if (list.ended || busy()) return
+    ask(list.next())
+  }
+
+  function tap(row: NoticeRecord): void {
+    const id = row.sys_tuisong_id == null ? '' : String(row.sys_tuisong_id)
+    PageStore.set('sys_tuisong_id', id)
+    const screen = detailScreenOf(row.tuisong_type)
+    if (!screen) return
+    openPage(screen, { member_id: id })
+    opened.add(row)
+  }
+
+  /** True while the row shows its red unread mark. */
+  function badge(row: NoticeRecord): boolean {
+    return isUnread(row) && !opened.has(row)
+  }
+
+  return { list, start, reload, more, tap, badge }
+}

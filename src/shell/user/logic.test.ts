@@ -1,0 +1,150 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createUser } from './logic'
+import { installFakeHost, type FakeHost } from '@/core/testing/fake-host'
+import { NAVCOLOR, WIRELESS_TOTAL_VER_NO } from '@/core/settings'
+import { PageStore } from '@/core/stores'
+
+let host: FakeHost
+let user: ReturnType<typeof createUser>
+
+const phone = { app_type: 'AND', app_name: '进件宝', app_version: '2.3.1', appVersionType: '9', userPhoneName: '小王的手机', deviceName: 'M1', phoneVersion: '12' }
+
+beforeEach(() => {
+  localStorage.clear()
+  host = installFakeHost()
+  user = createUser()
+})
+
+describe('account tab start', () => {
+  it('sends the title without back item, then reads the user row and the update mark', () => {
+    user.start()
+    expect(host.ops()).toEqual(['NavgationViewClass.makeNavgationView', 'SqlitEncapsulation.selectAll', 'FuctionClass.localhostGet'])
+    expect(host.calls[0]!.arg).toEqual({ centerTitle: '我的', backgroudColor: NAVCOLOR })
+    expect(host.calls[1]).toMatchObject({ arg: { sqlTableName: 'app_config' }, callback: 'return_get_user' })
+    expect(host.calls[2]).toMatchObject({ arg: { IS_UPDATE: '' }, callback: 'return_save' })
+  })
+
+  it('fills name and account from row 0; no row keeps the empty texts', () => {
+    user.start()
+    host.answer('return_get_user', [])
+    expect(user.state).toMatchObject({ name: '', account: '' })
+    host.answer('return_get_user', [{ contact_man: '王五', account: '13800000002' }, { contact_man: 'other', account: 'x' }])
+    expect(user.state).toMatchObject({ name: '王五', account: '13800000002' })
+  })
+
+  it.each([
+    ['1', true],
+    ['0', false],
+    ['', false],
+    [null, false],
+  ])('IS_UPDATE %j shows the new-version mark: %s', (flag, shown) => {
+    user.start()
+    host.answer('return_save', { IS_UPDATE: flag })
+    expect(user.state.hasUpdate).toBe(shown)
+  })
+
+  it('the two start answers may come in either order and nothing hides the mark again', () => {
+    user.start()
+    host.answer('return_save', { IS_UPDATE: '1' })
+    host.answer('return_get_user', [{ contact_man: '王五', account: 'a' }])
+    host.answer('return_save', { IS_UPDATE: '0' })
+    expect(user.state).toMatchObject({ name: '王五', hasUpdate: true })
+  })
+})
+
+describe('page jumps and tab bar', () => {
+  it.each(['user_info', 'user_psdChange', 'user_aboutUs'] as const)('opens %s without parameters and hides the tab bar after the jump', (page) => {
+    user.open(page)
+    expect(host.last('sec_jump_href')).toMatchObject({
+      arg: { url_html: page, url_data: 'no', viewHeigh: '0', loadType: '0' },
+      callback: 'tabBarHidden',
+    })
+    host.answer('tabBarHidden')
+    expect(host.last('tabBarLoad')!.arg).toEqual({ showType: '1' })
+  })
+
+  it('shown again: title, then the tab bar; nothing is read again', () => {
+    user.start()
+    host.clear()
+    host.answer('viewWillAppear')
+    expect(host.ops()).toEqual(['NavgationViewClass.makeNavgationView', 'NavgationViewClass.tabBarLoad'])
+    expect(host.calls[1]!.arg).toEqual({ showType: '0' })
+  })
+})
+
+describe('version check', () => {
+  /** Runs the check up to the reply; afterwards `host.calls` holds only what the reply handler did. */
+  function check(reply: Parameters<FakeHost['serve']>[0]) {
+    user.checkVersion()
+    host.answer('return_get_user_about', phone)
+    host.answer(host.last('encrypting736')!.callback, { sealed: 1 })
+    const post = host.last('post_action')!
+    host.clear()
+    host.answer(post.callback, reply)
+  }
+
+  it('shows the indicator, asks the phone details, then sends the request with its fields in order', () => {
+    user.checkVersion()
+    expect(host.ops()).toEqual(['FuctionClass.progressHUDshow', 'FuctionClass.getPhoneInfo'])
+    expect(host.calls[0]!.arg).toEqual({ showType: '1' })
+    expect(host.calls[1]).toMatchObject({ argText: '', callback: 'return_get_user_about' })
+    host.answer('return_get_user_about', phone)
+    const req = host.requests()[0]!
+    expect(Object.keys(req)).toEqual(['m', 'a', 'app_version', 'app_type', 'appVersionType', 'userPhoneName', 'deviceName', 'phoneVersion', 'devecetok_id', 'post_url', 'post_key'])
+    expect(req).toMatchObject({
+      m: 'Version',
+      a: 'versionInfo',
+      app_version: '2.3.1',
+      app_type: 'AND',
+      appVersionType: WIRELESS_TOTAL_VER_NO,
+      userPhoneName: '小王的手机',
+      deviceName: 'M1',
+      phoneVersion: '12',
+      devecetok_id: '',
+      post_key: 'json',
+    })
+  })
+
+  it('a newer version: indicator hidden first, then the host update prompt without title', () => {
+    check({ f: 1, data: { is_update: '1' } })
+    expect(host.ops()).toEqual(['FuctionClass.progressHUDend', 'FuctionClass.alertSheetShow'])
+    expect(host.calls[0]!.arg).toEqual({ showType: '1' })
+    expect(host.calls[1]).toMatchObject({ arg: { alertType: '2', alertChoice: '立即下载/&取消' }, callback: 'return_alertChoice' })
+    expect(host.calls[1]!.arg).not.toHaveProperty('alertTitle')
+    host.clear()
+    host.answer('return_alertChoice', { alertChoice: 0 })
+    expect(host.calls).toHaveLength(0)
+  })
+
+  it.each([
+    ['is_update "0"', { f: '1', data: { is_update: '0' } }],
+    ['no data', { f: 1, data: null }],
+  ])('up to date (%s): "已是最新版本" and no prompt', (_, reply) => {
+    check(reply)
+    expect(host.ops()).toEqual(['FuctionClass.progressHUDend', 'FuctionClass.progressHUDshow'])
+    expect(host.calls[1]!.arg).toEqual({ showType: '0', showTitle: '已是最新版本' })
+  })
+
+  it('a refused reply without a message hides the indicator and shows no blank message', () => {
+    check({ f: 0 })
+    expect(host.ops()).toEqual(['FuctionClass.progressHUDend'])
+  })
+
+  it('a refused reply shows its message, even when it claims a newer version', () => {
+    check({ f: 0, m: '版本信息获取失败', data: { is_update: '1' } })
+    expect(host.ops()).toEqual(['FuctionClass.progressHUDend', 'FuctionClass.progressHUDshow'])
+    expect(host.calls[1]!.arg).toEqual({ showType: '0', showTitle: '版本信息获取失败' })
+  })
+})
+
+describe('sign-out', () => {
+  it('empties only the remembered password and the remember flag, then leaves for the sign-in screen', () => {
+    PageStore.set('proxy_id', '1001')
+    user.signOut()
+    expect(host.ops()).toEqual(['FuctionClass.localhostSave', 'NavgationViewClass.outToLogin'])
+    expect(host.calls[0]).toMatchObject({ arg: { USERPASSWORD: '', IS_PASSWORD_SAVE: '0' }, callback: '' })
+    expect(Object.keys(host.calls[0]!.arg)).toEqual(['USERPASSWORD', 'IS_PASSWORD_SAVE'])
+    expect(host.calls[1]).toMatchObject({ argText: '', callback: '' })
+    expect(PageStore.get('proxy_id')).toBe('1001')
+  })
+})

@@ -1,0 +1,67 @@
+// Password change: three typed passwords, checked here in order, then
+// `user`/`cpwd` with the identity keys; an accepted change closes the screen.
+import { reactive } from 'vue'
+import { onHostEvent } from '@/core/bridge'
+import type { ServerReply } from '@/core/host-ops'
+import { goBack, initTitle, plainAlert } from '@/core/host'
+import { RequestRoad, identity, isSuccess, serverRequest, showReplyMessage } from '@/core/road'
+
+export const enum PsdPost {
+  ChangePassword = 0,
+}
+
+/** The first failing check's alert, or null when the three texts may be sent. */
+export function passwordCheck(pwd_old: string, pwd_new: string, pwd_new_again: string): string | null {
+  if (pwd_old === '') return '请输入旧密码'
+  if (pwd_new === '' || pwd_new_again === '') return '请输入新密码'
+  if (pwd_new !== pwd_new_again) return '两次输入的密码不一致'
+  return null
+}
+
+/**
+ * The `user`/`cpwd` fields: `source_id`, then the agent id for role "2" or
+ * the salesman id for role "4" (neither for another role), then the role and
+ * the three texts unchanged.
+ */
+export function cpwdFields(pwd_old: string, pwd_new: string, pwd_new_again: string): Record<string, string> {
+  const ids = identity()
+  const fields: Record<string, string> = { source_id: ids.source_id }
+  if (ids.role_type_id === '2') fields.proxy_id = ids.proxy_id
+  else if (ids.role_type_id === '4') fields.salesman_id = ids.salesman_id
+  fields.u_type = ids.role_type_id
+  fields.pwd_old = pwd_old
+  fields.pwd_new = pwd_new
+  fields.pwd_new_again = pwd_new_again
+  return fields
+}
+
+export function createPsdChange() {
+  const state = reactive({ pwd_old: '', pwd_new: '', pwd_new_again: '' })
+
+  const road = new RequestRoad<PsdPost>(onReply)
+
+  onHostEvent('leftBtnClick', goBack)
+
+  function start(): void {
+    initTitle({ centerTitle: '密码修改', leftViewImg: 'goback' })
+  }
+
+  /** 完成 */
+  function submit(): void {
+    const { pwd_old, pwd_new, pwd_new_again } = state
+    const failed = passwordCheck(pwd_old, pwd_new, pwd_new_again)
+    if (failed) {
+      plainAlert(failed)
+      return
+    }
+    road.send(PsdPost.ChangePassword, serverRequest('user', 'cpwd', cpwdFields(pwd_old, pwd_new, pwd_new_again)), { busy: true })
+  }
+
+  function onReply(code: PsdPost, reply: ServerReply): void {
+    if (code !== PsdPost.ChangePassword) return
+    showReplyMessage(reply)
+    if (isSuccess(reply)) goBack()
+  }
+
+  return { state, start, submit }
+}
