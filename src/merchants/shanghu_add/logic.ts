@@ -7,7 +7,7 @@ import { onHostEvent } from '@/core/bridge'
 import type { ServerReply } from '@/core/host-ops'
 import { goBack, initTitle, openPage, plainAlert } from '@/core/host'
 import { RequestRoad, isSuccess, serverRequest, showReplyMessage } from '@/core/road'
-import { checkPhoneNew } from '@/core/functions'
+import { isValidMerchantPhone } from '@/core/functions'
 import { PageStore } from '@/core/stores'
 import { OLD_SEARCH_FROM_DATE_KEY, OLD_SEARCH_TEXT_KEY, OLD_SEARCH_TO_DATE_KEY } from '@/core/keys'
 import { SALESMAN, identity, withOwnerId } from '@/core/session'
@@ -50,7 +50,7 @@ export const CHECKS: ReadonlyArray<{ field: FieldId; fails: (form: Form) => bool
   { field: 'c_name', fails: (f) => f.c_name === '', alert: '请输入城市' },
   { field: 'user_name', fails: (f) => f.user_name === '', alert: '请输入商户联系人' },
   { field: 'user_tel', fails: (f) => f.user_tel === '', alert: '请输入联系人电话' },
-  { field: 'user_tel', fails: (f) => checkPhoneNew(f.user_tel), alert: '请输入正确的手机号' },
+  { field: 'user_tel', fails: (f) => !isValidMerchantPhone(f.user_tel), alert: '请输入正确的手机号' },
   { field: 'addr', fails: (f) => f.addr === '', alert: '请输入门店地址' },
 ]
 
