@@ -11,6 +11,11 @@ import {
   getNowFormatDate,
   get_unix_time,
   isEmpty,
+  isValidBank,
+  isValidEmail,
+  isValidIdcard,
+  isValidMerchantPhone,
+  isValidPhone,
   pageParams,
   randomNum,
   setJsonToStr,
@@ -85,6 +90,24 @@ describe('checks answer true for an invalid input', () => {
     [checkEmail, 'a@b.c', true],
   ] as const)('%o(%s) = %s', (check, text, invalid) => {
     expect(check(text)).toBe(invalid)
+  })
+})
+
+describe('isValid… answer true for a valid input', () => {
+  it.each([
+    [isValidPhone, '13800000002', true],
+    [isValidPhone, '12800000002', false],
+    [isValidIdcard, '11010519491231002X', true],
+    [isValidIdcard, '110105194912310021', false],
+    [isValidBank, '6222 0202 0011 2233 445', true],
+    [isValidBank, '62220202', false],
+    [isValidEmail, 'sales.team@example.com.cn', true],
+    [isValidEmail, 'no-at-sign.example.com', false],
+    [isValidMerchantPhone, '14712345678', true],
+    [isValidMerchantPhone, '14612345678', false],
+    [isValidMerchantPhone, '', false],
+  ] as const)('%o(%j) = %s', (isValid, text, valid) => {
+    expect(isValid(text)).toBe(valid)
   })
 })
 

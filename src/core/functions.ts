@@ -105,6 +105,28 @@ export function checkEmail(text: string): boolean {
   return !/^[A-Za-z0-9_.-]+@([A-Za-z0-9-]+\.)+[A-Za-z0-9]{2,}$/.test(String(text ?? ''))
 }
 
+// The checks above answer true for an INVALID text; these say what they answer.
+
+/** True when the text is a mainland mobile number. */
+export function isValidPhone(text: string): boolean {
+  return !checkPhone(text)
+}
+
+/** True when the text is an identity-card number. */
+export function isValidIdcard(text: string): boolean {
+  return !checkIdcard(text)
+}
+
+/** True when the text is a bank-card number. */
+export function isValidBank(text: string): boolean {
+  return !checkBank(text)
+}
+
+/** True when the text is an e-mail address. */
+export function isValidEmail(text: string): boolean {
+  return !checkEmail(text)
+}
+
 /** A text of `count` random decimal digits. */
 export function randomNum(count: number): string {
   let out = ''
@@ -165,4 +187,9 @@ export function isEmpty(value: unknown): boolean {
  */
 export function checkPhoneNew(text: string): boolean {
   return !/^(?:1[356789]\d{9}|14[57]\d{8})$/.test(String(text ?? ''))
+}
+
+/** True when the text is a mobile number as the merchant forms accept it (see `checkPhoneNew`). */
+export function isValidMerchantPhone(text: string): boolean {
+  return !checkPhoneNew(text)
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { RequestRoad, isSuccess, ownIdByRole, serverRequest } from './road'
+import { RequestRoad, isSuccess, serverRequest } from './road'
 import { installFakeHost, type FakeHost } from './testing/fake-host'
 import { SERVER_ADDRESSTES } from './settings'
 
@@ -68,13 +68,5 @@ describe('request road', () => {
   it('trailing fields come after post_url and post_key', () => {
     const r = serverRequest('member', 'shopCountStat', { source_id: '1' }, { hud_type: '1' })
     expect(Object.keys(r)).toEqual(['m', 'a', 'source_id', 'post_url', 'post_key', 'hud_type'])
-  })
-
-  it.each([
-    ['2', '1001'],
-    ['4', '2001'],
-    ['0', ''],
-  ])('own id for role %s is %s', (role, id) => {
-    expect(ownIdByRole({ source_id: '1', proxy_id: '1001', salesman_id: '2001', role_type_id: role })).toBe(id)
   })
 })

@@ -5,7 +5,6 @@
 import { defineCallback, hostCall } from './bridge'
 import type { PlainPost, ServerReply, ServerRequest } from './host-ops'
 import { SERVER_ADDRESSTES } from './settings'
-import { PageStore } from './stores'
 import { hudBusy, hudEnd, hudMessage } from './host'
 
 /** `f` of 1 or "1" is success. */
@@ -97,22 +96,4 @@ export class RequestRoad<Code extends number = number> {
 /** Shows the reply's message as a short message when there is one. */
 export function showReplyMessage(reply: ServerReply): void {
   if (reply.m != null && reply.m !== '') hudMessage(String(reply.m))
-}
-
-/** The identity keys the home tab stored after sign-in. */
-export function identity() {
-  const text = (k: string) => PageStore.get(k) ?? ''
-  return {
-    source_id: text('source_id'),
-    proxy_id: text('proxy_id'),
-    salesman_id: text('salesman_id'),
-    role_type_id: text('role_type_id'),
-  }
-}
-
-/** The user's own id by role: the agent id for "2", the salesman id for "4", else empty. */
-export function ownIdByRole(ids = identity()): string {
-  if (ids.role_type_id === '2') return ids.proxy_id
-  if (ids.role_type_id === '4') return ids.salesman_id
-  return ''
 }

@@ -8,9 +8,11 @@ import { reactive } from 'vue'
 import { onHostEvent } from '@/core/bridge'
 import type { ServerReply, ServerRequest } from '@/core/host-ops'
 import { goBack, initTitle } from '@/core/host'
-import { RequestRoad, identity, isSuccess, ownIdByRole, serverRequest } from '@/core/road'
+import { RequestRoad, isSuccess, serverRequest } from '@/core/road'
 import { GetQueryString, get_nowtime, get_unix_time } from '@/core/functions'
 import { PageStore } from '@/core/stores'
+import { DATA_FROM_DATE_KEY, DATA_SEARCH_PENDING_KEY, DATA_TO_DATE_KEY } from '@/core/keys'
+import { identity, withOwnerId } from '@/core/session'
 import { PagedList } from '@/ui/list/paged-list'
 
 export interface FlowRecord {
@@ -100,8 +102,8 @@ export function createFlowList() {
   /** Builds the request for the current page, reading the stored range afresh. */
   function post_json(): ServerRequest {
     const ids = identity()
-    const begin = PageStore.get('sj_b_reg_date') ?? ''
-    const end = PageStore.get('sj_e_reg_date') ?? ''
+    const begin = PageStore.get(DATA_FROM_DATE_KEY) ?? ''
+    const end = PageStore.get(DATA_TO_DATE_KEY) ?? ''
     const fields: Record<string, string | number> = { source_id: ids.source_id, member_id: state.member_id }
     const beginSeconds = begin !== '' ? get_unix_time(begin) : NaN
     const endSeconds = end !== '' ? get_unix_time(end) : NaN
@@ -110,13 +112,10 @@ export function createFlowList() {
     const label = rangeLabel(begin, end)
     if (label !== '') {
       // The data tab repeats its search from its first page when shown again.
-      PageStore.set('isSeach', '1')
+      PageStore.set(DATA_SEARCH_PENDING_KEY, '1')
       state.header = label
     }
-    if (ids.role_type_id === '2' || ids.role_type_id === '4') fields.m_id = ownIdByRole(ids)
-    fields.u_type = ids.role_type_id
-    fields.page = list.page
-    return serverRequest('member', 'mflow', fields)
+    return serverRequest('member', 'mflow', withOwnerId(fields, {}, { page: list.page }, ids))
   }
 
   const busy = () => list.state.phase === 'down' || list.state.phase === 'up'

@@ -7,9 +7,9 @@ import type { ServerReply, ServerRequest } from '@/core/host-ops'
 import { alertSheet, initTitle, openPage, plainAlert, tabBarLoad } from '@/core/host'
 import { PagedList } from '@/ui/list/paged-list'
 import { RequestRoad, serverRequest } from '@/core/road'
-import { SELECT_U_TYPE_NO } from '@/core/settings'
 import { PageStore, readStore } from '@/core/stores'
-import { PENDING_KEY, SEARCH_KEY } from '@/core/keys'
+import { MEMBER_TYPE_KEY, PENDING_KEY, SEARCH_KEY } from '@/core/keys'
+import { SALESMAN, identity, signInRole } from '@/core/session'
 
 export { PENDING_KEY, SEARCH_KEY }
 
@@ -85,9 +85,10 @@ export function createMerchantTab() {
    * member that names a field already in the record takes that field's place.
    */
   function requestFor(page: number): ServerRequest {
-    const salesman = PageStore.get(SELECT_U_TYPE_NO) === '4'
-    const fields: Record<string, string | number> = { pid: PageStore.get('proxy_id') ?? '' }
-    if (salesman) fields.smid = PageStore.get('salesman_id') ?? ''
+    const salesman = signInRole() === SALESMAN
+    const ids = identity()
+    const fields: Record<string, string | number> = { pid: ids.proxy_id }
+    if (salesman) fields.smid = ids.salesman_id
     fields.page = page
     const request = serverRequest('NewMember', 'mList', fields)
     for (const [name, value] of Object.entries(readStore(SEARCH_KEY))) {
@@ -160,13 +161,13 @@ export function createMerchantTab() {
 
   /** A row link: remembers the merchant's type, then opens the link's screen. */
   function openLink(row: MerchantRow, page: string): void {
-    PageStore.set('member_type', row.member_type)
+    PageStore.set(MEMBER_TYPE_KEY, row.member_type)
     open(page, { member_id: row.member_id, member_name: row.member_short_name })
   }
 
   /** The row body: remembers the merchant's type, then opens its card. */
   function openCard(row: MerchantRow): void {
-    PageStore.set('member_type', row.member_type)
+    PageStore.set(MEMBER_TYPE_KEY, row.member_type)
     open('shanghu_unfurled', { member_id: row.member_id })
   }
 

@@ -9,9 +9,9 @@ import { alertSheet, goBack, hudMessage, initTitle, openPage, plainAlert, tabBar
 import type { ObjStory } from '@/ui/pickers'
 import type { ChoiceNode } from '@/ui/region'
 import { RequestRoad } from '@/core/road'
-import { SELECT_U_TYPE_NO } from '@/core/settings'
 import { PageStore, save_store } from '@/core/stores'
 import { PENDING_KEY, SEARCH_KEY } from '@/core/keys'
+import { AGENT, signInRole } from '@/core/session'
 import { datesInOrder, salesmanListRequest, salesmenOf } from '@/merchants/shared/search-form'
 
 export const DOCUMENT_TITLE = '商户高级查询'
@@ -50,7 +50,7 @@ export function createAdvancedQuery() {
   function start(): void {
     document.title = DOCUMENT_TITLE
     init_title()
-    state.showSalesman = PageStore.get(SELECT_U_TYPE_NO) === '2'
+    state.showSalesman = signInRole() === AGENT
     if (state.showSalesman) road.send(0, salesmanListRequest())
   }
 

@@ -6,9 +6,11 @@ import { reactive } from 'vue'
 import { onHostEvent } from '@/core/bridge'
 import type { ServerReply } from '@/core/host-ops'
 import { goBack, initTitle, openPage, plainAlert } from '@/core/host'
-import { RequestRoad, identity, isSuccess, ownIdByRole, serverRequest, showReplyMessage } from '@/core/road'
-import { checkPhoneNew } from '@/core/functions'
+import { RequestRoad, isSuccess, serverRequest, showReplyMessage } from '@/core/road'
+import { isValidMerchantPhone } from '@/core/functions'
 import { PageStore } from '@/core/stores'
+import { OLD_SEARCH_FROM_DATE_KEY, OLD_SEARCH_TEXT_KEY, OLD_SEARCH_TO_DATE_KEY } from '@/core/keys'
+import { SALESMAN, identity, withOwnerId } from '@/core/session'
 import type { ObjStory } from '@/ui/pickers'
 import type { ChoiceNode } from '@/ui/region'
 
@@ -48,7 +50,7 @@ export const CHECKS: ReadonlyArray<{ field: FieldId; fails: (form: Form) => bool
   { field: 'c_name', fails: (f) => f.c_name === '', alert: '请输入城市' },
   { field: 'user_name', fails: (f) => f.user_name === '', alert: '请输入商户联系人' },
   { field: 'user_tel', fails: (f) => f.user_tel === '', alert: '请输入联系人电话' },
-  { field: 'user_tel', fails: (f) => checkPhoneNew(f.user_tel), alert: '请输入正确的手机号' },
+  { field: 'user_tel', fails: (f) => !isValidMerchantPhone(f.user_tel), alert: '请输入正确的手机号' },
   { field: 'addr', fails: (f) => f.addr === '', alert: '请输入门店地址' },
 ]
 
@@ -103,7 +105,7 @@ export function createAdd(view: AddView) {
 
   function start(): void {
     initTitle({ centerTitle: '新增商户', leftViewImg: 'goback' })
-    state.isSalesman = PageStore.get('role_type_id') === '4'
+    state.isSalesman = identity().role_type_id === SALESMAN
   }
 
   function send(code: AddPost, request: ReturnType<typeof serverRequest>): void {
@@ -115,12 +117,7 @@ export function createAdd(view: AddView) {
   function chooseSalesman(): void {
     if (state.pending) return
     const ids = identity()
-    const fields: Record<string, string | number> = {}
-    if (ids.role_type_id === '2' || ids.role_type_id === '4') fields.m_id = ownIdByRole(ids)
-    fields.source_id = ids.source_id
-    fields.page = 1
-    fields.u_type = ids.role_type_id
-    send(AddPost.SalesmanList, serverRequest('sales', 'slist', fields))
+    send(AddPost.SalesmanList, serverRequest('sales', 'slist', withOwnerId({}, { source_id: ids.source_id, page: 1 }, {}, ids)))
   }
 
   function salesmanPicked(entry: ObjStory): void {
@@ -221,9 +218,9 @@ export function createAdd(view: AddView) {
     if (yes) {
       openPage('member_choose', { member_id: memberId, tongdao_type: ONBOARDING_CHANNEL })
     } else {
-      PageStore.set('sh_search_content', '')
-      PageStore.set('sh_b_reg_date', '')
-      PageStore.set('sh_e_reg_date', '')
+      PageStore.set(OLD_SEARCH_TEXT_KEY, '')
+      PageStore.set(OLD_SEARCH_FROM_DATE_KEY, '')
+      PageStore.set(OLD_SEARCH_TO_DATE_KEY, '')
       goBack()
     }
   }

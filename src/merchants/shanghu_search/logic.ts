@@ -4,14 +4,13 @@
 import type { PickerSlot } from '@/merchants/shared/search-pickers'
 import { reactive } from 'vue'
 import { onHostEvent } from '@/core/bridge'
-import type { ServerReply } from '@/core/host-ops'
 import { goBack, hudMessage, initTitle, plainAlert } from '@/core/host'
 import type { ObjStory } from '@/ui/pickers'
 import type { ChoiceNode } from '@/ui/region'
-import { RequestRoad, ownIdByRole, serverRequest } from '@/core/road'
-import { SELECT_U_TYPE_NO } from '@/core/settings'
+import { RequestRoad } from '@/core/road'
 import { PageStore, readStore, save_store } from '@/core/stores'
 import { PENDING_KEY, SEARCH_KEY } from '@/core/keys'
+import { AGENT, signInRole } from '@/core/session'
 import { datesInOrder, salesmanListRequest, salesmenOf } from '@/merchants/shared/search-form'
 
 /** The fields of the form, by id; each id is also the name of its stored condition. */
@@ -67,7 +66,7 @@ export function createMerchantSearch() {
 
   function start(): void {
     init_title()
-    state.showSalesman = PageStore.get(SELECT_U_TYPE_NO) === '2'
+    state.showSalesman = signInRole() === AGENT
     road.send(0, salesmanListRequest())
     fillForm()
   }

@@ -1,15 +1,14 @@
 // One merchant's record as `member`/`minfo` gives it: the request, and how
 // the card and the detail screen read and show its values.
 import type { ServerReply, ServerRequest } from '@/core/host-ops'
-import { identity, ownIdByRole, serverRequest } from '@/core/road'
+import { serverRequest } from '@/core/road'
+import { identity, withOwnerId } from '@/core/session'
 
 /** `member`/`minfo` for one merchant; `m_id` is sent only for an agent or a salesman. */
 export function minfoRequest(memberId: string): ServerRequest {
   const ids = identity()
-  const tail: Record<string, string> = {}
-  if (ids.role_type_id === '2' || ids.role_type_id === '4') tail.m_id = ownIdByRole(ids)
-  tail.u_type = ids.role_type_id
-  return serverRequest('member', 'minfo', { source_id: ids.source_id, member_id: memberId }, tail)
+  // `m_id` and `u_type` come after `post_url` and `post_key` here.
+  return serverRequest('member', 'minfo', { source_id: ids.source_id, member_id: memberId }, withOwnerId({}, {}, {}, ids))
 }
 
 /** A reply value as shown: "-" when the reply has it null or lacks it. */

@@ -1,8 +1,8 @@
 // What both merchant search forms share: the salesman choice list, its
 // request and the date-order rule.
 import type { ServerReply } from '@/core/host-ops'
-import { ownIdByRole, serverRequest } from '@/core/road'
-import { PageStore } from '@/core/stores'
+import { serverRequest } from '@/core/road'
+import { identity, withOwnerId } from '@/core/session'
 import type { ObjStory } from '@/ui/pickers'
 
 /** The salesman choice list of the `NewSalesman`/`smList` reply, in reply order. */
@@ -18,11 +18,6 @@ export function datesInOrder(from: string, to: string): boolean {
 
 /** `NewSalesman`/`smList`: the first page of the user's salesmen. */
 export function salesmanListRequest() {
-  const role = PageStore.get('role_type_id') ?? ''
-  const fields: Record<string, string | number> = { pid: PageStore.get('proxy_id') ?? '' }
-  if (role === '2' || role === '4') fields.m_id = ownIdByRole()
-  fields.source_id = PageStore.get('source_id') ?? ''
-  fields.page = 1
-  fields.u_type = role
-  return serverRequest('NewSalesman', 'smList', fields)
+  const ids = identity()
+  return serverRequest('NewSalesman', 'smList', withOwnerId({ pid: ids.proxy_id }, { source_id: ids.source_id, page: 1 }, {}, ids))
 }

@@ -57,6 +57,12 @@ describe('start-up chain', () => {
     expect(req).toMatchObject({ m: 'Notice', a: 'noticeTop', id: '2001', type: '1' })
   })
 
+  it('with a stored role other than 2 or 4 the notice titles are asked with an empty id', () => {
+    startAs('4', { ...salesmanRow, role_type_id: '0' })
+    host.serve({ f: 1, data: { all_add: 1 } })
+    expect(host.requests().at(-1)).toMatchObject({ a: 'noticeTop', id: '' })
+  })
+
   it('a counters reply without data ends the chain', () => {
     startAs('2')
     host.serve({ f: 1 })

@@ -6,8 +6,10 @@ import { defineCallback, hostCall, onHostEvent } from '@/core/bridge'
 import type { ServerReply } from '@/core/host-ops'
 import { hudMessage, initTitle, openOutside, openPage, plainAlert, tabBarLoad } from '@/core/host'
 import { RequestRoad, serverRequest } from '@/core/road'
-import { ADVERTISING_JSON, PUSH_SERVER_ADDRESS, SELECT_U_TYPE_NO, WIRELESS_TOTAL_VER_NO } from '@/core/settings'
+import { PUSH_SERVER_ADDRESS, WIRELESS_TOTAL_VER_NO } from '@/core/settings'
 import { PageStore } from '@/core/stores'
+import { AD_LIST_KEY, PENDING_KEY } from '@/core/keys'
+import { SALESMAN, copySavedRole, identity, ownIdByRole, signInRole, storeIdentity } from '@/core/session'
 import { strToJson } from '@/core/functions'
 
 export const enum HomePost {
@@ -82,10 +84,7 @@ export function createHome() {
     const role_type_id = row.role_type_id ?? ''
     const proxy_id = row.proxy_id ?? ''
     const salesman_id = row.salesman_id ?? ''
-    PageStore.set('source_id', source_id)
-    PageStore.set('role_type_id', role_type_id)
-    PageStore.set('proxy_id', proxy_id)
-    PageStore.set('salesman_id', salesman_id)
+    storeIdentity({ source_id, role_type_id, proxy_id, salesman_id })
     road.send(
       HomePost.Counters,
       serverRequest('member', 'shopCountStat', { source_id, role_type_id, proxy_id, salesman_id }, { hud_type: '1' }),
@@ -100,7 +99,7 @@ export function createHome() {
       serverRequest(
         'Notice',
         'userAdd',
-        { table_id: PageStore.get('proxy_id') ?? '', channel_id: String(pushId), table_flag: '1', phone_type: '2' },
+        { table_id: identity().proxy_id, channel_id: String(pushId), table_flag: '1', phone_type: '2' },
         { app_version_type: WIRELESS_TOTAL_VER_NO, hud_type: '1' },
         PUSH_SERVER_ADDRESS,
       ),
@@ -110,14 +109,14 @@ export function createHome() {
   defineCallback('return_save', ['FuctionClass', 'localhostGet'], (saved) => {
     const role = saved?.SELECT_U_TYPE ?? null
     state.select_u_type = role
-    PageStore.set('select_u_type', role ?? '')
+    copySavedRole(role)
   })
 
   defineCallback('tabBarHidden', ['SecJumpHrefClass', 'sec_jump_href'], () => tabBarLoad(false))
 
   onHostEvent('viewWillAppear', () => {
     tabBarLoad(true)
-    if (Number(PageStore.get('dataSearchType')) === 1) hostCall('NavgationViewClass', 'selectTabBar', { selectNum: '1' })
+    if (Number(PageStore.get(PENDING_KEY)) === 1) hostCall('NavgationViewClass', 'selectTabBar', { selectNum: '1' })
     sendTitle()
   })
 
@@ -133,9 +132,7 @@ export function createHome() {
         week_add: shown(data.week_add),
         month_add: shown(data.month_add),
       }
-      const role = PageStore.get('role_type_id')
-      const id = role === '2' ? PageStore.get('proxy_id') : role === '4' ? PageStore.get('salesman_id') : ''
-      road.send(HomePost.NoticeTop, serverRequest('Notice', 'noticeTop', { id: id ?? '', type: '1' }, { hud_type: '1' }))
+      road.send(HomePost.NoticeTop, serverRequest('Notice', 'noticeTop', { id: ownIdByRole(), type: '1' }, { hud_type: '1' }))
     } else if (code === HomePost.NoticeTop) {
       hostCall('PushMessageClass', 'registerPush', '', 'backPush')
       const list = Array.isArray(reply.data) ? (reply.data as Array<{ tuisong_title?: unknown }>) : []
@@ -145,7 +142,7 @@ export function createHome() {
   }
 
   function loadAds(): void {
-    const list = strToJson<unknown>(PageStore.get(ADVERTISING_JSON))
+    const list = strToJson<unknown>(PageStore.get(AD_LIST_KEY))
     if (Array.isArray(list)) {
       state.ads = list
         .filter((ad): ad is Record<string, unknown> => ad != null && typeof ad === 'object')
@@ -158,7 +155,7 @@ export function createHome() {
     sendTitle()
     hostCall('SqlitEncapsulation', 'selectAll', { sqlTableName: 'app_config' }, 'selectTable')
     setTimeout(loadAds, 1000)
-    state.isSalesman = PageStore.get(SELECT_U_TYPE_NO) === '4'
+    state.isSalesman = signInRole() === SALESMAN
   }
 
   function tap(tile: Tile): void {

@@ -6,16 +6,16 @@ import type { ServerReply, SqlRow } from '@/core/host-ops'
 import { openPage, plainAlert } from '@/core/host'
 import { RequestRoad, isSuccess, serverRequest, showReplyMessage } from '@/core/road'
 import {
-  ADVERTISING_JSON,
   HTML736_VERSION,
   HTML_VERSONNO,
   IMG736_VERSION,
   IMG_VERSONNO,
-  SELECT_U_TYPE_NO,
   SERVER_ADDRESSTES,
   WIRELESS_TOTAL_VER_NO,
 } from '@/core/settings'
 import { PageStore } from '@/core/stores'
+import { AD_LIST_KEY } from '@/core/keys'
+import { storeSignInRole } from '@/core/session'
 import { textRecord } from '@/core/functions'
 
 /** Pending-request codes of this screen. */
@@ -111,7 +111,7 @@ export function createLogin() {
   definePageFunction('return_img_finish', () => {})
 
   definePageFunction('gotoIndex', () => {
-    PageStore.set(SELECT_U_TYPE_NO, state.role)
+    storeSignInRole(state.role)
     hostCall('NavgationViewClass', 'goToTabBar')
   })
 
@@ -190,7 +190,7 @@ export function createLogin() {
 
   function bundleChecked(reply: ServerReply<BundleCheck>): void {
     const data = reply.data ?? {}
-    PageStore.set(ADVERTISING_JSON, JSON.stringify(data.ad ?? []))
+    PageStore.set(AD_LIST_KEY, JSON.stringify(data.ad ?? []))
 
     const html = data.html?.u_info
     if (Array.isArray(html) && html.length > 0) {

@@ -6,18 +6,14 @@ import type { ServerReply } from '@/core/host-ops'
 import { goBack, initTitle, openPage } from '@/core/host'
 import { RequestRoad, isSuccess, serverRequest } from '@/core/road'
 import { PageStore } from '@/core/stores'
+import { NOTICE_ID_KEY } from '@/core/keys'
+import { ownIdBySavedRole } from '@/core/session'
 import { PagedList } from '@/ui/list/paged-list'
 import { detailScreenOf, isUnread, type NoticeRecord } from '@/ui/notice/kinds'
 
 /** The one request of this screen. */
 const enum ListPost {
   Page = 0,
-}
-
-/** The id the list asks with: the agent id when the cached role is "2", otherwise the salesman id. */
-export function listOwnerId(): string {
-  const role = PageStore.get('select_u_type')
-  return (role === '2' ? PageStore.get('proxy_id') : PageStore.get('salesman_id')) ?? ''
 }
 
 export function createNoticeList() {
@@ -38,7 +34,7 @@ export function createNoticeList() {
   }
 
   function ask(page: number): void {
-    road.send(ListPost.Page, serverRequest('Notice', 'noticeList', { id: listOwnerId(), type: '2', page }))
+    road.send(ListPost.Page, serverRequest('Notice', 'noticeList', { id: ownIdBySavedRole(), type: '2', page }))
   }
 
   onHostEvent('leftBtnClick', goBack)
@@ -66,7 +62,7 @@ export function createNoticeList() {
 
   function tap(row: NoticeRecord): void {
     const id = row.sys_tuisong_id == null ? '' : String(row.sys_tuisong_id)
-    PageStore.set('sys_tuisong_id', id)
+    PageStore.set(NOTICE_ID_KEY, id)
     const screen = detailScreenOf(row.tuisong_type)
     if (!screen) return
     openPage(screen, { member_id: id })

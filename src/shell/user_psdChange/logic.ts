@@ -4,7 +4,8 @@ import { reactive } from 'vue'
 import { onHostEvent } from '@/core/bridge'
 import type { ServerReply } from '@/core/host-ops'
 import { goBack, initTitle, plainAlert } from '@/core/host'
-import { RequestRoad, identity, isSuccess, serverRequest, showReplyMessage } from '@/core/road'
+import { RequestRoad, isSuccess, serverRequest, showReplyMessage } from '@/core/road'
+import { identity, ownIdField } from '@/core/session'
 
 export const enum PsdPost {
   ChangePassword = 0,
@@ -25,14 +26,7 @@ export function passwordCheck(pwd_old: string, pwd_new: string, pwd_new_again: s
  */
 export function cpwdFields(pwd_old: string, pwd_new: string, pwd_new_again: string): Record<string, string> {
   const ids = identity()
-  const fields: Record<string, string> = { source_id: ids.source_id }
-  if (ids.role_type_id === '2') fields.proxy_id = ids.proxy_id
-  else if (ids.role_type_id === '4') fields.salesman_id = ids.salesman_id
-  fields.u_type = ids.role_type_id
-  fields.pwd_old = pwd_old
-  fields.pwd_new = pwd_new
-  fields.pwd_new_again = pwd_new_again
-  return fields
+  return { source_id: ids.source_id, ...ownIdField(ids), u_type: ids.role_type_id, pwd_old, pwd_new, pwd_new_again }
 }
 
 export function createPsdChange() {

@@ -7,6 +7,7 @@ import type { ServerReply } from '@/core/host-ops'
 import { goBack, initTitle } from '@/core/host'
 import { RequestRoad, isSuccess, serverRequest } from '@/core/road'
 import { PageStore } from '@/core/stores'
+import { NOTICE_ID_KEY } from '@/core/keys'
 import { timeToDate } from '@/core/functions'
 import { localDateTime, text, type NoticeRecord } from './kinds'
 
@@ -82,7 +83,7 @@ export function createNoticeDetail(page: DetailPage) {
 
   function load(): void {
     if (!road || !screen.type) return
-    road.send(DetailPost.Info, serverRequest('Notice', 'noticeInfo', { id: PageStore.get('sys_tuisong_id') ?? '', type: screen.type }))
+    road.send(DetailPost.Info, serverRequest('Notice', 'noticeInfo', { id: PageStore.get(NOTICE_ID_KEY) ?? '', type: screen.type }))
   }
 
   if (screen.early) load()
