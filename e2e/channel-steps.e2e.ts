@@ -39,8 +39,8 @@ async function requestsOf(app: App, page: string): Promise<Array<Record<string, 
   return (await app.hostCalls()).filter((c) => c.page === page && c.operation === 'encrypting736').map((c) => JSON.parse(c.arg))
 }
 
-const stepsOf = async (app: App, page: string) => (await requestsOf(app, page)).filter((r) => /UpDataUp$/.test(r.a)).map((r) => r.tn)
-const loadsOf = async (app: App, page: string) => (await requestsOf(app, page)).filter((r) => /UpData$/.test(r.a)).length
+const stepsOf = async (app: App, page: string) => (await requestsOf(app, page)).filter((r) => /UpDataUp$/.test(r.a ?? '')).map((r) => r.tn)
+const loadsOf = async (app: App, page: string) => (await requestsOf(app, page)).filter((r) => /UpData$/.test(r.a ?? '')).length
 
 async function openSteps(page: 'tongdao_wspost' | 'tongdao_skpost', member: string, platform: 'android' | 'ios' = 'android') {
   const app = await App.open(stack, { platform })
