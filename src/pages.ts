@@ -25,4 +25,7 @@ export const pages: Record<string, string> = {
   shanghu: 'merchants/shanghu',
   shanghu_search: 'merchants/shanghu_search',
   shanghu_AdvancedQuery: 'merchants/shanghu_AdvancedQuery',
+  tongdao_wspost: 'channels/tongdao_wspost',
+  tongdao_skpost: 'channels/tongdao_skpost',
+  index_code: 'channels/index_code',
 }
