@@ -13,7 +13,8 @@ import type { ServerReply, ServerRequest } from '@/core/host-ops'
 import { alertSheet, goBack, initTitle, plainAlert } from '@/core/host'
 import { GetQueryString } from '@/core/functions'
 import { REFRESH_TONGDAO } from '@/core/keys'
-import { RequestRoad, identity, isSuccess } from '@/core/road'
+import { RequestRoad, isSuccess } from '@/core/road'
+import { identity } from '@/core/session'
 import { PageStore } from '@/core/stores'
 
 /** One fixed row of the step list: its label, its action word and its status text. */
