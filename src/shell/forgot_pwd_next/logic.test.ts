@@ -175,10 +175,11 @@ describe('sending the new password', () => {
   })
 
   it('a reset in flight is still recognised when a new code is asked for before its reply', () => {
-    fill(askCode(), 'a', 'a')
+    const code = askCode()
+    vi.advanceTimersByTime(60_000)
+    fill(code, 'a', 'a')
     host.answer(host.last('encrypting736')!.callback, { sealed: 1 })
     const reset = host.last('post_action')!
-    vi.advanceTimersByTime(60_000)
     askCode()
     host.answer(reset.callback, { f: 1, m: '密码重置成功' })
     expect(host.of('backMain')).toHaveLength(1)
