@@ -91,9 +91,16 @@ describe('account tab', () => {
 })
 
 describe('password reset', () => {
-  it('a wrong code is refused, on the page and by the server', async () => {
+  it('a code typed before one was asked for is refused on the page; a wrong code is refused by the server with its message', async () => {
     const app = await App.open(stack)
     const step2 = await openResetStep2(app, AGENT)
+    await step2.getByPlaceholder('请输入验证码').fill('123456')
+    await step2.getByPlaceholder('请输入新密码').fill('never-set')
+    await step2.getByPlaceholder('请确认新密码').fill('never-set')
+    await step2.getByRole('button', { name: '完成' }).click()
+    await poll(() => app.dialog().textContent()).toContain('验证码错误')
+    await app.answerDialog('确定')
+
     const button = step2.locator('.get-code')
     await button.click()
     await poll(() => button.textContent()).toMatch(/^重新发送\((60|59)\)$/)
@@ -102,11 +109,8 @@ describe('password reset', () => {
     const wrong = code === '000000' ? '111111' : '000000'
 
     await step2.getByPlaceholder('请输入验证码').fill(wrong)
-    await step2.getByPlaceholder('请输入新密码').fill('never-set')
-    await step2.getByPlaceholder('请确认新密码').fill('never-set')
     await step2.getByRole('button', { name: '完成' }).click()
-    await poll(() => app.dialog().textContent()).toContain('验证码错误')
-    await app.answerDialog('确定')
+    await poll(() => app.toast('验证码错误或已失效').count()).toBeGreaterThan(0)
     expect(await app.stackNames()).toEqual(['login', 'forgot_pwd', 'forgot_pwd_next'])
 
     // The server refuses a code it did not send, even when the page is bypassed.
@@ -117,7 +121,7 @@ describe('password reset', () => {
         json: JSON.stringify({ m: 'user', a: 'getpwd', account: AGENT, u_type: '2', pwd_new: 'never-set', code: wrong, post_url: 'x', post_key: 'json' }),
       }).toString(),
     }).then((r) => r.json())
-    expect(reply).toMatchObject({ f: 0 })
+    expect(reply).toMatchObject({ f: 0, m: '验证码错误或已失效' })
     await app.close()
 
     const again = await App.open(stack)

@@ -28,9 +28,23 @@ function sms(record: unknown, opts: { field?: string } = {}) {
     .then((r) => r.json())
 }
 
-const smsRecord = (te: string, p1: string, p2 = '移动展业') => ({ a: 'send', qm: '1', tm: '16', te, pr: { p2, p1 }, post_url: 'x', post_key: 's' })
+const smsRecord = (te: string, p2 = '移动展业', pr: Record<string, unknown> = {}) => ({ a: 'send', qm: '1', tm: '16', te, pr: { p2, ...pr }, post_url: 'x', post_key: 's' })
 
 const outbox = (mobile: string, remoteAddress = '127.0.0.1') => app.inject({ method: 'GET', url: `/dev/sms-outbox?mobile=${mobile}`, remoteAddress })
+
+/** The code in the newest message the service sent to `mobile`. */
+async function sentCode(mobile: string): Promise<string> {
+  const text: string = (await outbox(mobile)).json().messages[0]?.text ?? ''
+  const found = /验证码(\d{6})/.exec(text)
+  if (!found) throw new Error(`no code was sent to ${mobile}`)
+  return found[1]!
+}
+
+/** Asks the service for a code for `mobile` and answers the code it sent. */
+async function codeFor(mobile: string, pr: Record<string, unknown> = {}): Promise<string> {
+  expect(await sms(smsRecord(mobile, '移动展业', pr))).toEqual({ f: 1, m: '验证码已发送' })
+  return sentCode(mobile)
+}
 
 /** Lets the next message to `mobile` go out at once, as if the last one was sent long ago. */
 function ageSends(mobile: string) {
@@ -114,90 +128,129 @@ describe('password reset', () => {
   })
 
   it('the code sent by SMS resets the password once; the new password signs in', async () => {
-    expect(await sms(smsRecord(SALESMAN.account, '246810'))).toEqual({ f: 1, m: '验证码已发送' })
+    const code = await codeFor(SALESMAN.account)
+    expect(code).toMatch(/^\d{6}$/)
     const box = (await outbox(SALESMAN.account)).json()
-    expect(box.messages[0].text).toContain('246810')
     expect(box.messages[0].text).toContain('【移动展业】')
-    expect(await reset(SALESMAN, 'fresh pw', '246810')).toMatchObject({ f: 1 })
+    expect(await reset(SALESMAN, 'fresh pw', code)).toMatchObject({ f: 1 })
     expect(await login(SALESMAN, 'fresh pw')).toMatchObject({ f: 1 })
     expect(await login(SALESMAN, PASSWORD)).toMatchObject({ f: 0 })
     // one use only
-    expect(await reset(SALESMAN, 'again', '246810')).toMatchObject({ f: 0, m: '验证码错误或已失效' })
+    expect(await reset(SALESMAN, 'again', code)).toMatchObject({ f: 0, m: '验证码错误或已失效' })
+  })
+
+  it('the code cannot be chosen by the caller: a code in the request is ignored, the service makes its own', async () => {
+    const chosen = '246810'
+    let made = await codeFor(AGENT.account, { p1: chosen })
+    // The service's code agrees with the chosen one once in a million; then ask again.
+    while (made === chosen) {
+      ageSends(AGENT.account)
+      made = await codeFor(AGENT.account, { p1: chosen })
+    }
+    const text: string = (await outbox(AGENT.account)).json().messages[0].text
+    expect(text).not.toContain(chosen)
+    expect(await reset(AGENT, 'hijack', chosen)).toMatchObject({ f: 0, m: '验证码错误或已失效' })
+    expect(await reset(AGENT, 'mine', made)).toMatchObject({ f: 1 })
   })
 
   it.each([
-    ['no code was sent', null, '123456'],
-    ['a wrong code', '123456', '654321'],
-    ['a code of another form', '123456', '12345'],
-  ])('refuses the new password when %s', async (_, sent, typed) => {
-    if (sent) await sms(smsRecord(AGENT.account, sent))
-    expect(await reset(AGENT, 'hijack', typed)).toMatchObject({ f: 0, m: '验证码错误或已失效' })
+    ['no code was sent', false, '123456'],
+    ['a wrong code', true, 'WRONG'],
+    ['a code of another form', true, '12345'],
+  ])('refuses the new password with a message when %s', async (_, send, typed) => {
+    const made = send ? await codeFor(AGENT.account) : null
+    const wrong = typed === 'WRONG' ? (made === '654321' ? '123456' : '654321') : typed
+    expect(await reset(AGENT, 'hijack', wrong)).toMatchObject({ f: 0, m: '验证码错误或已失效' })
     expect(await login(AGENT, PASSWORD)).toMatchObject({ f: 1 })
   })
 
   it('refuses the new password without any code field', async () => {
-    await sms(smsRecord(AGENT.account, '111111'))
+    await codeFor(AGENT.account)
     expect((await call({ m: 'user', a: 'getpwd', account: AGENT.account, u_type: '2', pwd_new: 'x' })).f).toBe(0)
   })
 
   it('only the newest code passes', async () => {
-    await sms(smsRecord(AGENT.account, '111111'))
+    let first = await codeFor(AGENT.account)
     ageSends(AGENT.account)
-    await sms(smsRecord(AGENT.account, '222222'))
-    expect((await reset(AGENT, 'x', '111111')).f).toBe(0)
-    expect((await reset(AGENT, 'x', '222222')).f).toBe(1)
+    let second = await codeFor(AGENT.account)
+    while (second === first) {
+      ageSends(AGENT.account)
+      first = second
+      second = await codeFor(AGENT.account)
+    }
+    expect((await reset(AGENT, 'x', first)).f).toBe(0)
+    expect((await reset(AGENT, 'x', second)).f).toBe(1)
   })
 
   it('an expired code is refused', async () => {
-    await sms(smsRecord(AGENT.account, '333333'))
+    const code = await codeFor(AGENT.account)
     app.db.prepare('UPDATE reset_codes SET expires_at = expires_at - ?').run(CODE_TTL_SECONDS + 1)
-    expect((await reset(AGENT, 'x', '333333')).f).toBe(0)
+    expect((await reset(AGENT, 'x', code)).f).toBe(0)
   })
 
   it(`a code is void after ${MAX_CODE_ATTEMPTS} wrong tries`, async () => {
-    await sms(smsRecord(AGENT.account, '444444'))
-    for (let i = 0; i < MAX_CODE_ATTEMPTS; i++) expect((await reset(AGENT, 'x', String(100000 + i))).f).toBe(0)
-    expect((await reset(AGENT, 'x', '444444')).f).toBe(0)
+    const code = await codeFor(AGENT.account)
+    const wrong = (i: number) => String((Number(code) + 1 + i) % 1_000_000).padStart(6, '0')
+    for (let i = 0; i < MAX_CODE_ATTEMPTS; i++) expect((await reset(AGENT, 'x', wrong(i))).f).toBe(0)
+    expect((await reset(AGENT, 'x', code)).f).toBe(0)
+  })
+
+  it('keeps only a hash of the code', async () => {
+    const code = await codeFor(AGENT.account)
+    const row = app.db.prepare('SELECT code_hash FROM reset_codes WHERE mobile = ?').get(AGENT.account) as { code_hash: string }
+    expect(row.code_hash).toMatch(/^[0-9a-f]{64}$/)
+    expect(row.code_hash).not.toContain(code)
   })
 })
 
 describe('the SMS service', () => {
   it.each([
-    ['an unregistered number', smsRecord('13900000000', '123456'), '该手机号未注册'],
-    ['not a mobile number', smsRecord('110', '123456'), '手机号格式不正确'],
-    ['another template', { ...smsRecord(AGENT.account, '123456'), tm: '17' }, '不支持的短信类型'],
-    ['a code that is not six digits', smsRecord(AGENT.account, '请点击 http://x.example'), '短信参数错误'],
-    ['an app name carrying an address', smsRecord(AGENT.account, '123456', 'x.example/login'), '短信参数错误'],
-    ['the parameters as a text', { ...smsRecord(AGENT.account, '123456'), pr: '{"p1":"123456"}' }, '短信参数错误'],
+    ['an unregistered number', smsRecord('13900000000'), '该手机号未注册'],
+    ['not a mobile number', smsRecord('110'), '手机号格式不正确'],
+    ['another template', { ...smsRecord(AGENT.account), tm: '17' }, '不支持的短信类型'],
+    ['an app name carrying an address', smsRecord(AGENT.account, 'x.example/login'), '短信参数错误'],
+    ['the parameters as a text', { ...smsRecord(AGENT.account), pr: '{"p2":"移动展业"}' }, '短信参数错误'],
   ])('sends nothing for %s', async (_, record, m) => {
     expect(await sms(record)).toEqual({ f: 0, m })
     const to = typeof record.te === 'string' && /^1\d{10}$/.test(record.te) ? record.te : AGENT.account
     expect((await outbox(to)).json().messages).toEqual([])
   })
 
+  it.each([
+    ['a six-digit code', { p1: '123456' }],
+    ['a text posing as a code', { p1: '请点击 http://x.example' }],
+    ['a code of another type', { p1: 123456 }],
+  ])('a request carrying %s is sent as one without: the message holds only the service’s code', async (_, pr) => {
+    const code = await codeFor(AGENT.account, pr)
+    const text: string = (await outbox(AGENT.account)).json().messages[0].text
+    expect(text).toBe(`【移动展业】您正在找回登录密码，验证码${code}，${CODE_TTL_SECONDS / 60}分钟内有效，请勿泄露给他人。`)
+    expect(text).not.toContain('http')
+  })
+
   it('refuses a body without the "s" field', async () => {
-    expect((await sms(smsRecord(AGENT.account, '123456'), { field: 'json' })).f).toBe(0)
+    expect((await sms(smsRecord(AGENT.account), { field: 'json' })).f).toBe(0)
   })
 
   it(`limits one number to one message a minute and ${SENDS_PER_HOUR} an hour`, async () => {
-    expect((await sms(smsRecord(AGENT.account, '100000'))).f).toBe(1)
-    expect(await sms(smsRecord(AGENT.account, '100001'))).toMatchObject({ f: 0, m: '发送过于频繁，请稍后再试' })
+    const code = await codeFor(AGENT.account)
+    expect(await sms(smsRecord(AGENT.account))).toMatchObject({ f: 0, m: '发送过于频繁，请稍后再试' })
     // the refused message did not replace the code that was sent
-    expect((await reset(AGENT, 'x', '100001')).f).toBe(0)
+    expect(await sentCode(AGENT.account)).toBe(code)
+    expect((await reset(AGENT, 'x', code)).f).toBe(1)
     for (let i = 2; i <= SENDS_PER_HOUR; i++) {
       ageSends(AGENT.account)
-      expect((await sms(smsRecord(AGENT.account, String(100000 + i)))).f).toBe(1)
+      expect((await sms(smsRecord(AGENT.account))).f).toBe(1)
     }
     ageSends(AGENT.account)
-    expect(await sms(smsRecord(AGENT.account, '199999'))).toEqual({ f: 0, m: '发送次数过多，请一小时后再试' })
+    expect(await sms(smsRecord(AGENT.account))).toEqual({ f: 0, m: '发送次数过多，请一小时后再试' })
     expect((await outbox(AGENT.account)).json().messages).toHaveLength(5)
     // another number is not held up
-    expect((await sms(smsRecord(SALESMAN.account, '100000'))).f).toBe(1)
+    expect((await sms(smsRecord(SALESMAN.account))).f).toBe(1)
   })
 
   it('the outbox answers on this machine only', async () => {
-    await sms(smsRecord(AGENT.account, '555555'))
+    const code = await codeFor(AGENT.account)
     expect((await outbox(AGENT.account, '10.1.2.3')).statusCode).toBe(404)
-    expect((await outbox(AGENT.account)).json().messages[0].text).toContain('555555')
+    expect((await outbox(AGENT.account)).json().messages[0].text).toContain(code)
   })
 })

@@ -1,12 +1,13 @@
 // The account: the version check, password change, password reset, and the
 // stand-in SMS service that sends the reset code.
 //
-// The reset code is made on the phone and sent to the SMS service, which
-// delivers it only to the phone of a registered account and remembers it
-// (hashed, one use, for a few minutes). `user`/`getpwd` accepts a new password
-// only together with that remembered code, so the code is checked here and
-// not only on the phone.
-import { createHash, timingSafeEqual } from 'node:crypto'
+// The SMS service makes the six-digit reset code itself, sends it only to the
+// phone of a registered account and keeps its hash (one use, a few minutes).
+// A code in the posted record is ignored: were it taken, whoever knows a
+// registered number could send it a code of his own choosing and then reset
+// the password with it. `user`/`getpwd` accepts a new password only together
+// with the kept code, so the code is checked here and nowhere else.
+import { createHash, randomInt, timingSafeEqual } from 'node:crypto'
 import type Database from 'better-sqlite3'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { type Area, type ServerReply, openAction, userAction } from '../area'
@@ -170,10 +171,14 @@ export function resetMessage(appName: string, code: string): string {
 interface SmsRecord {
   mobile: string
   appName: string
-  code: string
 }
 
-/** The reset message's record from the posted field, or the reason it is refused. */
+/** A fresh six-digit reset code from the system's secure random source. */
+export function newResetCode(): string {
+  return String(randomInt(0, 1_000_000)).padStart(6, '0')
+}
+
+/** The reset message's record from the posted field, or the reason it is refused. A code it carries is ignored. */
 export function readSmsRecord(body: unknown): SmsRecord | { refused: string } {
   const json = body instanceof URLSearchParams ? body.get('s') : null
   if (json === null) return { refused: '请求格式错误' }
@@ -189,11 +194,10 @@ export function readSmsRecord(body: unknown): SmsRecord | { refused: string } {
   if (r.a !== 'send' || r.qm !== '1' || r.tm !== '16') return { refused: '不支持的短信类型' }
   const pr = r.pr
   if (!pr || typeof pr !== 'object' || Array.isArray(pr)) return { refused: '短信参数错误' }
-  const { p1, p2 } = pr as Record<string, unknown>
+  const { p2 } = pr as Record<string, unknown>
   if (typeof r.te !== 'string' || !MOBILE.test(r.te)) return { refused: '手机号格式不正确' }
-  if (typeof p1 !== 'string' || !/^[0-9]{6}$/.test(p1)) return { refused: '短信参数错误' }
   if (typeof p2 !== 'string' || !APP_NAME.test(p2)) return { refused: '短信参数错误' }
-  return { mobile: r.te, appName: p2, code: p1 }
+  return { mobile: r.te, appName: p2 }
 }
 
 function isLoopback(request: FastifyRequest): boolean {
@@ -215,7 +219,7 @@ function routes(app: FastifyInstance): void {
     if (outbox.size > OUTBOX_NUMBERS) outbox.delete(outbox.keys().next().value as string)
   }
 
-  /** Sends one reset message, within the limits and only to a registered account. */
+  /** Makes a code and sends it in one reset message, within the limits and only to a registered account. */
   function send(rec: SmsRecord, now: number): ServerReply {
     const registered = db.prepare('SELECT 1 FROM users WHERE account = ? LIMIT 1').get(rec.mobile)
     if (!registered) return { f: 0, m: '该手机号未注册' }
@@ -228,11 +232,12 @@ function routes(app: FastifyInstance): void {
       if (sends.last !== null && now - sends.last < SEND_INTERVAL_SECONDS) return { f: 0, m: '发送过于频繁，请稍后再试' }
       if (sends.n >= SENDS_PER_HOUR) return { f: 0, m: '发送次数过多，请一小时后再试' }
       db.prepare('INSERT INTO sms_sends (mobile, sent_at) VALUES (?, ?)').run(rec.mobile, now)
+      const code = newResetCode()
       db.prepare(
         `INSERT INTO reset_codes (mobile, code_hash, expires_at, attempts) VALUES (?, ?, ?, 0)
          ON CONFLICT (mobile) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, attempts = 0`,
-      ).run(rec.mobile, codeHash(rec.mobile, rec.code), now + CODE_TTL_SECONDS)
-      deliver({ mobile: rec.mobile, text: resetMessage(rec.appName, rec.code), sent_at: now })
+      ).run(rec.mobile, codeHash(rec.mobile, code), now + CODE_TTL_SECONDS)
+      deliver({ mobile: rec.mobile, text: resetMessage(rec.appName, code), sent_at: now })
       return { f: 1, m: '验证码已发送' }
     })()
   }

@@ -38,6 +38,8 @@ describe('user/login', () => {
     ['agent account as salesman', login(AGENT.account, PASSWORD, '4')],
     ['salesman account as agent', login(SALESMAN.account, PASSWORD, '2')],
     ['unknown user type', login(AGENT.account, PASSWORD, '0')],
+    ['blank-only account', login('   ', PASSWORD, '2')],
+    ['account with blanks around it', login(` ${AGENT.account} `, PASSWORD, '2')],
   ])('refuses a %s without a cookie', async (_case, record) => {
     const res = await post(app, record)
     expect(res.json()).toEqual({ f: 0, m: '账号或密码错误' })

@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { RequestRoad, isSuccess, serverRequest } from './road'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { RequestRoad, isSuccess, isTimedOut, serverRequest, timedOutReply } from './road'
 import { installFakeHost, type FakeHost } from './testing/fake-host'
-import { SERVER_ADDRESSTES } from './settings'
+import { REQUEST_TIMEOUT_MS, SERVER_ADDRESSTES } from './settings'
+import { REQUEST_TIMEOUT_TEXT } from './ask'
 
 let host: FakeHost
 beforeEach(() => {
@@ -68,5 +69,173 @@ describe('request road', () => {
   it('trailing fields come after post_url and post_key', () => {
     const r = serverRequest('member', 'shopCountStat', { source_id: '1' }, { hud_type: '1' })
     expect(Object.keys(r)).toEqual(['m', 'a', 'source_id', 'post_url', 'post_key', 'hud_type'])
+  })
+})
+
+const req = (a: string) => serverRequest('t', a)
+
+describe('requests that resolve to their own reply', () => {
+  /** Answers the request in flight: seals it, then hands `reply` to its post. */
+  const serveNext = (reply: object) => host.serve(reply as { f: number })
+
+  it.each([
+    ['ask, ask, ask', ['ask', 'ask', 'ask']],
+    ['send, ask, send', ['send', 'ask', 'send']],
+    ['ask, send, send', ['ask', 'send', 'send']],
+  ])('%s: only one is out at a time, and each reply reaches the request that sent it', async (_, kinds) => {
+    const handler = vi.fn()
+    const road = new RequestRoad<number>(handler)
+    const asked: Array<Promise<unknown>> = []
+    kinds.forEach((kind, i) => {
+      if (kind === 'ask') asked[i] = road.ask(req(`a${i}`))
+      else road.send(10 + i, req(`a${i}`))
+    })
+    expect(host.requests().map((r) => r.a)).toEqual(['a0'])
+    for (let i = 0; i < kinds.length; i++) {
+      await serveNext({ f: 1, m: `reply ${i}` })
+      // The next request goes out only once the reply before it has come.
+      expect(host.requests().map((r) => r.a)).toEqual(kinds.slice(0, Math.min(i + 2, kinds.length)).map((_k, j) => `a${j}`))
+    }
+    for (const [i, kind] of kinds.entries()) {
+      if (kind === 'ask') await expect(asked[i]).resolves.toEqual({ f: 1, m: `reply ${i}` })
+      else expect(handler).toHaveBeenCalledWith(10 + i, { f: 1, m: `reply ${i}` })
+    }
+    expect(handler).toHaveBeenCalledTimes(kinds.filter((k) => k === 'send').length)
+  })
+
+  it('replies resolve their own requests whichever of them the page awaits first', async () => {
+    const road = new RequestRoad()
+    const first = road.ask(req('first'))
+    const second = road.ask(req('second'))
+    let secondReply: unknown
+    void second.then((r) => (secondReply = r))
+    await serveNext({ f: 1, m: 'one' })
+    expect(secondReply).toBeUndefined()
+    await serveNext({ f: 1, m: 'two' })
+    expect(secondReply).toEqual({ f: 1, m: 'two' })
+    await expect(first).resolves.toEqual({ f: 1, m: 'one' })
+  })
+
+  it('a request sent from a reply goes out after that reply, before requests queued later', async () => {
+    const road = new RequestRoad()
+    const chain = road.ask(req('login')).then(() => road.ask(req('check')))
+    expect(host.requests().map((r) => r.a)).toEqual(['login'])
+    await serveNext({ f: 1 })
+    expect(host.requests().map((r) => r.a)).toEqual(['login', 'check'])
+    await serveNext({ f: 1, m: 'checked' })
+    await expect(chain).resolves.toEqual({ f: 1, m: 'checked' })
+  })
+
+  it('a reply that no request waits for is dropped', async () => {
+    const handler = vi.fn()
+    const road = new RequestRoad<number>(handler)
+    road.send(1, req('x'))
+    await serveNext({ f: 1 })
+    await host.answer('return_action', { f: 1, m: 'again' })
+    expect(handler).toHaveBeenCalledTimes(1)
+  })
+
+  it('the busy indicator stays up while a busy request waits behind another, and goes when the last ends', async () => {
+    const road = new RequestRoad()
+    void road.ask(req('a'), { busy: true })
+    void road.ask(req('b'), { busy: true })
+    expect(host.of('progressHUDshow').map((c) => c.arg)).toEqual([{ showType: '1' }, { showType: '1' }])
+    await serveNext({ f: 1 })
+    expect(host.of('progressHUDend')).toHaveLength(0)
+    await serveNext({ f: 1 })
+    expect(host.of('progressHUDend')).toHaveLength(1)
+  })
+
+  it('the wx road has a queue of its own', async () => {
+    const road = new RequestRoad()
+    const wx = RequestRoad.wx()
+    void road.ask(req('main'))
+    const answered = wx.ask(req('wx'))
+    expect(host.of('encrypting736').map((c) => c.callback)).toEqual(['return_encrypting', 'return_encrypting_wx'])
+    await host.answer('return_encrypting_wx', { s: 1 })
+    await host.answer('return_action_wx', { f: 1, m: 'wx' })
+    await expect(answered).resolves.toEqual({ f: 1, m: 'wx' })
+  })
+})
+
+describe('request time-out', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('ends in a short message, hides the indicator, settles as timed out, and sends the next request', async () => {
+    const road = new RequestRoad()
+    const first = road.ask(req('slow'), { busy: true })
+    const second = road.ask(req('next'))
+    await host.answer('return_encrypting', { sealed: 1 })
+    host.clear()
+    vi.advanceTimersByTime(REQUEST_TIMEOUT_MS - 1)
+    expect(host.calls).toHaveLength(0)
+    vi.advanceTimersByTime(1)
+    expect(host.ops()).toEqual(['FuctionClass.progressHUDend', 'FuctionClass.progressHUDshow', 'FuctionClass.encrypting736'])
+    expect(host.calls[1]!.arg).toEqual({ showType: '0', showTitle: REQUEST_TIMEOUT_TEXT })
+    expect(host.calls[2]!.arg.a).toBe('next')
+    const reply = await first
+    expect(isSuccess(reply)).toBe(false)
+    expect(isTimedOut(reply)).toBe(true)
+    expect(reply.m).toBeUndefined()
+
+    // The slow request's reply, coming late, is not taken for the next request's.
+    let secondReply: unknown
+    void second.then((r) => (secondReply = r))
+    await host.answer('return_encrypting', { sealed: 2 })
+    await host.answer('return_action', { f: 1, m: 'late reply of slow' })
+    expect(secondReply).toBeUndefined()
+    await host.answer('return_action', { f: 1, m: 'next' })
+    expect(secondReply).toEqual({ f: 1, m: 'next' })
+  })
+
+  it('a late reply that comes before the next request is sent is dropped too', async () => {
+    const handler = vi.fn()
+    const road = new RequestRoad<number>(handler)
+    road.send(1, req('slow'))
+    await host.answer('return_encrypting', {})
+    vi.advanceTimersByTime(REQUEST_TIMEOUT_MS)
+    expect(handler).toHaveBeenCalledExactlyOnceWith(1, timedOutReply())
+    await host.answer('return_action', { f: 1, m: 'late' })
+    road.send(2, req('next'))
+    await host.serve({ f: 1, m: 'next' })
+    expect(handler.mock.calls).toEqual([
+      [1, timedOutReply()],
+      [2, { f: 1, m: 'next' }],
+    ])
+  })
+
+  it('a request not yet sealed when it timed out is not posted when its sealing comes late', async () => {
+    const road = new RequestRoad()
+    const first = road.ask(req('unsealed'))
+    vi.advanceTimersByTime(REQUEST_TIMEOUT_MS)
+    expect(isTimedOut(await first)).toBe(true)
+    const second = road.ask(req('next'))
+    await host.answer('return_encrypting', { late: 1 })
+    expect(host.of('post_action')).toHaveLength(0)
+    await host.answer('return_encrypting', { next: 1 })
+    expect(host.last('post_action')!.arg).toEqual({ next: 1 })
+    await host.answer('return_action', { f: 1 })
+    await expect(second).resolves.toEqual({ f: 1 })
+  })
+
+  it('a reply that never comes costs at most the one request after it', async () => {
+    const road = new RequestRoad()
+    const lost = road.ask(req('lost'))
+    await host.answer('return_encrypting', {})
+    vi.advanceTimersByTime(REQUEST_TIMEOUT_MS)
+    await lost
+    // The next reply may be the lost one's or this request's own: it is dropped, and this request times out.
+    const unsure = road.ask(req('unsure'))
+    await host.serve({ f: 1 })
+    vi.advanceTimersByTime(REQUEST_TIMEOUT_MS)
+    expect(isTimedOut(await unsure)).toBe(true)
+    const clear = road.ask(req('clear'))
+    await host.serve({ f: 1, m: 'clear' })
+    await expect(clear).resolves.toEqual({ f: 1, m: 'clear' })
   })
 })

@@ -1,11 +1,15 @@
 // The road of every app-server request: the page seals the record with the
 // host (`encrypting736`), hands the sealed object unchanged to `post_action`,
-// and gets the reply in its one reply handler, which tells replies apart by
-// the page-wide pending-request code.
+// and gets the reply on `return_action`. Replies carry no id, so the requests
+// of one road go out one at a time (`./ask`): each reply resolves the request
+// that sent it, and a request sent while another is out waits for that reply
+// or its time-out. Pages either await `ask`, or `send` with a pending-request
+// code that their one reply handler branches on; both share the one queue.
 import { defineCallback, hostCall } from './bridge'
 import type { PlainPost, ServerReply, ServerRequest } from './host-ops'
-import { SERVER_ADDRESSTES } from './settings'
-import { hudBusy, hudEnd, hudMessage } from './host'
+import { SERVER_ADDRESSTES, REQUEST_TIMEOUT_MS } from './settings'
+import { hudBusy, hudMessage } from './host'
+import { type Lane, laneOf, REQUEST_TIMEOUT_TEXT, TIMED_OUT } from './ask'
 
 /** `f` of 1 or "1" is success. */
 export function isSuccess(reply: ServerReply | null | undefined): boolean {
@@ -37,59 +41,100 @@ interface RoadNames {
 const MAIN: RoadNames = { encrypting: 'return_encrypting', action: 'return_action' }
 const WX: RoadNames = { encrypting: 'return_encrypting_wx', action: 'return_action_wx' }
 
+/** The reply a request settles with when no reply came in time: a refusal without a message (the road has shown one). */
+export function timedOutReply(): ServerReply {
+  return { f: 0, timedOut: true }
+}
+
+/** True for the reply of a request that timed out. */
+export function isTimedOut(reply: ServerReply | null | undefined): boolean {
+  return reply != null && reply.timedOut === true
+}
+
+function asReply(answer: unknown): ServerReply {
+  if (answer === TIMED_OUT) return timedOutReply()
+  return answer != null && typeof answer === 'object' ? (answer as ServerReply) : { f: 0, m: '' }
+}
+
 /**
- * A page's request road: one pending code, one reply handler. `send` seals and
- * posts a record; the reply reaches `handler` with the code set when it was
- * sent. A request sent with `busy` shows the loading indicator, and its reply
- * hides it before anything else.
+ * A page's request road. `ask` resolves to the reply of the request it sent;
+ * `send` hands the reply to the road's handler with the code given. A request
+ * sent with `busy` shows the loading indicator, and its reply (or time-out)
+ * hides it before anything else. A request without a reply in time ends with
+ * a short message and the reply of `timedOutReply`; its reply, should it come
+ * later, is dropped.
  */
 export class RequestRoad<Code extends number = number> {
-  /** The pending-request code (`postType` on most pages). */
+  /** The code of the request sent last with `send` (`postType` on most pages). */
   postType: Code
-  private busy = false
+  private busyShown = false
+  private readonly lane: Lane
 
   constructor(
-    private readonly handler: ReplyHandler<Code>,
+    private readonly handler: ReplyHandler<Code> = () => {},
     initial: Code = 0 as Code,
     private readonly names: RoadNames = MAIN,
   ) {
     this.postType = initial
+    const lane = laneOf(names.action)
+    this.lane = lane
     defineCallback(names.encrypting, ['FuctionClass', 'encrypting736'], (sealed) => {
+      const job = lane.claim(names.encrypting)
+      if (!job) return
+      job.waiting = names.action
       hostCall('FuctionClass', 'post_action', sealed, names.action)
     })
-    defineCallback(names.action, ['FuctionClass', 'post_action'], (reply) => this.receive(reply))
+    defineCallback(names.action, ['FuctionClass', 'post_action'], (reply) => {
+      const job = lane.claim(names.action)
+      if (job) lane.complete(job, reply)
+    })
   }
 
   /** The channel page's second road (`return_encrypting_wx` → `return_action_wx`). */
-  static wx<C extends number>(handler: ReplyHandler<C>, initial: C = 0 as C): RequestRoad<C> {
+  static wx<C extends number>(handler: ReplyHandler<C> = () => {}, initial: C = 0 as C): RequestRoad<C> {
     return new RequestRoad(handler, initial, WX)
   }
 
-  /** Shows the loading indicator now; the next reply hides it before anything else. */
+  /** Shows the loading indicator now; the next request holds it, and its reply hides it before anything else. */
   showBusy(): void {
     hudBusy()
-    this.busy = true
+    this.busyShown = true
   }
 
+  /** Seals and posts a request; resolves to its reply. */
+  ask(request: ServerRequest, opts: { busy?: boolean } = {}): Promise<ServerReply> {
+    return new Promise((resolve) => this.enqueue({ request }, opts, resolve))
+  }
+
+  /** Seals and posts a request; its reply reaches the road's handler with `code`. */
   send(code: Code, request: ServerRequest, opts: { busy?: boolean } = {}): void {
-    if (opts.busy) this.showBusy()
     this.postType = code
-    hostCall('FuctionClass', 'encrypting736', request, this.names.encrypting)
+    this.enqueue({ request }, opts, (reply) => this.handler(code, reply))
   }
 
-  /** A plain record for another service, posted without sealing (the SMS message). */
+  /** A plain record for another service, posted without sealing; its reply reaches the handler with `code`. */
   sendPlain(code: Code, record: PlainPost, opts: { busy?: boolean } = {}): void {
-    if (opts.busy) this.showBusy()
     this.postType = code
-    hostCall('FuctionClass', 'post_action', record, this.names.action)
+    this.enqueue({ record }, opts, (reply) => this.handler(code, reply))
   }
 
-  private receive(reply: ServerReply): void {
-    if (this.busy) {
-      this.busy = false
-      hudEnd()
-    }
-    this.handler(this.postType, reply ?? { f: 0, m: '' })
+  private enqueue(what: { request: ServerRequest } | { record: PlainPost }, opts: { busy?: boolean }, deliver: (reply: ServerReply) => void): void {
+    const holdsBusy = opts.busy === true || this.busyShown
+    if (opts.busy && !this.busyShown) hudBusy()
+    this.busyShown = false
+    const { encrypting, action } = this.names
+    const sealed = 'request' in what
+    this.lane.push({
+      waiting: sealed ? encrypting : action,
+      holdsBusy,
+      timeoutMs: REQUEST_TIMEOUT_MS,
+      timeoutText: REQUEST_TIMEOUT_TEXT,
+      start: () => {
+        if ('request' in what) hostCall('FuctionClass', 'encrypting736', what.request, encrypting)
+        else hostCall('FuctionClass', 'post_action', what.record, action)
+      },
+      finish: (answer) => deliver(asReply(answer)),
+    })
   }
 }
 

@@ -12,6 +12,11 @@ function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback
 }
 
+function positiveInteger(value: string | undefined, fallback: number): number {
+  const n = Number(value)
+  return value !== undefined && Number.isInteger(n) && n > 0 ? n : fallback
+}
+
 /** The app-server address: `post_url` of every app-server request. */
 export const SERVER_ADDRESSTES = setting(env.VITE_SERVER_ADDRESS, here('/app/index.php'))
 /** Colour of every navigation bar. */
@@ -36,3 +41,9 @@ export const SMS_SERVER_ADDRESS = setting(env.VITE_SMS_SERVER_ADDRESS, here('/SM
 export const JOIN_BASE_ADDRESS = setting(env.VITE_JOIN_BASE_ADDRESS, here('/join'))
 /** Host-name fragment that marks an address of the object store where pictures are kept. */
 export const OSS_HOST_FRAGMENT = setting(env.VITE_OSS_HOST_FRAGMENT, '/oss/')
+/**
+ * How long a page waits for the answer to a server request or a host call
+ * before it gives up, in milliseconds. It lies above the host's own transport
+ * time-out, so a host that answers at all answers first.
+ */
+export const REQUEST_TIMEOUT_MS = positiveInteger(env.VITE_REQUEST_TIMEOUT_MS, 35_000)

@@ -2,7 +2,7 @@
 // ends, one request out at a time, and the reload mark that whichever
 // screen is shown first takes.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakeHost, type FakeHost } from '@/core/testing/fake-host'
+import { installFakeHost, settled, type FakeHost } from '@/core/testing/fake-host'
 import type { ServerReply } from '@/core/host-ops'
 import { PageStore } from '@/core/stores'
 import { REFRESH_TONGDAO } from '@/core/keys'
@@ -162,23 +162,25 @@ describe('one request out at a time', () => {
 })
 
 describe('the reload mark', () => {
-  it.each([
-    ['1', '0', 2],
-    ['0', '0', 1],
-    [null, null, 1],
-    ['', '', 1],
-  ])('shown again with %j: the mark reads %j and %i loads were sent', (mark, after, loads) => {
-    for (const name of ['sk', 'ws'] as const) {
-      localStorage.removeItem(REFRESH_TONGDAO)
-      if (mark !== null) PageStore.set(REFRESH_TONGDAO, mark)
-      host.clear()
-      const walker = opened(name)
-      walker.shownAgain()
-      expect(PageStore.get(REFRESH_TONGDAO)).toBe(after)
-      expect(loadsSent()).toBe(loads)
-      // No title bar is sent again.
-      expect(host.of('makeNavgationView')).toHaveLength(1)
-    }
+  it.each(
+    (['sk', 'ws'] as const).flatMap((name) =>
+      ([
+        ['1', '0', 2],
+        ['0', '0', 1],
+        [null, null, 1],
+        ['', '', 1],
+      ] as const).map(([mark, after, loads]) => [name, mark, after, loads] as const),
+    ),
+  )('%s shown again with %j: the mark reads %j and %i loads were sent', async (name, mark, after, loads) => {
+    if (mark !== null) PageStore.set(REFRESH_TONGDAO, mark)
+    const walker = opened(name)
+    await settled()
+    walker.shownAgain()
+    await settled()
+    expect(PageStore.get(REFRESH_TONGDAO)).toBe(after)
+    expect(loadsSent()).toBe(loads)
+    // No title bar is sent again.
+    expect(host.of('makeNavgationView')).toHaveLength(1)
   })
 
   it.each([

@@ -1,6 +1,10 @@
 // A scriptable host for logic tests: records every host call the page makes
-// and lets the test answer them through the page's named callbacks.
+// and lets the test answer them through the page's named callbacks. Each
+// install is a fresh page: requests still out from an earlier test are
+// forgotten. Answers return a promise that settles once the page's awaited
+// steps have run, so a test of a page that awaits its answers awaits them.
 import type { ServerReply, ServerRequest } from '@/core/host-ops'
+import { resetLanes } from '@/core/ask'
 
 export interface RecordedCall {
   className: string
@@ -12,7 +16,13 @@ export interface RecordedCall {
 
 type PageFunctions = Record<string, ((arg?: unknown) => unknown) | undefined>
 
+/** Lets the promise continuations queued by an answer run (a page's `await` steps). */
+export async function settled(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve()
+}
+
 export function installFakeHost() {
+  resetLanes()
   // Every call since install; `clear` only moves the mark the queries start from.
   const all: RecordedCall[] = []
   let mark = 0
@@ -38,11 +48,12 @@ export function installFakeHost() {
     last(operation: string): RecordedCall | undefined {
       return host.of(operation).at(-1)
     },
-    /** Calls the page function `name` as the host would. */
-    answer(name: string, value?: unknown): void {
+    /** Calls the page function `name` as the host would; the promise settles after the page's awaited steps. */
+    answer(name: string, value?: unknown): Promise<void> {
       const fn = w[name]
       if (typeof fn !== 'function') throw new Error(`page defines no function ${name}`)
       fn(value)
+      return settled()
     },
     /** The server requests sealed so far, parsed. */
     requests(): ServerRequest[] {
@@ -52,13 +63,13 @@ export function installFakeHost() {
      * Completes the newest sealed request: answers `encrypting736` with an
      * opaque object, then the resulting `post_action` with `reply`.
      */
-    serve(reply: ServerReply): void {
+    serve(reply: ServerReply): Promise<void> {
       const sealing = all.filter((c) => c.operation === 'encrypting736').at(-1)
       if (!sealing) throw new Error('no request was sealed')
-      host.answer(sealing.callback, { sealed: sealing.argText })
+      void host.answer(sealing.callback, { sealed: sealing.argText })
       const post = all.filter((c) => c.operation === 'post_action').at(-1)
       if (!post) throw new Error('the sealed request was not posted')
-      host.answer(post.callback, reply)
+      return host.answer(post.callback, reply)
     },
     clear(): void {
       mark = all.length

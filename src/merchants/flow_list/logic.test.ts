@@ -1,6 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { MONTH_LABEL, createFlowList, payName, rangeLabel } from './logic'
-import { installFakeHost, type FakeHost } from '@/core/testing/fake-host'
+import { installFakeHost, settled, type FakeHost } from '@/core/testing/fake-host'
+import { REQUEST_TIMEOUT_MS } from '@/core/settings'
+import { REQUEST_TIMEOUT_TEXT } from '@/core/ask'
 import { PageStore } from '@/core/stores'
 import { get_unix_time } from '@/core/functions'
 
@@ -89,47 +91,47 @@ describe('flow list', () => {
     expect(host.requests()[0]).toMatchObject({ m_id: '2001', u_type: '4' })
   })
 
-  it('keeps server order; a pull-down after page 2 shows page 1 alone, and the next pull-up asks page 2 again', () => {
+  it('keeps server order; a pull-down after page 2 shows page 1 alone, and the next pull-up asks page 2 again', async () => {
     const l = opened()
-    host.serve(flows('b', 'a'))
+    await host.serve(flows('b', 'a'))
     l.pullupRefresh()
     expect(host.requests().at(-1)!.page).toBe(2)
-    host.serve(flows('d', 'c'))
+    await host.serve(flows('d', 'c'))
     expect(shown(l)).toEqual(['b', 'a', 'd', 'c'])
     l.pulldownRefresh()
     expect(host.requests().at(-1)!.page).toBe(1)
-    host.serve(flows('b', 'a'))
+    await host.serve(flows('b', 'a'))
     expect(shown(l)).toEqual(['b', 'a'])
     l.pullupRefresh()
     expect(host.requests().at(-1)!.page).toBe(2)
     // Page 2 was appended before the pull-down; it must be appended again, not dropped.
-    host.serve(flows('d', 'c'))
+    await host.serve(flows('d', 'c'))
     expect(shown(l)).toEqual(['b', 'a', 'd', 'c'])
   })
 
-  it('a second reply while the counter stands at the same later page is dropped', () => {
+  it('a second reply while the counter stands at the same later page is dropped', async () => {
     const l = opened()
-    host.serve(flows('a'))
+    await host.serve(flows('a'))
     l.pullupRefresh()
-    host.serve(flows('b'))
-    host.serve(flows('b'))
+    await host.serve(flows('b'))
+    await host.serve(flows('b'))
     expect(shown(l)).toEqual(['a', 'b'])
     expect(l.list.state.phase).toBe('idle')
   })
 
-  it('empty pages: page 1 empties silently; a later empty page keeps the list and the next pull-up asks the page after', () => {
+  it('empty pages: page 1 empties silently; a later empty page keeps the list and the next pull-up asks the page after', async () => {
     const l = opened()
-    host.serve(flows('a'))
+    await host.serve(flows('a'))
     l.pullupRefresh()
-    host.serve({ f: 1, data: { f_list: [] } })
+    await host.serve({ f: 1, data: { f_list: [] } })
     expect(shown(l)).toEqual(['a'])
     expect(l.list.state.phase).toBe('idle')
     l.pullupRefresh()
     expect(host.requests().at(-1)!.page).toBe(3)
-    host.serve({ f: 1 })
+    await host.serve({ f: 1 })
     expect(shown(l)).toEqual(['a'])
     l.pulldownRefresh()
-    host.serve({ f: 1, data: null })
+    await host.serve({ f: 1, data: null })
     expect(shown(l)).toEqual([])
     expect(l.list.state.phase).toBe('idle')
     expect(host.of('progressHUDshow')).toHaveLength(0)
@@ -139,25 +141,58 @@ describe('flow list', () => {
     [{ f: 0, m: '失败', data: { f_list: [] } }],
     [{ f: '0', m: '请先登录' }],
     [{ m: '' }],
-  ])('a later page refused without rows (%j) is asked for again by the next pull-up, then appended', (refusal) => {
+  ])('a later page refused without rows (%j) is asked for again by the next pull-up, then appended', async (refusal) => {
     const l = opened()
-    host.serve(flows('a'))
+    await host.serve(flows('a'))
     l.pullupRefresh()
-    host.serve(refusal as { f: number })
+    await host.serve(refusal as { f: number })
     expect(shown(l)).toEqual(['a'])
     expect(l.list.state.phase).toBe('idle')
     expect(host.of('progressHUDshow')).toHaveLength(0)
     l.pullupRefresh()
     expect(host.requests().at(-1)!.page).toBe(2)
-    host.serve(flows('b'))
+    await host.serve(flows('b'))
     expect(shown(l)).toEqual(['a', 'b'])
     l.pullupRefresh()
     expect(host.requests().at(-1)!.page).toBe(3)
   })
 
-  it('a refused reply with rows is shown like any other', () => {
+  describe('without a reply in time', () => {
+    beforeEach(() => {
+      vi.useFakeTimers()
+    })
+    afterEach(() => {
+      vi.useRealTimers()
+    })
+
+    it.each([
+      ['a pull-down', (l: ReturnType<typeof createFlowList>) => l.pulldownRefresh(), 1],
+      ['a pull-up', (l: ReturnType<typeof createFlowList>) => l.pullupRefresh(), 2],
+    ])('%s ends with the time-out message, keeps the rows, and the next pull asks the same page', async (_, pull, page) => {
+      const l = opened()
+      await host.serve(flows('a'))
+      pull(l)
+      await host.answer('return_encrypting', {})
+      host.clear()
+      vi.advanceTimersByTime(REQUEST_TIMEOUT_MS)
+      await settled()
+      expect(host.calls.map((c) => c.arg)).toEqual([{ showType: '0', showTitle: REQUEST_TIMEOUT_TEXT }])
+      expect(shown(l)).toEqual(['a'])
+      expect(l.list.state.phase).toBe('idle')
+      pull(l)
+      expect(host.requests().at(-1)!.page).toBe(page)
+      // The late reply of the timed-out load is not taken for this one's.
+      await host.answer('return_encrypting', {})
+      await host.answer('return_action', flows('late'))
+      expect(l.list.state.phase).not.toBe('idle')
+      await host.answer('return_action', flows('b'))
+      expect(shown(l)).toEqual(page === 1 ? ['b'] : ['a', 'b'])
+    })
+  })
+
+  it('a refused reply with rows is shown like any other', async () => {
     const l = opened()
-    host.serve({ ...flows('a'), f: 0, m: 'no' })
+    await host.serve({ ...flows('a'), f: 0, m: 'no' })
     expect(shown(l)).toEqual(['a'])
     expect(host.of('progressHUDshow')).toHaveLength(0)
   })
@@ -169,9 +204,9 @@ describe('flow list', () => {
     expect(host.requests()).toHaveLength(1)
   })
 
-  it('rows show the pay name, the time and "-" for missing fields', () => {
+  it('rows show the pay name, the time and "-" for missing fields', async () => {
     const l = opened()
-    host.serve({ f: 1, data: { f_list: [{ order_no: 'N1', trade_type: 'c', real_money: '9.90', c_time: '0' }, {}] } })
+    await host.serve({ f: 1, data: { f_list: [{ order_no: 'N1', trade_type: 'c', real_money: '9.90', c_time: '0' }, {}] } })
     expect(l.list.rows[0]).toMatchObject({ order_no: 'N1', pay: '澄汇通', real_money: '9.90' })
     expect(l.list.rows[0]!.time).toMatch(/^19(69|70)-/)
     expect(l.list.rows[1]).toEqual({ order_no: '-', pay: '-', time: '-', real_money: '-' })

@@ -2,13 +2,15 @@
 // When the data tab's search has stored a date range, only the flows of that
 // range are asked for and the header says so. Replies are read without
 // testing `f`; a reply without rows is an empty page, and the list never
-// reports an end of data (a later page refused without rows is asked for
-// again by the next pull-up).
+// reports an end of data (a later page refused without rows, or without a
+// reply in time, is asked for again by the next pull-up). Each load awaits
+// the reply to its own request, so a reply is judged by the page it asked
+// for, and a second reply to one request is never appended.
 import { reactive } from 'vue'
 import { onHostEvent } from '@/core/bridge'
 import type { ServerReply, ServerRequest } from '@/core/host-ops'
 import { goBack, initTitle } from '@/core/host'
-import { RequestRoad, isSuccess, serverRequest } from '@/core/road'
+import { RequestRoad, isSuccess, isTimedOut, serverRequest } from '@/core/road'
 import { GetQueryString, get_nowtime, get_unix_time } from '@/core/functions'
 import { PageStore } from '@/core/stores'
 import { DATA_FROM_DATE_KEY, DATA_SEARCH_PENDING_KEY, DATA_TO_DATE_KEY } from '@/core/keys'
@@ -91,11 +93,8 @@ export function createFlowList() {
     member_name: '',
     header: MONTH_LABEL,
   })
-  /** The number of the last later page appended; null after each page-1 load. */
-  let temp_page: number | null = null
-
   const list = new PagedList<FlowRow>({ rowsOf: (r) => rowsOf(r).map(flowRow), failed: () => false, quiet: true })
-  const road = new RequestRoad<0>(onReply)
+  const road = new RequestRoad()
 
   onHostEvent('leftBtnClick', goBack)
 
@@ -120,43 +119,48 @@ export function createFlowList() {
 
   const busy = () => list.state.phase === 'down' || list.state.phase === 'up'
 
-  /** Pull-down, also the opening load: page 1. */
-  function pulldownRefresh(): void {
-    if (busy()) return
-    list.first()
-    road.send(0, post_json())
-  }
-
-  /** Pull-up: the next page. */
-  function pullupRefresh(): void {
-    if (busy()) return
-    list.next()
-    road.send(0, post_json())
-  }
-
-  function onReply(_code: 0, reply: ServerReply): void {
+  /** Asks for the list's current page and takes the reply to that request. */
+  async function load(): Promise<void> {
     const page = list.page
+    const reply = await road.ask(post_json())
+    if (isTimedOut(reply)) {
+      // No rows came: the rows shown stay, and a later page is asked for again by the next pull-up.
+      if (page > 1) list.page -= 1
+      list.settle()
+      return
+    }
     const empty = rowsOf(reply).length === 0
     if (page === 1) {
-      temp_page = null
       if (empty) {
         list.clear()
         list.settle()
       } else list.receive(reply)
       return
     }
-    const repeated = page === temp_page
-    if (empty && !repeated && !isSuccess(reply)) {
+    if (empty && !isSuccess(reply)) {
       // A later page refused without rows is not the end of the flows: the
       // next pull-up asks for it again instead of skipping its rows.
       list.page -= 1
       list.settle()
       return
     }
-    temp_page = page
-    // A repeated reply for the same later page, or an empty page, appends nothing.
-    if (repeated || empty) list.settle()
+    // An empty later page appends nothing.
+    if (empty) list.settle()
     else list.receive(reply)
+  }
+
+  /** Pull-down, also the opening load: page 1. */
+  function pulldownRefresh(): void {
+    if (busy()) return
+    list.first()
+    void load()
+  }
+
+  /** Pull-up: the next page. */
+  function pullupRefresh(): void {
+    if (busy()) return
+    list.next()
+    void load()
   }
 
   function start(): void {

@@ -54,6 +54,7 @@ describe('with the merchant tab', () => {
   it("an agent's chosen salesman goes out as smid", () => {
     signedInAs('2')
     screen.start()
+    host.serve({ f: 1, data: [] })
     screen.pickSalesman({ id: '2002', text: '李四' })
     screen.query()
     const tab = createMerchantTab()

@@ -41,29 +41,29 @@ describe('password reset, step 1', () => {
     expect(req).toMatchObject({ m: 'user', a: 'getpwd', account: '13800000002', u_type: '2', post_key: 'json' })
   })
 
-  it('accepted: opens step 2 with the number sent and the role', () => {
+  it('accepted: opens step 2 with the number sent and the role', async () => {
     forgot.state.phone = '13800000002'
     forgot.next()
     forgot.state.phone = '139'
-    host.serve({ f: 1, m: '' })
+    await host.serve({ f: 1, m: '' })
     expect(host.last('sec_jump_href')).toMatchObject({
       arg: { url_html: 'forgot_pwd_next', url_data: '?phone=13800000002&u_type=2', viewHeigh: '0', loadType: '0' },
       callback: '',
     })
   })
 
-  it('refused without a message: opens nothing and shows no blank message', () => {
+  it('refused without a message: opens nothing and shows no blank message', async () => {
     forgot.state.phone = '13800000009'
     forgot.next()
-    host.serve({ f: 0 })
+    await host.serve({ f: 0 })
     expect(host.of('sec_jump_href')).toHaveLength(0)
     expect(host.of('progressHUDshow')).toHaveLength(0)
   })
 
-  it('refused: shows the message and opens nothing', () => {
+  it('refused: shows the message and opens nothing', async () => {
     forgot.state.phone = '13800000009'
     forgot.next()
-    host.serve({ f: 0, m: '该账号不存在' })
+    await host.serve({ f: 0, m: '该账号不存在' })
     expect(host.of('sec_jump_href')).toHaveLength(0)
     expect(host.last('progressHUDshow')!.arg).toEqual({ showType: '0', showTitle: '该账号不存在' })
   })

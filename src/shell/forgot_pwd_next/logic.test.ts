@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createForgotNext, resetCheck, SMS_REPLY } from './logic'
 import { installFakeHost, type FakeHost } from '@/core/testing/fake-host'
-import { NAVCOLOR, SMS_SERVER_ADDRESS } from '@/core/settings'
+import { NAVCOLOR, REQUEST_TIMEOUT_MS, SMS_SERVER_ADDRESS } from '@/core/settings'
+import { REQUEST_TIMEOUT_TEXT } from '@/core/ask'
 
 let host: FakeHost
 let page: ReturnType<typeof createForgotNext>
@@ -22,16 +23,15 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-/** Asks for a code and answers the phone details; the code sent by SMS. */
-function askCode(): string {
+/** Asks for a code and answers the phone details, so that the SMS request goes out. */
+async function askCode(): Promise<void> {
   page.requestCode()
-  host.answer('return_PhoneInfo', phoneInfo)
-  return host.last('post_action')!.arg.pr.p1 as string
+  await host.answer('return_PhoneInfo', phoneInfo)
 }
 
 function fill(code: string, pwd: string, again: string) {
   Object.assign(page.state, { code, pwd_new: pwd, pwd_again: again })
-  page.submit()
+  void page.submit()
 }
 
 describe('start', () => {
@@ -51,19 +51,18 @@ describe('start', () => {
 })
 
 describe('asking for a code', () => {
-  it('asks the phone details, then posts the SMS record plainly with its fields in order', () => {
+  it('asks the phone details, then posts the SMS record plainly, fields in order and without any code', async () => {
     page.requestCode()
     expect(host.ops()).toEqual(['FuctionClass.getPhoneInfo'])
     expect(host.calls[0]).toMatchObject({ argText: '', callback: 'return_PhoneInfo' })
-    host.answer('return_PhoneInfo', phoneInfo)
+    await host.answer('return_PhoneInfo', phoneInfo)
     expect(host.of('encrypting736')).toHaveLength(0)
     const post = host.last('post_action')!
     expect(post.callback).toBe(SMS_REPLY)
     expect(Object.keys(post.arg)).toEqual(['a', 'qm', 'tm', 'te', 'pr', 'post_url', 'post_key'])
     expect(post.arg).toMatchObject({ a: 'send', qm: '1', tm: '16', te: '13800000002', post_url: SMS_SERVER_ADDRESS, post_key: 's' })
-    expect(Object.keys(post.arg.pr)).toEqual(['p2', 'p1'])
-    expect(post.arg.pr.p2).toBe('进件宝')
-    expect(post.arg.pr.p1).toMatch(/^\d{6}$/)
+    // The service makes the code; the page sends only the app's name.
+    expect(post.arg.pr).toEqual({ p2: '进件宝' })
   })
 
   it('counts down from 60 in steps of 1000 ms to 1, then is enabled again; taps in between do nothing', () => {
@@ -89,28 +88,35 @@ describe('asking for a code', () => {
     expect(page.codeButton.value).toBe('重新发送(60)')
   })
 
-  it('an SMS reply shows its message only; a failure leaves the countdown running', () => {
-    askCode()
+  it('an SMS reply shows its message only; a failure leaves the countdown running', async () => {
+    await askCode()
     vi.advanceTimersByTime(5000)
     host.clear()
-    host.answer(SMS_REPLY, { f: 0, m: '发送过于频繁' })
+    await host.answer(SMS_REPLY, { f: 0, m: '发送过于频繁' })
     expect(host.ops()).toEqual(['FuctionClass.progressHUDshow'])
     expect(host.calls[0]!.arg).toEqual({ showType: '0', showTitle: '发送过于频繁' })
     expect(page.codeButton.value).toBe('重新发送(55)')
+  })
+
+  it('an SMS service that never answers ends in the time-out message; the countdown goes on', async () => {
+    await askCode()
+    host.clear()
+    vi.advanceTimersByTime(REQUEST_TIMEOUT_MS)
+    expect(host.calls.map((c) => c.arg)).toEqual([{ showType: '0', showTitle: REQUEST_TIMEOUT_TEXT }])
+    expect(page.state.counting).toBe(true)
   })
 })
 
 describe('完成 checks, in order', () => {
   it.each([
     ['', 'a', 'a', '请输入验证码'],
-    ['000000x', '', '', '验证码错误'],
-    ['CODE', '', 'a', '请输入新密码'],
-    ['CODE', 'a', '', '请输入确认密码'],
-    ['CODE', 'a', 'b', '确认密码与密码输入不一致'],
-  ])('code %j, new %j, again %j: "%s", nothing sent', (code, pwd, again, alert) => {
-    const sent = askCode()
+    ['123456', '', 'a', '请输入新密码'],
+    ['123456', 'a', '', '请输入确认密码'],
+    ['123456', 'a', 'b', '确认密码与密码输入不一致'],
+  ])('code %j, new %j, again %j: "%s", nothing sent', async (code, pwd, again, alert) => {
+    await askCode()
     host.clear()
-    fill(code === 'CODE' ? sent : code, pwd, again)
+    fill(code, pwd, again)
     expect(window.alert).toHaveBeenCalledExactlyOnceWith(alert)
     expect(host.calls).toHaveLength(0)
   })
@@ -118,76 +124,95 @@ describe('完成 checks, in order', () => {
   it('a code typed before any was asked for is wrong', () => {
     fill('123456', 'a', 'a')
     expect(window.alert).toHaveBeenCalledExactlyOnceWith('验证码错误')
+    expect(host.calls).toHaveLength(0)
   })
 
-  it('asking twice: only the second code passes', () => {
-    const first = askCode()
-    vi.advanceTimersByTime(60_000)
-    let second = askCode()
-    // Two random codes may agree by chance; ask again until they differ.
-    while (second === first) {
-      vi.advanceTimersByTime(60_000)
-      second = askCode()
-    }
-    fill(first, 'a', 'a')
+  it('a code is asked for only once the SMS request went out', () => {
+    page.requestCode()
+    fill('123456', 'a', 'a')
     expect(window.alert).toHaveBeenCalledExactlyOnceWith('验证码错误')
-    fill(second, 'a', 'a')
-    expect(host.requests()).toHaveLength(1)
+  })
+
+  it('the typed code is not judged on the page: any code typed after asking goes to the server', async () => {
+    await askCode()
+    fill('000000', 'a', 'a')
+    expect(window.alert).not.toHaveBeenCalled()
+    expect(host.requests()[0]).toMatchObject({ code: '000000' })
   })
 })
 
 describe('sending the new password', () => {
-  it('sends account, role, new password and the typed code, fields in order, without indicator', () => {
-    const code = askCode()
+  it('sends account, role, new password and the typed code, fields in order, without indicator', async () => {
+    await askCode()
     host.clear()
-    fill(code, 'new&"pw', 'new&"pw')
+    fill('246810', 'new&"pw', 'new&"pw')
     expect(host.ops()).toEqual(['FuctionClass.encrypting736'])
     const req = host.requests()[0]!
     expect(Object.keys(req)).toEqual(['m', 'a', 'account', 'u_type', 'pwd_new', 'code', 'post_url', 'post_key'])
-    expect(req).toMatchObject({ m: 'user', a: 'getpwd', account: '13800000002', u_type: '4', pwd_new: 'new&"pw', code, post_key: 'json' })
+    expect(req).toMatchObject({ m: 'user', a: 'getpwd', account: '13800000002', u_type: '4', pwd_new: 'new&"pw', code: '246810', post_key: 'json' })
   })
 
-  it('accepted: shows the message and returns to the sign-in screen', () => {
-    fill(askCode(), 'a', 'a')
-    host.serve({ f: 1, m: '密码重置成功' })
+  it('accepted: shows the message and returns to the sign-in screen', async () => {
+    await askCode()
+    fill('246810', 'a', 'a')
+    await host.serve({ f: 1, m: '密码重置成功' })
     expect(host.ops().slice(-2)).toEqual(['FuctionClass.progressHUDshow', 'NavgationViewClass.backMain'])
     expect(host.last('progressHUDshow')!.arg).toEqual({ showType: '0', showTitle: '密码重置成功' })
     expect(host.last('backMain')!.arg).toEqual({ className: 'LoginActivity' })
   })
 
-  it('refused: shows the message, stays and keeps the texts', () => {
-    const code = askCode()
-    fill(code, 'a', 'a')
-    host.serve({ f: 0, m: '验证码错误或已失效' })
+  it('a wrong code refused by the server: shows its message, stays and keeps the texts', async () => {
+    await askCode()
+    fill('000000', 'a', 'a')
+    await host.serve({ f: 0, m: '验证码错误或已失效' })
+    expect(host.last('progressHUDshow')!.arg).toEqual({ showType: '0', showTitle: '验证码错误或已失效' })
     expect(host.of('backMain')).toHaveLength(0)
-    expect(page.state).toMatchObject({ code, pwd_new: 'a', pwd_again: 'a' })
+    expect(page.state).toMatchObject({ code: '000000', pwd_new: 'a', pwd_again: 'a' })
   })
 
-  it('an SMS reply arriving after 完成 is never taken as the reset', () => {
-    const code = askCode()
+  it('an SMS reply arriving after 完成 is never taken as the reset', async () => {
+    await askCode()
     const sms = host.last('post_action')!
-    fill(code, 'a', 'a')
-    host.answer(host.last('encrypting736')!.callback, { sealed: 1 })
-    host.answer(sms.callback, { f: 1, m: '验证码已发送' })
+    fill('246810', 'a', 'a')
+    await host.answer(host.last('encrypting736')!.callback, { sealed: 1 })
+    await host.answer(sms.callback, { f: 1, m: '验证码已发送' })
     expect(host.of('backMain')).toHaveLength(0)
-    host.answer(host.last('post_action')!.callback, { f: 1, m: '密码重置成功' })
+    await host.answer(host.last('post_action')!.callback, { f: 1, m: '密码重置成功' })
     expect(host.of('backMain')).toHaveLength(1)
   })
 
-  it('a reset in flight is still recognised when a new code is asked for before its reply', () => {
-    fill(askCode(), 'a', 'a')
-    host.answer(host.last('encrypting736')!.callback, { sealed: 1 })
-    const reset = host.last('post_action')!
+  it('a reset in flight is still recognised when a new code is asked for before its reply', async () => {
+    await askCode()
     vi.advanceTimersByTime(60_000)
-    askCode()
-    host.answer(reset.callback, { f: 1, m: '密码重置成功' })
+    fill('246810', 'a', 'a')
+    await host.answer(host.last('encrypting736')!.callback, { sealed: 1 })
+    const reset = host.last('post_action')!
+    await askCode()
+    await host.answer(reset.callback, { f: 1, m: '密码重置成功' })
     expect(host.of('backMain')).toHaveLength(1)
+  })
+
+  it('a reset without a reply in time ends in the time-out message; its late reply does not leave the screen', async () => {
+    await askCode()
+    await host.answer(SMS_REPLY, { f: 1, m: '' })
+    fill('246810', 'a', 'a')
+    await host.answer(host.last('encrypting736')!.callback, { sealed: 1 })
+    const reset = host.last('post_action')!
+    host.clear()
+    vi.advanceTimersByTime(REQUEST_TIMEOUT_MS)
+    await Promise.resolve()
+    expect(host.calls.map((c) => c.arg)).toEqual([{ showType: '0', showTitle: REQUEST_TIMEOUT_TEXT }])
+    await host.answer(reset.callback, { f: 1, m: '密码重置成功' })
+    expect(host.of('backMain')).toHaveLength(0)
   })
 })
 
 describe('resetCheck', () => {
-  it('no code made yet is wrong whatever is typed', () => {
-    expect(resetCheck('123456', null, 'a', 'a')).toBe('验证码错误')
-    expect(resetCheck('123456', '123456', 'a', 'a')).toBeNull()
+  it.each([
+    ['123456', false, '验证码错误'],
+    ['123456', true, null],
+    ['', false, '请输入验证码'],
+  ])('typed %j, asked %s → %s', (typed, asked, alert) => {
+    expect(resetCheck(typed, asked, 'a', 'a')).toBe(alert)
   })
 })

@@ -1,20 +1,22 @@
-// Password reset, step 2: makes a six-digit code, has the SMS service send it
-// to the account's phone, counts down before another may be asked, checks the
-// typed code and passwords, and sends the new password with the code to the
-// server, which verifies the code again before it accepts.
+// Password reset, step 2: has the SMS service send a code to the account's
+// phone, counts down before another may be asked, checks the typed code and
+// passwords, and sends the new password with the code to the server.
+//
+// The SMS service makes the code itself and keeps it; the page never knows
+// it. Were the page to make the code and hand it to the service, whoever
+// knows a registered number could send it a code of his own choosing and then
+// reset that account's password with it. So the typed code is checked by the
+// server alone (`user`/`getpwd`), and a wrong one comes back refused with its
+// message; the page only refuses an empty code, and any code while none was
+// asked for yet.
 import { computed, reactive } from 'vue'
-import { defineCallback, hostCall, onHostEvent } from '@/core/bridge'
-import type { PlainPost, ServerReply } from '@/core/host-ops'
+import { hostCall, onHostEvent } from '@/core/bridge'
+import type { PlainPost } from '@/core/host-ops'
 import { goBack, initTitle, plainAlert } from '@/core/host'
-import { GetQueryString, randomNum } from '@/core/functions'
+import { GetQueryString } from '@/core/functions'
+import { REQUEST_TIMEOUT_TEXT, TIMED_OUT, hostAsk } from '@/core/ask'
 import { RequestRoad, isSuccess, serverRequest, showReplyMessage } from '@/core/road'
 import { SMS_SERVER_ADDRESS } from '@/core/settings'
-
-/** Pending-request codes of this screen (`return_action_index`). */
-export const enum ResetPost {
-  CodeMessage = 0,
-  NewPassword = 1,
-}
 
 export const COUNTDOWN_FROM = 60
 export const COUNTDOWN_STEP_MS = 1000
@@ -23,18 +25,18 @@ export const COUNTDOWN_STEP_MS = 1000
 export const SMS_REPLY = 'return_action_sms'
 
 /** The first failing check's alert, or null when the reset may be sent. */
-export function resetCheck(typed: string, newest: string | null, pwd: string, again: string): string | null {
+export function resetCheck(typed: string, codeAsked: boolean, pwd: string, again: string): string | null {
   if (typed === '') return '请输入验证码'
-  if (newest === null || typed !== newest) return '验证码错误'
+  if (!codeAsked) return '验证码错误'
   if (pwd === '') return '请输入新密码'
   if (again === '') return '请输入确认密码'
   if (pwd !== again) return '确认密码与密码输入不一致'
   return null
 }
 
-/** The record that asks the SMS service to send the reset code to `phone`. */
-export function resetSmsRequest(phone: string, appName: string, code: string): PlainPost {
-  return { a: 'send', qm: '1', tm: '16', te: phone, pr: { p2: appName, p1: code }, post_url: SMS_SERVER_ADDRESS, post_key: 's' }
+/** The record that asks the SMS service to send a reset code of its own making to `phone`. */
+export function resetSmsRequest(phone: string, appName: string): PlainPost {
+  return { a: 'send', qm: '1', tm: '16', te: phone, pr: { p2: appName }, post_url: SMS_SERVER_ADDRESS, post_key: 's' }
 }
 
 export function createForgotNext() {
@@ -48,30 +50,18 @@ export function createForgotNext() {
     counting: false,
     countdown: COUNTDOWN_FROM,
   })
-  // The newest code made on this screen; only it can pass.
-  let newestCode: string | null = null
+  // True once a code message was asked of the SMS service on this screen.
+  let codeAsked = false
   let timer: ReturnType<typeof setTimeout> | undefined
 
   const codeButton = computed(() => (state.counting ? `重新发送(${state.countdown})` : '获取验证码'))
 
-  // Replies of the new-password request come to `return_action`; the SMS
-  // service's replies come to their own function, so a late SMS reply can
-  // never be taken for the answer to the new password.
-  const road = new RequestRoad<ResetPost>(onReply)
+  // The new password's reply comes to `return_action`; the SMS service's
+  // replies come to their own function, so neither is taken for the other.
+  const road = new RequestRoad()
 
   onHostEvent('leftBtnClick', goBack)
   onHostEvent('viewWillAppear', () => {})
-
-  defineCallback('return_PhoneInfo', ['FuctionClass', 'getPhoneInfo'], (info) => {
-    newestCode = randomNum(6)
-    const appName = info?.app_name == null ? '' : String(info.app_name)
-    hostCall('FuctionClass', 'post_action', resetSmsRequest(state.phone, appName, newestCode), SMS_REPLY)
-  })
-
-  defineCallback(SMS_REPLY, ['FuctionClass', 'post_action'], (reply) => {
-    // Only the message is shown; a failure neither stops nor resets the countdown.
-    if (reply) showReplyMessage(reply)
-  })
 
   function start(): void {
     initTitle({ centerTitle: '找回密码', leftViewImg: 'goback' })
@@ -90,36 +80,40 @@ export function createForgotNext() {
     timer = setTimeout(tick, COUNTDOWN_STEP_MS)
   }
 
+  /** Asks the phone details (for the app's name), then the SMS service for a code message. */
+  async function sendCodeMessage(): Promise<void> {
+    const info = await hostAsk('FuctionClass', 'getPhoneInfo', '', 'return_PhoneInfo')
+    if (info === TIMED_OUT) return
+    const appName = info?.app_name == null ? '' : String(info.app_name)
+    codeAsked = true
+    const reply = await hostAsk('FuctionClass', 'post_action', resetSmsRequest(state.phone, appName), SMS_REPLY, {
+      timeoutText: REQUEST_TIMEOUT_TEXT,
+    })
+    // Only the message is shown; a failure neither stops nor resets the countdown.
+    if (reply !== TIMED_OUT && reply) showReplyMessage(reply)
+  }
+
   /** 获取验证码: only while the button is enabled; it is blocked for 60 s from the tap. */
   function requestCode(): void {
     if (state.counting) return
-    // The SMS reply has its own function, so the pending code stays with the
-    // new-password request: a reset in flight is still recognised when its
-    // reply comes after a new code was asked for.
-    hostCall('FuctionClass', 'getPhoneInfo', '', 'return_PhoneInfo')
+    void sendCodeMessage()
     state.counting = true
     state.countdown = COUNTDOWN_FROM
     timer = setTimeout(tick, COUNTDOWN_STEP_MS)
   }
 
   /** 完成 */
-  function submit(): void {
-    const failed = resetCheck(state.code, newestCode, state.pwd_new, state.pwd_again)
+  async function submit(): Promise<void> {
+    const failed = resetCheck(state.code, codeAsked, state.pwd_new, state.pwd_again)
     if (failed) {
       plainAlert(failed)
       return
     }
-    road.send(
-      ResetPost.NewPassword,
+    const reply = await road.ask(
       serverRequest('user', 'getpwd', { account: state.phone, u_type: state.u_type, pwd_new: state.pwd_new, code: state.code }),
     )
-  }
-
-  function onReply(code: ResetPost, reply: ServerReply): void {
     showReplyMessage(reply)
-    if (code === ResetPost.NewPassword && isSuccess(reply)) {
-      hostCall('NavgationViewClass', 'backMain', { className: 'LoginActivity' })
-    }
+    if (isSuccess(reply)) hostCall('NavgationViewClass', 'backMain', { className: 'LoginActivity' })
   }
 
   /** Stops the countdown timer (the screen is going away). */

@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createLogin } from './logic'
-import { installFakeHost, type FakeHost } from '@/core/testing/fake-host'
-import { ADVERTISING_JSON, HTML736_VERSION, HTML_VERSONNO, IMG736_VERSION, IMG_VERSONNO, SELECT_U_TYPE_NO } from '@/core/settings'
+import { installFakeHost, settled, type FakeHost } from '@/core/testing/fake-host'
+import { ADVERTISING_JSON, HTML736_VERSION, HTML_VERSONNO, IMG736_VERSION, IMG_VERSONNO, REQUEST_TIMEOUT_MS, SELECT_U_TYPE_NO } from '@/core/settings'
+import { HOST_TIMEOUT_TEXT, REQUEST_TIMEOUT_TEXT } from '@/core/ask'
 import { PageStore } from '@/core/stores'
 
 let host: FakeHost
@@ -62,6 +63,12 @@ describe('sign-in screen start', () => {
     expect(login.state).toMatchObject({ account: 'acc', password: 'pw', remember: '1', htmlVersion: '7', imgVersion: IMG_VERSONNO })
   })
 
+  it('a host-store answer that is not a record leaves the form as it is', () => {
+    login.start()
+    expect(() => host.answer('return_save', null)).not.toThrow()
+    expect(login.state).toMatchObject({ account: '', password: '', remember: '0', role: '4' })
+  })
+
   it('a cleared password after signing out leaves the box unticked', () => {
     login.start()
     host.answer('return_save', { ...nothingSaved, USERACCOUNT: 'acc', USERPASSWORD: '', IS_PASSWORD_SAVE: '0' })
@@ -94,10 +101,10 @@ describe('signing in', () => {
     expect(host.calls[1]!.arg).toMatchObject({ USERPASSWORD: 'pw', IS_PASSWORD_SAVE: '1' })
   })
 
-  it('a refused sign-in shows the message and stores nothing', () => {
+  it('a refused sign-in shows the message and stores nothing', async () => {
     signInAs('a', 'bad')
     host.clear()
-    host.serve({ f: 0, m: '账号或密码错误' })
+    await host.serve({ f: 0, m: '账号或密码错误' })
     expect(host.ops()).toEqual(['FuctionClass.post_action', 'FuctionClass.progressHUDend', 'FuctionClass.progressHUDshow'])
     expect(host.calls[2]!.arg).toEqual({ showType: '0', showTitle: '账号或密码错误' })
   })
@@ -105,20 +112,20 @@ describe('signing in', () => {
   it.each([
     ['a refusal', { f: 0 }],
     ['a sign-in', { f: 1, m: '', data: user }],
-  ])('%s without a message shows no blank short message', (_what, reply) => {
+  ])('%s without a message shows no blank short message', async (_what, reply) => {
     signInAs('a', 'pw')
     host.clear()
-    host.serve(reply)
+    await host.serve(reply)
     expect(host.of('progressHUDshow')).toHaveLength(0)
   })
 
-  it('stores the user row through the create → empty → insert chain, and sends the bundle check', () => {
+  it('stores the user row through the create → empty → insert chain, and sends the bundle check', async () => {
     login.start()
     host.answer('return_PhoneInfo', { app_type: 'IOS' })
     login.chooseRole('2')
     signInAs('13800000002', 'pw')
     host.clear()
-    host.serve({ f: 1, m: '登录成功', data: { ...user, n: 5 } })
+    await host.serve({ f: 1, m: '登录成功', data: { ...user, n: 5 } })
     expect(host.ops()).toEqual([
       'FuctionClass.post_action',
       'FuctionClass.progressHUDend',
@@ -128,9 +135,9 @@ describe('signing in', () => {
     ])
     const row = host.last('creadSqlTable')!.arg
     expect(row).toEqual({ ...user, n: '5', isAutoLogin: '', isRemLogin: '0', mark: '', parent_proxy_id: '', parent_salesman_id: '', sqlTableName: 'app_config' })
-    host.answer(host.last('creadSqlTable')!.callback)
+    await host.answer(host.last('creadSqlTable')!.callback)
     expect(host.last('deleteAll')!.arg).toEqual({ sqlTableName: 'app_config' })
-    host.answer(host.last('deleteAll')!.callback)
+    await host.answer(host.last('deleteAll')!.callback)
     expect(host.last('saveCell')!.arg).toEqual(row)
 
     const check = host.requests().at(-1)!
@@ -138,27 +145,46 @@ describe('signing in', () => {
     expect(Object.keys(check)).toEqual(['m', 'a', 'app_type', 'user_type', 'html_version', 'img_version', 'total_ver_no', 'post_url', 'post_key'])
   })
 
-  it('on Android a salesman sends app_type "0" and user_type "2"', () => {
+  it.each([
+    ['no data', { f: 1, m: '登录成功' }],
+    ['null data', { f: 1, m: '登录成功', data: null }],
+    ['a text for data', { f: '1', m: '登录成功', data: 'x' }],
+    ['a list for data', { f: 1, m: '登录成功', data: [user] }],
+  ])('a sign-in reply with %s is a failure: "返回值错误", no row stored, no bundle check', async (_what, reply) => {
+    signInAs('a', 'pw')
+    host.clear()
+    await host.serve(reply)
+    expect(host.ops()).toEqual(['FuctionClass.post_action', 'FuctionClass.progressHUDend', 'FuctionClass.progressHUDshow'])
+    expect(host.last('progressHUDshow')!.arg).toEqual({ showType: '0', showTitle: '返回值错误' })
+  })
+
+  it('the account is sent as typed, blanks and all', () => {
+    signInAs(' 13800000002 ', 'pw')
+    expect(host.requests()[0]!.account).toBe(' 13800000002 ')
+    expect(host.last('localhostSave')!.arg.USERACCOUNT).toBe(' 13800000002 ')
+  })
+
+  it('on Android a salesman sends app_type "0" and user_type "2"', async () => {
     login.start()
     host.answer('return_PhoneInfo', { app_type: 'AND' })
     signInAs('13800000004', 'pw')
-    host.serve({ f: 1, m: '', data: user })
+    await host.serve({ f: 1, m: '', data: user })
     expect(host.requests().at(-1)).toMatchObject({ app_type: '0', user_type: '2' })
   })
 })
 
 describe('bundle check reply', () => {
-  function toBundleCheck() {
+  async function toBundleCheck() {
     login.chooseRole('2')
     signInAs('13800000002', 'pw')
-    host.serve({ f: 1, m: '', data: user })
+    await host.serve({ f: 1, m: '', data: user })
     host.clear()
   }
 
-  it('with nothing to update: stores the ads, registers four tabs, and opens them only after the fourth', () => {
-    toBundleCheck()
+  it('with nothing to update: stores the ads, registers four tabs, and opens them only after the fourth', async () => {
+    await toBundleCheck()
     const ads = [{ ad_image: 'a.svg', ad_url: 'https://x/1' }]
-    host.serve({ f: 1, m: '', data: { ad: ads, html: { u_info: [], is_update: '2' }, img: { u_info: [], is_update: '3' } } })
+    await host.serve({ f: 1, m: '', data: { ad: ads, html: { u_info: [], is_update: '2' }, img: { u_info: [], is_update: '3' } } })
     expect(PageStore.get(ADVERTISING_JSON)).toBe(JSON.stringify(ads))
     const tabs = host.of('setTabBar')
     expect(tabs.map((t) => [t.arg.url_html, t.arg.title, t.arg.image, t.arg.selectedImage, t.callback])).toEqual([
@@ -178,20 +204,20 @@ describe('bundle check reply', () => {
     expect(host.ops().at(-1)).toBe('NavgationViewClass.goToTabBar')
   })
 
-  it('a reply without ad stores an empty list', () => {
-    toBundleCheck()
-    host.serve({ f: 1, m: '', data: {} })
+  it('a reply without ad stores an empty list', async () => {
+    await toBundleCheck()
+    await host.serve({ f: 1, m: '', data: {} })
     expect(PageStore.get(ADVERTISING_JSON)).toBe('[]')
     expect(host.of('setTabBar')).toHaveLength(4)
   })
 
-  it('replaces each bundle entry by filename, saves the versions, and fetches the image bundle', () => {
-    toBundleCheck()
+  it('replaces each bundle entry by filename, saves the versions, and fetches the image bundle', async () => {
+    await toBundleCheck()
     const entries = [
       { filename: 'a.html', v: 1 },
       { filename: 'b.html', v: 2 },
     ]
-    host.serve({ f: 1, m: '', data: { ad: [], html: { u_info: entries, is_update: '9' }, img: { u_info: [{}], is_update: '4' } } })
+    await host.serve({ f: 1, m: '', data: { ad: [], html: { u_info: entries, is_update: '9' }, img: { u_info: [{}], is_update: '4' } } })
     expect(host.of('selectCell').map((c) => c.arg)).toEqual([
       { sqlTableName: 'app_html5', filename: 'a.html' },
       { sqlTableName: 'app_html5', filename: 'b.html' },
@@ -209,11 +235,83 @@ describe('bundle check reply', () => {
     ])
   })
 
-  it('a refused bundle check stays on the sign-in screen', () => {
-    toBundleCheck()
-    host.serve({ f: 0, m: '版本检查失败' })
+  it('entries that are not records are skipped: the bundle lists, and the rows the host answers', async () => {
+    await toBundleCheck()
+    await host.serve({
+      f: 1,
+      m: '',
+      data: { ad: [], html: { u_info: [null, 'a.html', ['b'], { filename: 'c.html' }], is_update: '9' }, img: { u_info: [null], is_update: '4' } },
+    })
+    expect(host.of('selectCell').map((c) => c.arg)).toEqual([{ sqlTableName: 'app_html5', filename: 'c.html' }])
+    expect(host.of('localhostSave').map((c) => c.arg)).toEqual([{ [HTML736_VERSION]: '9' }])
+    expect(host.of('downFile')).toHaveLength(0)
+    expect(host.of('setTabBar')).toHaveLength(4)
+    host.clear()
+    await host.answer('return_saveApp', [null, 7, { filename: 'c.html', v: '0' }])
+    expect(host.calls.map((c) => [c.operation, c.arg])).toEqual([
+      ['deleteCell', { filename: 'c.html', v: '0', sqlTableName: 'app_html5' }],
+      ['saveCell', { filename: 'c.html', sqlTableName: 'app_html5' }],
+    ])
+  })
+
+  it.each([
+    ['a null u_info', { html: { u_info: null }, img: { u_info: 'x' } }],
+    ['parts that are not records', { html: [null], img: 'x' }],
+    ['null data', null],
+  ])('a bundle-check reply with %s updates nothing and registers the tabs', async (_what, data) => {
+    await toBundleCheck()
+    await host.serve({ f: 1, m: '', data })
+    expect(host.of('selectCell')).toHaveLength(0)
+    expect(host.of('downFile')).toHaveLength(0)
+    expect(host.of('setTabBar')).toHaveLength(4)
+  })
+
+  it('a refused bundle check stays on the sign-in screen', async () => {
+    await toBundleCheck()
+    await host.serve({ f: 0, m: '版本检查失败' })
     expect(host.of('setTabBar')).toHaveLength(0)
     expect(host.last('progressHUDshow')!.arg).toEqual({ showType: '0', showTitle: '版本检查失败' })
+  })
+})
+
+describe('without a reply in time', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('a sign-in ends with the indicator hidden and the time-out message, and the user may sign in again', async () => {
+    signInAs('a', 'pw')
+    await host.answer('return_encrypting', {})
+    host.clear()
+    vi.advanceTimersByTime(REQUEST_TIMEOUT_MS)
+    await settled()
+    expect(host.ops()).toEqual(['FuctionClass.progressHUDend', 'FuctionClass.progressHUDshow'])
+    expect(host.last('progressHUDshow')!.arg).toEqual({ showType: '0', showTitle: REQUEST_TIMEOUT_TEXT })
+    expect(host.of('creadSqlTable')).toHaveLength(0)
+
+    signInAs('a', 'pw')
+    await host.answer('return_encrypting', {})
+    // The late reply of the first sign-in is dropped; the second one's own reply signs in.
+    await host.answer('return_action', { f: 0, m: 'late' })
+    expect(host.of('progressHUDshow').map((c) => c.arg.showTitle)).not.toContain('late')
+    await host.answer('return_action', { f: 1, m: '', data: user })
+    expect(host.of('creadSqlTable')).toHaveLength(1)
+  })
+
+  it('a table step the host never answers ends the chain with the time-out message; the bundle check goes on', async () => {
+    signInAs('a', 'pw')
+    await host.serve({ f: 1, m: '', data: user })
+    await host.serve({ f: 1, m: '', data: {} })
+    expect(host.of('setTabBar')).toHaveLength(4)
+    host.clear()
+    vi.advanceTimersByTime(REQUEST_TIMEOUT_MS)
+    await settled()
+    expect(host.calls.map((c) => c.arg)).toEqual([{ showType: '0', showTitle: HOST_TIMEOUT_TEXT }])
+    await host.answer('again_table')
+    expect(host.of('deleteAll')).toHaveLength(0)
   })
 })
 

@@ -1,9 +1,13 @@
 // Sign-in screen logic: fills the form from the host store, signs in, stores
-// the user row, runs the bundle check and registers the four tabs.
+// the user row, runs the bundle check and registers the four tabs. Sign-in
+// and bundle check await their own replies; the user row's table chain
+// awaits each host answer in turn. Every list and table the screen reads
+// skips entries that are not records.
 import { reactive } from 'vue'
 import { defineCallback, definePageFunction, hostCall, onHostEvent } from '@/core/bridge'
-import type { ServerReply, SqlRow } from '@/core/host-ops'
-import { openPage, plainAlert } from '@/core/host'
+import type { ServerReply, SqlRequest } from '@/core/host-ops'
+import { hudMessage, openPage, plainAlert } from '@/core/host'
+import { TIMED_OUT, hostAsk } from '@/core/ask'
 import { RequestRoad, isSuccess, serverRequest, showReplyMessage } from '@/core/road'
 import {
   HTML736_VERSION,
@@ -18,12 +22,6 @@ import { AD_LIST_KEY } from '@/core/keys'
 import { storeSignInRole } from '@/core/session'
 import { textRecord } from '@/core/functions'
 
-/** Pending-request codes of this screen. */
-export const enum LoginPost {
-  SignIn = 0,
-  BundleCheck = 1,
-}
-
 export const TABS = [
   { url_html: 'index', title: '首页', image: 'tab_bar_0_1', selectedImage: 'tab_bar_1_2' },
   { url_html: 'shanghu', title: '商户', image: 'tab_bar_0_3', selectedImage: 'tab_bar_1_4' },
@@ -31,15 +29,22 @@ export const TABS = [
   { url_html: 'user', title: '我的', image: 'tab_bar_0_7', selectedImage: 'tab_bar_1_8' },
 ] as const
 
-interface BundlePart {
-  u_info?: Array<Record<string, unknown>>
-  is_update?: string | number
+type Entry = Record<string, unknown>
+
+/** True for a record (an object that is not a list). */
+function isRecord(value: unknown): value is Entry {
+  return value != null && typeof value === 'object' && !Array.isArray(value)
 }
 
-interface BundleCheck {
-  ad?: unknown
-  html?: BundlePart
-  img?: BundlePart
+/** The records of a list; anything else, and every entry that is not a record, is skipped. */
+export function recordsOf(list: unknown): Entry[] {
+  return Array.isArray(list) ? list.filter(isRecord) : []
+}
+
+/** One part of the bundle-check reply (`html` or `img`): its update entries and the version to remember. */
+function bundlePart(part: unknown): { entries: Entry[]; is_update: string } {
+  if (!isRecord(part)) return { entries: [], is_update: '' }
+  return { entries: recordsOf(part.u_info), is_update: part.is_update == null ? '' : String(part.is_update) }
 }
 
 export function createLogin() {
@@ -49,15 +54,15 @@ export function createLogin() {
     platform: 0 as 0 | 1,
     account: '',
     password: '',
-    rowText: '',
     htmlVersion: HTML_VERSONNO,
     imgVersion: IMG_VERSONNO,
   })
 
-  // The bundle entries waiting for their `selectCell` answers, in the order asked.
+  // The bundle entries waiting for their `selectCell` answers, in the order
+  // asked: the lookups go out together and the host answers them in order.
   const bundleQueue: Array<Record<string, string>> = []
 
-  const road = new RequestRoad<LoginPost>(onReply)
+  const road = new RequestRoad()
 
   function askStoredValues(): void {
     hostCall(
@@ -68,7 +73,8 @@ export function createLogin() {
     )
   }
 
-  defineCallback('return_save', ['FuctionClass', 'localhostGet'], (saved) => {
+  defineCallback('return_save', ['FuctionClass', 'localhostGet'], (answer) => {
+    const saved: Record<string, string | null> = isRecord(answer) ? answer : {}
     if (saved.USERACCOUNT != null) state.account = saved.USERACCOUNT
     if (saved.USERPASSWORD != null) {
       state.password = saved.USERPASSWORD
@@ -91,18 +97,10 @@ export function createLogin() {
     if (info && info.app_type === 'IOS') state.platform = 1
   })
 
-  definePageFunction('again_table', () => {
-    hostCall('SqlitEncapsulation', 'deleteAll', { sqlTableName: 'app_config' }, 'setTable')
-  })
-
-  definePageFunction('setTable', () => {
-    hostCall('SqlitEncapsulation', 'saveCell', JSON.parse(state.rowText))
-  })
-
   defineCallback('return_saveApp', ['SqlitEncapsulation', 'selectCell'], (rows) => {
     const entry = bundleQueue.shift()
     if (!entry) return
-    for (const row of (Array.isArray(rows) ? rows : []) as SqlRow[]) {
+    for (const row of recordsOf(rows)) {
       hostCall('SqlitEncapsulation', 'deleteCell', { ...row, sqlTableName: 'app_html5' })
     }
     hostCall('SqlitEncapsulation', 'saveCell', { ...entry, sqlTableName: 'app_html5' })
@@ -136,7 +134,8 @@ export function createLogin() {
     openPage('forgot_pwd', { u_type: state.role })
   }
 
-  function signIn(): void {
+  /** 登录: the account and the password are taken as typed. */
+  async function signIn(): Promise<void> {
     const account = state.account
     const password = state.password
     if (account === '' || password === '') {
@@ -150,34 +149,27 @@ export function createLogin() {
       IS_PASSWORD_SAVE: state.remember,
       SELECT_U_TYPE: state.role,
     })
-    road.send(LoginPost.SignIn, serverRequest('user', 'login', { account, pwd: password, u_type: state.role }))
-  }
-
-  function onReply(code: LoginPost, reply: ServerReply): void {
+    const reply = await road.ask(serverRequest('user', 'login', { account, pwd: password, u_type: state.role }))
     if (!isSuccess(reply)) {
       showReplyMessage(reply)
       return
     }
-    if (code === LoginPost.SignIn) signedIn(reply)
-    else if (code === LoginPost.BundleCheck) bundleChecked(reply as ServerReply<BundleCheck>)
-  }
-
-  function signedIn(reply: ServerReply): void {
+    // A sign-in without the user's record is no sign-in.
+    if (!isRecord(reply.data)) {
+      hudMessage('返回值错误')
+      return
+    }
     showReplyMessage(reply)
-    const data = reply.data && typeof reply.data === 'object' ? (reply.data as Record<string, unknown>) : {}
-    const row = {
-      ...textRecord(data),
+    void storeUserRow({
+      ...textRecord(reply.data),
       isAutoLogin: '',
       isRemLogin: state.remember,
       mark: '',
       parent_proxy_id: '',
       parent_salesman_id: '',
       sqlTableName: 'app_config',
-    }
-    state.rowText = JSON.stringify(row)
-    hostCall('SqlitEncapsulation', 'creadSqlTable', row, 'again_table')
-    road.send(
-      LoginPost.BundleCheck,
+    })
+    const check = await road.ask(
       serverRequest('Version', 'softUp', {
         app_type: state.platform === 1 ? '1' : '0',
         user_type: state.role === '4' ? '2' : '1',
@@ -186,26 +178,35 @@ export function createLogin() {
         total_ver_no: WIRELESS_TOTAL_VER_NO,
       }),
     )
+    if (isSuccess(check)) bundleChecked(check)
+    else showReplyMessage(check)
   }
 
-  function bundleChecked(reply: ServerReply<BundleCheck>): void {
-    const data = reply.data ?? {}
+  /** Makes `app_config` hold this one row: create the table, empty it, insert the row, each step on the answer to the one before. */
+  async function storeUserRow(row: SqlRequest): Promise<void> {
+    if ((await hostAsk('SqlitEncapsulation', 'creadSqlTable', row, 'again_table')) === TIMED_OUT) return
+    if ((await hostAsk('SqlitEncapsulation', 'deleteAll', { sqlTableName: 'app_config' }, 'setTable')) === TIMED_OUT) return
+    hostCall('SqlitEncapsulation', 'saveCell', row)
+  }
+
+  function bundleChecked(reply: ServerReply): void {
+    const data = isRecord(reply.data) ? reply.data : {}
     PageStore.set(AD_LIST_KEY, JSON.stringify(data.ad ?? []))
 
-    const html = data.html?.u_info
-    if (Array.isArray(html) && html.length > 0) {
-      for (const entry of html) {
+    const html = bundlePart(data.html)
+    if (html.entries.length > 0) {
+      for (const entry of html.entries) {
         const row = textRecord(entry)
         bundleQueue.push(row)
         hostCall('SqlitEncapsulation', 'selectCell', { sqlTableName: 'app_html5', filename: row.filename ?? '' }, 'return_saveApp')
       }
-      hostCall('FuctionClass', 'localhostSave', { [HTML736_VERSION]: String(data.html?.is_update ?? '') })
+      hostCall('FuctionClass', 'localhostSave', { [HTML736_VERSION]: html.is_update })
     }
 
-    const img = data.img?.u_info
-    if (Array.isArray(img) && img.length > 0) {
+    const img = bundlePart(data.img)
+    if (img.entries.length > 0) {
       hostCall('ImageChoiceViewController', 'downFile', { post_url: SERVER_ADDRESSTES }, 'return_img_finish')
-      hostCall('FuctionClass', 'localhostSave', { [IMG736_VERSION]: String(data.img?.is_update ?? '') })
+      hostCall('FuctionClass', 'localhostSave', { [IMG736_VERSION]: img.is_update })
     }
 
     TABS.forEach((tab, i) => {
