@@ -25,4 +25,11 @@ export const pages: Record<string, string> = {
   shanghu: 'merchants/shanghu',
   shanghu_search: 'merchants/shanghu_search',
   shanghu_AdvancedQuery: 'merchants/shanghu_AdvancedQuery',
+  jinjian_zfb_set: 'channels/jinjian_zfb_set',
+  jinjian_wechat_set: 'channels/jinjian_wechat_set',
+  jinjian_bfb_set: 'channels/jinjian_bfb_set',
+  jinjian_yfb_set: 'channels/jinjian_yfb_set',
+  'jinjian_zfb2.0_set': 'channels/jinjian_zfb2.0_set',
+  jinjian_qqqb_set: 'channels/jinjian_qqqb_set',
+  jinjian_yzf_set: 'channels/jinjian_yzf_set',
 }
