@@ -198,4 +198,21 @@ describe('Host', () => {
     expect(shown).not.toContain((login.got[1]![1] as { envelope: string }).envelope)
     expect(shown).toContain(MASK)
   })
+
+  it('keeps payment parameters out of the record of calls and the log, in the requests and in the load reply', async () => {
+    const params = { pid: 'wx-APPID-77', key: 'PKEY-77', mchid: '19000077' }
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(JSON.stringify({ f: 1, m: '', data: { ...params, member_id: '10013' } }))))
+    const p = page('login')
+    const load = { m: 'NewPay', a: 'getParam', sid: '1', mid: '10013', trade_style: '2', post_url: 'http://127.0.0.1:9/app?', post_key: 'json' }
+    call(p, 'FuctionClass', 'encrypting736', { ...load, a: 'paramSave', ...params }, 'cb')
+    call(p, 'FuctionClass', 'encrypting736', load, 'cb')
+    await vi.waitFor(() => expect(p.got).toHaveLength(2))
+    call(p, 'FuctionClass', 'post_action', p.got[1]![1], 'return_action')
+    await vi.waitFor(() => expect(p.got).toHaveLength(3))
+    // The page gets its values; the log shows the reply with them masked.
+    expect(p.got[2]).toEqual(['return_action', { f: 1, m: '', data: { ...params, member_id: '10013' } }])
+    const shown = JSON.stringify(host.calls) + JSON.stringify(logs)
+    expect(shown).not.toMatch(/wx-APPID-77|PKEY-77|19000077/)
+    expect(logs.find(([k, t]) => k === 'answer' && t.includes('return_action'))![1]).toContain('"member_id":"10013"')
+  })
 })

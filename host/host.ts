@@ -9,7 +9,7 @@ import { outsideAddress, pageAddress, pageNameOf, pagePath } from './address'
 import { alertAnswer, alertLayout, type Platform } from './alert'
 import { cardOcrResult, ocrResult, phoneInfo, pictureAddress } from './demo'
 import { hookIosFrames, readFrameText } from './frame-text'
-import { forLog, maskText, maskValue } from './mask'
+import { answerMask, forLog, maskText, maskValue } from './mask'
 import { fileBase64, pickPictureFile, samplePicture, signaturePicture } from './pictures'
 import { NETWORK_FAILURE, postJob, runPost, seal } from './post'
 import { SerialQueue } from './queue'
@@ -188,7 +188,8 @@ export class Host {
       this.log('error', `${page}: ${className}.${operation} 的参数不是 JSON`)
       return
     }
-    const answer = (...value: unknown[]) => this.answer(ctx, callback, value.length > 0, value[0])
+    const mask = answerMask(operation, argText)
+    const answer = (...value: unknown[]) => this.answer(ctx, callback, value.length > 0, value[0], mask)
     ctx.queue.push(() => {
       if (SCREEN_OPS.has(operation) && !this.alive(ctx)) {
         this.log('info', `${page} 已关闭，${operation} 不再执行`)
@@ -199,7 +200,7 @@ export class Host {
   }
 
   /** Calls the named page function later with the answer (copied into the page's own objects). */
-  private answer(ctx: PageCtx, callback: string, hasValue: boolean, value: unknown): void {
+  private answer(ctx: PageCtx, callback: string, hasValue: boolean, value: unknown, mask: (v: unknown) => unknown = maskValue): void {
     if (!callback) return
     setTimeout(() => {
       const page = ctx.view.page
@@ -212,7 +213,7 @@ export class Host {
         this.log('info', `${page} 未定义 ${callback}，答复丢弃`)
         return
       }
-      const shown = hasValue && value !== undefined ? forLog(JSON.stringify(maskValue(value))) : ''
+      const shown = hasValue && value !== undefined ? forLog(JSON.stringify(mask(value))) : ''
       this.log('answer', `${page} ⇠ ${callback}(${shown})`)
       const pageJson = (ctx.win as Window & typeof globalThis).JSON
       try {
@@ -279,7 +280,7 @@ export class Host {
           if (out.error) this.log('error', `${ctx.view.page}: 请求失败 ${out.error}`)
           reply = out.reply
         }
-        this.answer(ctx, 'return_action', true, reply)
+        this.answer(ctx, 'return_action', true, reply, answerMask('post_action', request))
       },
       'return_action',
     )

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { MASK, forLog, maskText, maskValue } from './mask'
+import { MASK, answerMask, forLog, maskText, maskValue } from './mask'
 import { seal } from './post'
+import { PAY_PARAM_PAGES } from '../src/channels/shared/pay-fields'
 
 describe('maskText', () => {
   it.each([
@@ -32,6 +33,48 @@ describe('maskText', () => {
 
   it('masks answers given as values', () => {
     expect(maskValue([{ pwd: 'x', a: 1 }])).toEqual([{ pwd: MASK, a: 1 }])
+  })
+})
+
+describe('payment parameters', () => {
+  const save = {
+    m: 'NewPay', a: 'paramSave', sid: '1', mid: '10013', trade_style: '2', user_name: '13800000002',
+    pid: 'wx-APPID-1', appsecret: 'SECRET-2', key: 'PKEY-3', mchid: '1900000109', cert_pem: '-----BEGIN CERTIFICATE-----C4', key_pem: '',
+    post_url: 'http://x/app?', post_key: 'json',
+  }
+  const CLEAR = /wx-APPID-1|SECRET-2|PKEY-3|1900000109|C4/
+
+  it('masks every parameter of a save, sealed or not, and keeps the rest of the request readable', () => {
+    const want = { ...save, pid: MASK, appsecret: MASK, key: MASK, mchid: MASK, cert_pem: MASK, key_pem: '' }
+    const plain = maskText(JSON.stringify(save))
+    expect(JSON.parse(plain)).toEqual(want)
+    const sealed = maskText(JSON.stringify(seal(JSON.stringify(save))))
+    expect(JSON.parse(sealed)).toEqual({ sealed: want })
+    expect(plain + sealed).not.toMatch(CLEAR)
+  })
+
+  it.each(Object.entries(PAY_PARAM_PAGES))('masks every field of %s in a save', (_page, spec) => {
+    const fields = Object.fromEntries(spec.fields.map((f) => [f.id, `clear-${f.id}`]))
+    const out = maskText(JSON.stringify({ m: 'NewPay', a: 'paramSave', mid: '1', ...fields }))
+    expect(out).not.toContain('clear-')
+  })
+
+  it('masks the parameters of a load reply, only in the answer to a parameter request', () => {
+    const reply = { f: 1, m: '', data: { pid: 'wx-APPID-1', key: 'PKEY-3', mchid: 1900000109, member_id: '10013', key_pem: '' } }
+    const load = JSON.stringify(seal(JSON.stringify({ m: 'NewPay', a: 'getParam', sid: '1', mid: '10013', trade_style: '2' })))
+    const shown = answerMask('post_action', load)(reply)
+    expect(shown).toEqual({ f: 1, m: '', data: { pid: MASK, key: MASK, mchid: MASK, member_id: '10013', key_pem: '' } })
+    // The older direct post hands over the plain request text.
+    expect(JSON.stringify(answerMask('post_action', JSON.stringify({ m: 'NewPay', a: 'paramSave' }))(reply))).not.toMatch(CLEAR)
+    // Other replies show their fields: `pid` there is the agent's id.
+    const other = JSON.stringify(seal(JSON.stringify({ m: 'HlMempay', a: 'payInfo', sid: '1', pid: '1001', mid: '10013' })))
+    expect(answerMask('post_action', other)({ f: 1, data: { pid: '1001', key: 'k' } })).toEqual({ f: 1, data: { pid: '1001', key: 'k' } })
+    expect(answerMask('encrypting736', load)(reply)).toEqual(reply)
+  })
+
+  it('leaves the same names in other requests as they are', () => {
+    const info = { m: 'HlMempay', a: 'payInfo', sid: '1', pid: '1001', mid: '10013', key: 'k', pwd: 'p' }
+    expect(JSON.parse(maskText(JSON.stringify(info)))).toEqual({ ...info, pwd: MASK })
   })
 })
 

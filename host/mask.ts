@@ -1,8 +1,13 @@
 // What the host's log and its record of calls show of an argument or answer:
-// passwords never in the clear. A field named USERPASSWORD, pwd, pwd_… or
-// password shows "******" when it holds a text (an empty text stays empty, so
-// a cleared password can still be told from a saved one). An envelope is
-// shown opened, with the same masking, since base64 hides nothing.
+// passwords and merchants' payment parameters never in the clear. A field
+// named USERPASSWORD, pwd, pwd_… or password shows "******" when it holds a
+// text (an empty text stays empty, so a cleared password can still be told
+// from a saved one). The fields of the payment-parameter pages are masked the
+// same way in their two requests and in the replies to them; elsewhere the
+// same names (`pid` as the agent id, `key`) mean other things and show as
+// they are. An envelope is shown opened, with the same masking, since base64
+// hides nothing.
+import { PARAM_FIELD_IDS, PARAM_LOAD, PARAM_SAVE } from '../src/channels/shared/pay-fields'
 import { unseal } from './post'
 
 export const MASK = '******'
@@ -13,19 +18,69 @@ export function isSecretKey(key: string): boolean {
   return SECRET_KEY.test(key)
 }
 
+const PARAM_FIELDS: ReadonlySet<string> = new Set(PARAM_FIELD_IDS)
+
+/** True for a request record of the payment-parameter pages (load or save). */
+export function isParamRequest(value: unknown): boolean {
+  if (!value || typeof value !== 'object') return false
+  const { m, a } = value as Record<string, unknown>
+  return m === PARAM_LOAD.m && (a === PARAM_LOAD.a || a === PARAM_SAVE.a)
+}
+
+/** A secret value masked whatever its kind; an empty or missing one stays as it is. */
+const hidden = (v: unknown): unknown => (v != null && v !== '' ? MASK : v)
+
 /** A copy of a JSON value with every secret field masked, at any depth. */
 export function maskValue(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskValue)
   if (value && typeof value === 'object') {
     const sealed = unseal(value)
     if (sealed !== null && Object.keys(value).length === 1) return { sealed: maskText(sealed, true) }
+    const params = isParamRequest(value)
     const out: Record<string, unknown> = {}
     for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-      out[k] = isSecretKey(k) && v != null && v !== '' ? MASK : maskValue(v)
+      out[k] = isSecretKey(k) || (params && PARAM_FIELDS.has(k)) ? hidden(v) : maskValue(v)
     }
     return out
   }
   return value
+}
+
+/** A reply to a payment-parameter request: its `data` fields masked, the rest as `maskValue` shows it. */
+function maskParamReply(value: unknown): unknown {
+  const masked = maskValue(value)
+  if (!masked || typeof masked !== 'object' || Array.isArray(masked)) return masked
+  const data = (masked as Record<string, unknown>).data
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return masked
+  const out: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(data)) out[k] = PARAM_FIELDS.has(k) ? hidden(v) : v
+  return { ...masked, data: out }
+}
+
+/** The request record a post's argument text carries: an envelope opened, or the plain record. */
+function postedRecord(argText: string): unknown {
+  let arg: unknown
+  try {
+    arg = JSON.parse(argText)
+  } catch {
+    return null
+  }
+  const sealed = unseal(arg)
+  if (sealed === null) return arg
+  try {
+    return JSON.parse(sealed)
+  } catch {
+    return null
+  }
+}
+
+/**
+ * How the answer to a call is masked in the log: the reply to a post of a
+ * payment-parameter request has its parameters masked too; every other
+ * answer as `maskValue` masks it.
+ */
+export function answerMask(operation: string, argText: string): (value: unknown) => unknown {
+  return operation === 'post_action' && isParamRequest(postedRecord(argText)) ? maskParamReply : maskValue
 }
 
 /**

@@ -28,4 +28,11 @@ export const pages: Record<string, string> = {
   tongdao_wspost: 'channels/tongdao_wspost',
   tongdao_skpost: 'channels/tongdao_skpost',
   index_code: 'channels/index_code',
+  jinjian_zfb_set: 'channels/jinjian_zfb_set',
+  jinjian_wechat_set: 'channels/jinjian_wechat_set',
+  jinjian_bfb_set: 'channels/jinjian_bfb_set',
+  jinjian_yfb_set: 'channels/jinjian_yfb_set',
+  'jinjian_zfb2.0_set': 'channels/jinjian_zfb2.0_set',
+  jinjian_qqqb_set: 'channels/jinjian_qqqb_set',
+  jinjian_yzf_set: 'channels/jinjian_yzf_set',
 }

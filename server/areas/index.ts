@@ -8,5 +8,16 @@ import { merchantRecords } from './merchant-records'
 import { account } from './account'
 import { merchantSearch } from './merchant-search'
 import { channelSteps } from './channel-steps'
+import { payParams } from './pay-params'
 
-export const areas: readonly Area[] = [core, shell, notices, merchantRecords, account, merchantSearch, channelSteps]
+// One area a line, so that a new area is one added line.
+export const areas: readonly Area[] = [
+  core,
+  shell,
+  notices,
+  merchantRecords,
+  account,
+  merchantSearch,
+  channelSteps,
+  payParams,
+]

@@ -1,0 +1,122 @@
+// Logic of the payment-parameter pages, one for every direct channel and
+// driven by its row of `PAY_PARAM_PAGES`: the page loads the merchant's saved
+// parameters of the channel into its inputs, checks the fields in order on
+// "保存" (the first empty one is told and focused), saves them, and after a
+// successful save leaves the channel page's reload mark. The values live only
+// in the inputs: nothing of them goes to the page store.
+import { reactive } from 'vue'
+import { defineCallback, hostCall, onHostEvent } from '@/core/bridge'
+import type { ServerReply } from '@/core/host-ops'
+import { goBack, initTitle, plainAlert } from '@/core/host'
+import { GetQueryString } from '@/core/functions'
+import { REFRESH_TONGDAO } from '@/core/keys'
+import { RequestRoad, isSuccess, serverRequest, showReplyMessage } from '@/core/road'
+import { identity } from '@/core/session'
+import { SERVER_ADDRESSTES } from '@/core/settings'
+import { PageStore } from '@/core/stores'
+import { PARAM_LOAD, PARAM_SAVE, PAY_PARAM_PAGES, emptyMessage, type ParamId, type ParamPage, type ParamPageSpec } from './pay-fields'
+
+export const enum ParamPost {
+  Load = 0,
+  Save = 1,
+}
+
+export interface PayParamsView {
+  /** Puts the focus into a field after a failed check. */
+  focus(id: ParamId): void
+  /** Shows a text in the screen kit's alert dialog. */
+  kitAlert(text: string): void
+}
+
+export type ParamValues = Partial<Record<ParamId, string>>
+
+/** The first required field of the page left empty, with the text told for it; null when every one is filled. */
+export function firstEmpty(spec: ParamPageSpec, values: ParamValues): { id: ParamId; message: string } | null {
+  // Only the empty text is empty: blanks count as filled and nothing is trimmed.
+  const field = spec.fields.find((f) => !f.optional && (values[f.id] ?? '') === '')
+  return field ? { id: field.id, message: emptyMessage(field) } : null
+}
+
+/** A loaded value as input text; values that are no text or number leave the input alone. */
+function inputText(value: unknown): string | null {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : null
+}
+
+export function createPayParams(page: ParamPage, view: PayParamsView) {
+  const spec: ParamPageSpec = PAY_PARAM_PAGES[page]
+  const state = reactive({
+    values: Object.fromEntries(spec.fields.map((f) => [f.id, ''])) as Record<ParamId, string>,
+    /** True while a request is out: one request at a time, so each reply is taken by the request it answers. */
+    pending: false,
+  })
+  const postUrl = spec.postUrl === 'query' ? SERVER_ADDRESSTES + '?' : SERVER_ADDRESSTES
+  /** The signed-in account from the host store; unset while the host has not answered or holds none. */
+  let userName: string | null = null
+  let memberId = ''
+  let tradeStyle = ''
+
+  const road = new RequestRoad<ParamPost>(onReply)
+
+  onHostEvent('leftBtnClick', goBack)
+  defineCallback('return_save', ['FuctionClass', 'localhostGet'], (saved) => {
+    const account = saved?.USERACCOUNT
+    if (account != null) userName = String(account)
+  })
+
+  function send(code: ParamPost, request: ReturnType<typeof serverRequest>, busy: boolean): void {
+    state.pending = true
+    road.send(code, request, { busy })
+  }
+
+  function start(): void {
+    hostCall('FuctionClass', 'localhostGet', { USERACCOUNT: '' }, 'return_save')
+    memberId = GetQueryString('member_id') ?? ''
+    tradeStyle = spec.tradeStyle === 'own' ? spec.channel : (GetQueryString('trade_style') ?? '')
+    initTitle({ centerTitle: spec.title, leftViewImg: 'goback' })
+    const fields = { sid: identity().source_id, mid: memberId, trade_style: tradeStyle }
+    send(ParamPost.Load, serverRequest(PARAM_LOAD.m, PARAM_LOAD.a, fields, {}, postUrl), spec.busy.load)
+  }
+
+  function save(): void {
+    if (state.pending) return
+    const empty = firstEmpty(spec, state.values)
+    if (empty) {
+      if (spec.alert === 'kit') view.kitAlert(empty.message)
+      else plainAlert(empty.message)
+      view.focus(empty.id)
+      return
+    }
+    const fields: Record<string, string> = {
+      sid: identity().source_id,
+      mid: memberId,
+      trade_style: tradeStyle,
+      user_name: userName ?? '',
+    }
+    for (const f of spec.fields) fields[f.id] = state.values[f.id]
+    send(ParamPost.Save, serverRequest(PARAM_SAVE.m, PARAM_SAVE.a, fields, {}, postUrl), spec.busy.save)
+  }
+
+  function onReply(code: ParamPost, reply: ServerReply): void {
+    state.pending = false
+    if (code === ParamPost.Load) {
+      // A refused load is told and leaves the form as it was.
+      if (!isSuccess(reply)) {
+        showReplyMessage(reply)
+        return
+      }
+      const data = reply.data
+      if (data == null || typeof data !== 'object' || Array.isArray(data)) return
+      for (const f of spec.fields) {
+        if (!Object.prototype.hasOwnProperty.call(data, f.id)) continue
+        const value = inputText((data as Record<string, unknown>)[f.id])
+        if (value !== null) state.values[f.id] = value
+      }
+      return
+    }
+    if (reply.m != null && reply.m !== '') plainAlert(String(reply.m))
+    if (isSuccess(reply)) PageStore.set(REFRESH_TONGDAO, '1')
+    goBack()
+  }
+
+  return { spec, state, start, save }
+}
