@@ -19,6 +19,7 @@ CREATE TABLE IF NOT EXISTS merchant_flows (
   real_money_cents  INTEGER NOT NULL CHECK (real_money_cents >= 0),
   c_time            INTEGER NOT NULL
 );
+-- a merchant's flows in a time range, newest first (ties by flow_id, the row id)
 CREATE INDEX IF NOT EXISTS merchant_flows_member ON merchant_flows (member_id, c_time);
 `
 
@@ -197,7 +198,7 @@ const mflow = userAction((ctx) => {
       `SELECT order_no, trade_type, real_money_cents, CAST(c_time AS TEXT) AS c_time, CAST(member_id AS TEXT) AS member_id
          FROM merchant_flows
         WHERE member_id = ? AND c_time >= ? AND c_time < ?
-        ORDER BY c_time DESC, flow_id DESC LIMIT ? OFFSET ?`,
+        ORDER BY merchant_flows.c_time DESC, merchant_flows.flow_id DESC LIMIT ? OFFSET ?`,
     )
     .all(memberId, from, until, FLOW_PAGE_SIZE, (page - 1) * FLOW_PAGE_SIZE) as Array<{
     order_no: string

@@ -140,7 +140,7 @@ const noticeTop = userAction((ctx) => {
               tuisong_title, tuisong_desc, CAST(tuisong_time AS TEXT) AS tuisong_time,
               CAST(read_state AS TEXT) AS read_state
          FROM notices WHERE user_id = ?
-        ORDER BY tuisong_time DESC, sys_tuisong_id DESC LIMIT 3`,
+        ORDER BY notices.tuisong_time DESC, notices.sys_tuisong_id DESC LIMIT 3`,
     )
     .all(ctx.user.user_id)
   return ctx.ok(rows)
