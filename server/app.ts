@@ -56,6 +56,9 @@ declare module 'fastify' {
 
 export const DEFAULT_DEMO_PASSWORD = 'demo1234'
 
+/** How often the areas' sweeps run after the one at start. */
+export const SWEEP_INTERVAL_MS = 3600 * 1000
+
 /** Put right after `<head>` of every page, so that the stand-in host page can drive the page in its frame. */
 export const HOST_ATTACH_SCRIPT =
   '<script>try{if(parent!==window&&parent.__standInHost)parent.__standInHost.attach(window)}catch(e){}</script>'
@@ -160,7 +163,24 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
   const { db, filled } = openDatabase(opts.dbPath, areas, settings)
   app.decorate('db', db)
   app.decorate('demoFilled', filled)
+
+  // Rows that have run out (sessions, counters) are deleted at start and then
+  // hourly; the timer does not keep the process alive.
+  const sweep = () => {
+    const now = Math.floor(Date.now() / 1000)
+    for (const area of areas) {
+      try {
+        area.sweep?.(db, now)
+      } catch (err) {
+        app.log.error({ err, area: area.name }, 'sweep failed')
+      }
+    }
+  }
+  sweep()
+  const sweeper = setInterval(sweep, SWEEP_INTERVAL_MS)
+  sweeper.unref()
   app.addHook('onClose', async () => {
+    clearInterval(sweeper)
     db.close()
   })
 

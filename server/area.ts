@@ -88,6 +88,8 @@ export interface Area {
   push?: ActionMap
   /** Routes of the area's own (files, endpoints with a body of another kind). */
   routes?(app: FastifyInstance, settings: ServerSettings): void
+  /** Deletes the area's rows that have run out (`now` in unix seconds); run at start and then hourly. */
+  sweep?(db: Database.Database, now: number): void
 }
 
 /** Thrown by handlers and field readers; the dispatcher turns it into `{f:0, m}`. */

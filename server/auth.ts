@@ -69,9 +69,14 @@ export const SESSION_TTL_SECONDS = 7 * 86400
 
 const tokenHash = (token: string): string => createHash('sha256').update(token).digest('hex')
 
+/** Deletes the sessions that have run out: at each sign-in and, through the core area's sweep, at start and hourly. */
+export function removeExpiredSessions(db: Database.Database, now: number): void {
+  db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now)
+}
+
 export function createSession(db: Database.Database, userId: number, now: number): string {
   const token = randomBytes(32).toString('base64url')
-  db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now)
+  removeExpiredSessions(db, now)
   db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
     tokenHash(token),
     userId,

@@ -1,8 +1,9 @@
 // The tables every area shares: users, their sessions, merchants and notices,
-// with the demo data that fills them at first start.
+// with the demo data that fills them at first start; its sweep deletes the
+// sessions that have run out.
 import type Database from 'better-sqlite3'
 import type { Area, FillCtx } from '../area'
-import { hashPasswordSync } from '../auth'
+import { hashPasswordSync, removeExpiredSessions } from '../auth'
 
 const schema = `
 CREATE TABLE IF NOT EXISTS users (
@@ -250,4 +251,4 @@ function fill(db: Database.Database, ctx: FillCtx): void {
   }
 }
 
-export const core: Area = { name: 'core', schema, fill }
+export const core: Area = { name: 'core', schema, fill, sweep: removeExpiredSessions }

@@ -77,6 +77,43 @@ describe('user/login', () => {
   })
 })
 
+describe('user/logout', () => {
+  const logout = (cookie?: string) => post(app, { m: 'user', a: 'logout', post_url: 'x', post_key: 'json' }, { cookie })
+  const stat = { m: 'member', a: 'shopCountStat', source_id: '1', role_type_id: '2', proxy_id: '1001', salesman_id: '0' }
+  const sessionCount = () => (app.db.prepare('SELECT COUNT(*) AS n FROM sessions').get() as { n: number }).n
+
+  it('ends the session it carries and clears the cookie; the user’s other sessions stay', async () => {
+    const mine = await signIn(app, AGENT)
+    const elsewhere = await signIn(app, AGENT)
+    const before = sessionCount()
+    const res = await logout(mine)
+    expect(res.json()).toEqual({ f: 1, m: '' })
+    expect(String(res.headers['set-cookie'])).toMatch(/^sid=; .*Max-Age=0/)
+    expect(sessionCount()).toBe(before - 1)
+    expect((await post(app, stat, { cookie: mine })).json()).toEqual({ f: 0, m: '请先登录' })
+    expect((await post(app, stat, { cookie: elsewhere })).json().f).toBe(1)
+  })
+
+  it.each([
+    ['no cookie', async () => undefined],
+    ['a made-up token', async () => 'sid=' + 'A'.repeat(43)],
+    ['a session already ended', async () => {
+      const cookie = await signIn(app, SALESMAN)
+      await logout(cookie)
+      return cookie
+    }],
+  ])('answers success with %s too, and ends nothing else', async (_case, cookie) => {
+    const sent = await cookie()
+    const other = await signIn(app, OTHER_AGENT)
+    const before = sessionCount()
+    const res = await logout(sent)
+    expect(res.json()).toEqual({ f: 1, m: '' })
+    expect(String(res.headers['set-cookie'])).toContain('Max-Age=0')
+    expect(sessionCount()).toBe(before)
+    expect((await post(app, { ...stat, role_type_id: '2', proxy_id: '1002' }, { cookie: other })).json().f).toBe(1)
+  })
+})
+
 describe('Version/softUp', () => {
   const softUp = (html_version: string, img_version: string) => ({
     m: 'Version',

@@ -1,4 +1,4 @@
-// Sign-in, the bundle check, the home tab's counters and notice titles, and
+// Sign-in and sign-out, the bundle check, the home tab's counters and notice titles, and
 // push registration; also the demo ad pictures that the bundle check names.
 import type { FastifyInstance } from 'fastify'
 import { type Area, openAction, userAction } from '../area'
@@ -66,6 +66,16 @@ const login = openAction(async (ctx) => {
     },
     '登录成功',
   )
+})
+
+/**
+ * Sign-out: ends the request's session and clears its cookie. Without a valid
+ * session there is nothing to end, and the reply is the same success: the page
+ * returns to sign-in whatever the reply.
+ */
+const logout = openAction((ctx) => {
+  ctx.clearSession()
+  return ctx.ok(undefined, '')
 })
 
 /** True when version `sent` is older than `current` (dotted numbers compare by parts; other texts by inequality). */
@@ -191,6 +201,7 @@ export const shell: Area = {
   schema,
   actions: {
     'user/login': login,
+    'user/logout': logout,
     'Version/softUp': softUp,
     'member/shopCountStat': shopCountStat,
     'Notice/noticeTop': noticeTop,
