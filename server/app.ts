@@ -231,6 +231,7 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
         user,
         settings,
         origin: requestOrigin(request),
+        address: request.ip,
         ok: (data, message = '') => (data === undefined ? { f: 1, m: message } : { f: 1, m: message, data }),
         fail: (message) => ({ f: 0, m: message }),
         setSession(userId) {

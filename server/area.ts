@@ -34,6 +34,8 @@ export interface ActionCtx {
   settings: ServerSettings
   /** Origin of the request (scheme, host and port), for addresses of the server's own files. */
   origin: string
+  /** The client's address, for limits per address. */
+  address: string
   ok(data?: unknown, m?: string): ServerReply
   fail(m: string): ServerReply
   /** Opens a new session for the user and sets its cookie on the reply. */

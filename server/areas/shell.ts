@@ -1,11 +1,13 @@
 // Sign-in and sign-out, the bundle check, the home tab's counters and notice titles, and
 // push registration; also the demo ad pictures that the bundle check names.
+// Wrong sign-in attempts are limited (sign-in-limit.ts).
 import type { FastifyInstance } from 'fastify'
 import { type Area, openAction, userAction } from '../area'
 import { burnPasswordCheck, merchantScope, ownId, requireOwn, verifyPassword } from '../auth'
+import { forgetOldFailures, schema as signInLimitSchema, startSignIn, waitMessage } from '../sign-in-limit'
 import { digits, optText, text } from '../validate'
 
-const schema = `
+const schema = signInLimitSchema + `
 CREATE TABLE IF NOT EXISTS push_registrations (
   user_id           INTEGER NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
   channel_id        TEXT NOT NULL,
@@ -40,6 +42,10 @@ const login = openAction(async (ctx) => {
   const account = text(ctx.req, 'account', { max: 64 })
   const pwd = text(ctx.req, 'pwd', { max: 256 })
   const u_type = text(ctx.req, 'u_type', { max: 8 })
+  // Wrong attempts are limited per account and per address; a waiting one is
+  // refused before any hashing, known account or not.
+  const attempt = startSignIn(ctx.db, { account, role: u_type, address: ctx.address }, nowSeconds())
+  if ('wait' in attempt) return ctx.fail(waitMessage(attempt.wait))
   const row = ctx.db.prepare('SELECT * FROM users WHERE account = ? AND role_type_id = ?').get(account, u_type) as
     | LoginRow
     | undefined
@@ -48,6 +54,7 @@ const login = openAction(async (ctx) => {
     return ctx.fail('账号或密码错误')
   }
   if (!(await verifyPassword(pwd, row.password_hash))) return ctx.fail('账号或密码错误')
+  attempt.succeeded()
   ctx.setSession(row.user_id)
   const { source_id, role_type_id, proxy_id, salesman_id, contact_man, co_name, co_name_dis, account_tel, contact_man_tel, id_card } = row
   return ctx.ok(
@@ -210,4 +217,5 @@ export const shell: Area = {
     'Notice/userAdd': userAdd,
   },
   routes,
+  sweep: forgetOldFailures,
 }
