@@ -154,13 +154,14 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
   const endpoints = ENDPOINTS.map((e) => ({ ...e, map: collectActions(areas, e) }))
   const endpointPaths = new Set(ENDPOINTS.map((e) => e.path))
 
+  // A database that cannot serve stops here (DatabaseStartError), before anything else is set up.
+  const { db, filled } = openDatabase(opts.dbPath, areas, settings)
   const app = Fastify({
     logger: opts.log ? { level: 'info' } : false,
     // one line per request is noise here; failures are logged where they happen
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
   })
-  const { db, filled } = openDatabase(opts.dbPath, areas, settings)
   app.decorate('db', db)
   app.decorate('demoFilled', filled)
 
