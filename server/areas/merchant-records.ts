@@ -7,7 +7,7 @@
 import type Database from 'better-sqlite3'
 import { type Area, type FillCtx, type RequestRecord, ReplyError, denied, userAction } from '../area'
 import { type SessionUser, isAgent, merchantScope, ownId, requireOwn } from '../auth'
-import { digits, malformed, text, pageNumber } from '../validate'
+import { type Field, digits, malformed, text, pageNumber } from '../validate'
 
 const schema = `
 CREATE TABLE IF NOT EXISTS merchant_flows (
@@ -30,12 +30,12 @@ export const SALESMAN_PAGE_SIZE = 20
 
 const DAY = 86400
 
-const field = (req: RequestRecord, name: string): unknown =>
+const field = (req: RequestRecord, name: Field): unknown =>
   Object.prototype.hasOwnProperty.call(req, name) ? req[name] : undefined
 
 
 /** An optional unix time in seconds (digit text or whole number); undefined when absent or empty. */
-function optSeconds(req: RequestRecord, name: string): number | undefined {
+function optSeconds(req: RequestRecord, name: Field): number | undefined {
   const v = field(req, name)
   if (v === undefined || v === null || v === '') return undefined
   const n = typeof v === 'number' ? v : typeof v === 'string' && /^[0-9]{1,12}$/.test(v) ? Number(v) : NaN
@@ -90,7 +90,7 @@ function assignedSalesman(db: Database.Database, user: SessionUser, sent: string
 }
 
 /** A region code and its name: both given, or (where allowed) both empty. */
-function region(req: RequestRecord, idName: string, nameName: string, required: boolean): [string, string] {
+function region(req: RequestRecord, idName: Field, nameName: Field, required: boolean): [string, string] {
   const id = text(req, idName, { max: 12 })
   const name = text(req, nameName, { max: REGION_NAME_MAX })
   if (id === '' && name === '' && !required) return ['', '']
@@ -99,7 +99,7 @@ function region(req: RequestRecord, idName: string, nameName: string, required: 
   return [id, name]
 }
 
-function required(req: RequestRecord, name: string, max: number, alert: string): string {
+function required(req: RequestRecord, name: Field, max: number, alert: string): string {
   const v = text(req, name, { max })
   if (v === '') throw new ReplyError(alert)
   return v

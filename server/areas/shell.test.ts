@@ -45,10 +45,10 @@ describe('user/login', () => {
   })
 
   it.each([
-    [{ m: 'user', a: 'login', account: AGENT.account, u_type: '2' }, '缺少参数: pwd'],
-    [{ m: 'user', a: 'login', pwd: PASSWORD, u_type: '2' }, '缺少参数: account'],
-    [{ m: 'user', a: 'login', account: 13800000002, pwd: PASSWORD, u_type: '2' }, '参数格式错误: account'],
-    [{ m: 'user', a: 'login', account: AGENT.account, pwd: PASSWORD, u_type: 2 }, '参数格式错误: u_type'],
+    [{ m: 'user', a: 'login', account: AGENT.account, u_type: '2' }, '缺少密码'],
+    [{ m: 'user', a: 'login', pwd: PASSWORD, u_type: '2' }, '缺少账号'],
+    [{ m: 'user', a: 'login', account: 13800000002, pwd: PASSWORD, u_type: '2' }, '账号格式不正确'],
+    [{ m: 'user', a: 'login', account: AGENT.account, pwd: PASSWORD, u_type: 2 }, '用户类型格式不正确'],
   ])('names the missing or ill-typed field of %j', async (record, m) => {
     const res = await post(app, record)
     expect(res.json()).toEqual({ f: 0, m })
@@ -166,7 +166,7 @@ describe('Version/softUp', () => {
 
   it('names a missing field', async () => {
     const { total_ver_no: _, ...record } = softUp('1', '1')
-    expect((await post(app, record)).json()).toEqual({ f: 0, m: '缺少参数: total_ver_no' })
+    expect((await post(app, record)).json()).toEqual({ f: 0, m: '缺少总版本号' })
   })
 })
 
@@ -294,7 +294,7 @@ describe('Notice/userAdd at the push endpoint', () => {
   it.each([
     ['without a session', undefined, reg('1001', 'device-2'), { f: 0, m: '请先登录' }],
     ['for another agent', AGENT, reg('1002', 'device-2'), { f: 0, m: '无权访问' }],
-    ['without a push id', AGENT, reg('1001', ''), { f: 0, m: '缺少参数: channel_id' }],
+    ['without a push id', AGENT, reg('1001', ''), { f: 0, m: '缺少推送编号' }],
   ])('refuses a registration %s', async (_case, who, record, reply) => {
     const cookie = who ? await signIn(app, who) : undefined
     expect((await post(app, record, { cookie, url: PUSH })).json()).toEqual(reply)
