@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { AGENT, OTHER_AGENT, PASSWORD, SALESMAN, post, signIn, testServer } from '../testing'
-import { isOlder } from './shell'
+import { PUSH_IDS_PER_USER, isOlder } from './shell'
 
 let app: FastifyInstance
 beforeAll(() => {
@@ -289,6 +289,25 @@ describe('Notice/userAdd at the push endpoint', () => {
     expect((await post(app, reg('1001', 'device-1'), { cookie, url: PUSH })).json()).toEqual({ f: 1, m: '注册成功' })
     expect((await post(app, reg('1001', 'device-1', '11'), { cookie, url: PUSH })).json()).toEqual({ f: 1, m: '注册成功' })
     expect(registrations('device-1')).toEqual([expect.objectContaining({ app_version_type: '11' })])
+  })
+
+  it(`keeps the newest ${PUSH_IDS_PER_USER} push ids of a user; a refreshed one counts as new`, async () => {
+    await post(app, reg('1001', 'agent-phone'), { cookie: await signIn(app, AGENT), url: PUSH })
+    const cookie = await signIn(app, OTHER_AGENT)
+    const kept = () =>
+      (
+        app.db
+          .prepare('SELECT channel_id FROM push_registrations p JOIN users u ON u.user_id = p.user_id WHERE u.account = ? ORDER BY channel_id')
+          .all(OTHER_AGENT.account) as { channel_id: string }[]
+      ).map((r) => r.channel_id)
+    for (let n = 1; n <= 7; n++) expect((await post(app, reg('1002', `phone-${n}`), { cookie, url: PUSH })).json().f).toBe(1)
+    expect(kept()).toEqual(['phone-3', 'phone-4', 'phone-5', 'phone-6', 'phone-7'])
+    // phone-3 registers again: now phone-4 is the oldest
+    await post(app, reg('1002', 'phone-3'), { cookie, url: PUSH })
+    await post(app, reg('1002', 'phone-8'), { cookie, url: PUSH })
+    expect(kept()).toEqual(['phone-3', 'phone-5', 'phone-6', 'phone-7', 'phone-8'])
+    // another user's ids are not touched
+    expect(registrations('agent-phone')).toHaveLength(1)
   })
 
   it.each([

@@ -22,6 +22,9 @@ CREATE TABLE IF NOT EXISTS push_registrations (
 
 const nowSeconds = (): number => Math.floor(Date.now() / 1000)
 
+/** Push ids kept per user (one per device); a newer one pushes out the oldest. */
+export const PUSH_IDS_PER_USER = 5
+
 interface LoginRow {
   user_id: number
   password_hash: string
@@ -172,15 +175,19 @@ const userAdd = userAction((ctx) => {
   const phone_type = text(ctx.req, 'phone_type', { max: 8 })
   const app_version_type = text(ctx.req, 'app_version_type', { max: 32 })
   optText(ctx.req, 'hud_type', { max: 8 })
-  ctx.db
-    .prepare(
-      `INSERT INTO push_registrations (user_id, channel_id, table_id, table_flag, phone_type, app_version_type, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)
-       ON CONFLICT (user_id, channel_id) DO UPDATE SET
-         table_id = excluded.table_id, table_flag = excluded.table_flag, phone_type = excluded.phone_type,
-         app_version_type = excluded.app_version_type, updated_at = excluded.updated_at`,
-    )
-    .run(ctx.user.user_id, channel_id, table_id, table_flag, phone_type, app_version_type, nowSeconds())
+  const { db, user } = ctx
+  db.transaction(() => {
+    // A registration sent again replaces its row, so the row ids follow the
+    // order of the newest registrations; beyond the newest few the oldest go.
+    db.prepare(
+      `INSERT OR REPLACE INTO push_registrations (user_id, channel_id, table_id, table_flag, phone_type, app_version_type, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    ).run(user.user_id, channel_id, table_id, table_flag, phone_type, app_version_type, nowSeconds())
+    db.prepare(
+      `DELETE FROM push_registrations WHERE user_id = ? AND rowid NOT IN (
+         SELECT rowid FROM push_registrations WHERE user_id = ? ORDER BY rowid DESC LIMIT ?)`,
+    ).run(user.user_id, user.user_id, PUSH_IDS_PER_USER)
+  })()
   return ctx.ok(undefined, '注册成功')
 })
 
