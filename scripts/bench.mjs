@@ -1,7 +1,9 @@
 // `npm run bench`: opens every built page on its own in headless Chromium at
 // 4x CPU slow-down and prints, per page, the JS+CSS it loads at start (gzip)
 // and the median times to DOMContentLoaded and first contentful paint, each
-// also as a ratio to a blank page measured in the same run.
+// also as a ratio to a blank page measured in the same run; then the extra
+// measurements of scripts/bench/ (a long list's pull-up on the page, the
+// stand-in server's first list page at many merchants), one line each.
 import { createServer } from 'node:http'
 import { readFileSync, readdirSync, existsSync } from 'node:fs'
 import { join, extname, normalize } from 'node:path'
@@ -125,7 +127,7 @@ for (const page of pages) {
   rows.push({ page, kb: (bytes / 1024).toFixed(1), bdcl: blank.dcl.toFixed(0), bfcp: blank.fcp.toFixed(0), dcl: m.dcl.toFixed(0), dclx: (m.dcl / blank.dcl).toFixed(2), fcp: Number.isNaN(m.fcp) ? '-' : m.fcp.toFixed(0), fcpx: Number.isNaN(m.fcp) ? '-' : (m.fcp / blank.fcp).toFixed(2), ok: ok ? 'ok' : 'OVER', errors: m.errors[0] ?? '' })
 }
 
-// Extra measurements registered by screens (e.g. the cost of appending a page to a long list).
+// Extra measurements, one module each (e.g. the cost of appending a page to a long list).
 const extra = []
 const extraDir = new URL('./bench/', import.meta.url).pathname
 if (existsSync(extraDir)) {

@@ -1,7 +1,10 @@
 // @vitest-environment node
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { HOST_ATTACH_SCRIPT, buildServer } from './app'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { HOST_ATTACH_SCRIPT, SWEEP_INTERVAL_MS, buildServer } from './app'
 import { type Area, openAction, userAction } from './area'
 import { areas } from './areas/index'
 import { AGENT, HOST_HTML, LOGIN_HTML, SECRET, makeDist, post, signIn, testServer } from './testing'
@@ -72,6 +75,41 @@ describe('sessions', () => {
     expect((await post(app, stat, { cookie })).json().f).toBe(1)
     app.db.prepare('UPDATE sessions SET expires_at = 0').run()
     expect((await post(app, stat, { cookie })).json()).toEqual({ f: 0, m: '请先登录' })
+  })
+
+  it('deletes sessions that have run out at start', async () => {
+    const dbPath = join(mkdtempSync(join(tmpdir(), 'sessions-')), 'app.sqlite')
+    const first = testServer({ dbPath })
+    const [ended, live] = [await signIn(first, AGENT), await signIn(first, AGENT)]
+    first.db.prepare('UPDATE sessions SET expires_at = 1 WHERE rowid = (SELECT MIN(rowid) FROM sessions)').run()
+    await first.close()
+    const again = testServer({ dbPath })
+    try {
+      expect(again.db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 1 })
+      expect((await post(again, stat, { cookie: ended })).json()).toEqual({ f: 0, m: '请先登录' })
+      expect((await post(again, stat, { cookie: live })).json().f).toBe(1)
+    } finally {
+      await again.close()
+    }
+  })
+
+  it('deletes sessions that have run out every hour', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
+    const timed = testServer()
+    try {
+      await signIn(timed, AGENT)
+      await signIn(timed, AGENT)
+      const count = () => (timed.db.prepare('SELECT COUNT(*) AS n FROM sessions').get() as { n: number }).n
+      const now = Math.floor(Date.now() / 1000)
+      timed.db.prepare('UPDATE sessions SET expires_at = ? WHERE rowid = (SELECT MIN(rowid) FROM sessions)').run(now + 60)
+      vi.advanceTimersByTime(SWEEP_INTERVAL_MS - 1000)
+      expect(count()).toBe(2)
+      vi.advanceTimersByTime(1000)
+      expect(count()).toBe(1)
+    } finally {
+      await timed.close()
+      vi.useRealTimers()
+    }
   })
 
   it('replaces the session presented at a new sign-in', async () => {

@@ -56,6 +56,9 @@ declare module 'fastify' {
 
 export const DEFAULT_DEMO_PASSWORD = 'demo1234'
 
+/** How often the areas' sweeps run after the one at start. */
+export const SWEEP_INTERVAL_MS = 3600 * 1000
+
 /** Put right after `<head>` of every page, so that the stand-in host page can drive the page in its frame. */
 export const HOST_ATTACH_SCRIPT =
   '<script>try{if(parent!==window&&parent.__standInHost)parent.__standInHost.attach(window)}catch(e){}</script>'
@@ -151,16 +154,34 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
   const endpoints = ENDPOINTS.map((e) => ({ ...e, map: collectActions(areas, e) }))
   const endpointPaths = new Set(ENDPOINTS.map((e) => e.path))
 
+  // A database that cannot serve stops here (DatabaseStartError), before anything else is set up.
+  const { db, filled } = openDatabase(opts.dbPath, areas, settings)
   const app = Fastify({
     logger: opts.log ? { level: 'info' } : false,
     // one line per request is noise here; failures are logged where they happen
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
   })
-  const { db, filled } = openDatabase(opts.dbPath, areas, settings)
   app.decorate('db', db)
   app.decorate('demoFilled', filled)
+
+  // Rows that have run out (sessions, counters) are deleted at start and then
+  // hourly; the timer does not keep the process alive.
+  const sweep = () => {
+    const now = Math.floor(Date.now() / 1000)
+    for (const area of areas) {
+      try {
+        area.sweep?.(db, now)
+      } catch (err) {
+        app.log.error({ err, area: area.name }, 'sweep failed')
+      }
+    }
+  }
+  sweep()
+  const sweeper = setInterval(sweep, SWEEP_INTERVAL_MS)
+  sweeper.unref()
   app.addHook('onClose', async () => {
+    clearInterval(sweeper)
     db.close()
   })
 
@@ -211,6 +232,7 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
         user,
         settings,
         origin: requestOrigin(request),
+        address: request.ip,
         ok: (data, message = '') => (data === undefined ? { f: 1, m: message } : { f: 1, m: message, data }),
         fail: (message) => ({ f: 0, m: message }),
         setSession(userId) {

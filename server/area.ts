@@ -34,6 +34,8 @@ export interface ActionCtx {
   settings: ServerSettings
   /** Origin of the request (scheme, host and port), for addresses of the server's own files. */
   origin: string
+  /** The client's address, for limits per address. */
+  address: string
   ok(data?: unknown, m?: string): ServerReply
   fail(m: string): ServerReply
   /** Opens a new session for the user and sets its cookie on the reply. */
@@ -88,6 +90,8 @@ export interface Area {
   push?: ActionMap
   /** Routes of the area's own (files, endpoints with a body of another kind). */
   routes?(app: FastifyInstance, settings: ServerSettings): void
+  /** Deletes the area's rows that have run out (`now` in unix seconds); run at start and then hourly. */
+  sweep?(db: Database.Database, now: number): void
 }
 
 /** Thrown by handlers and field readers; the dispatcher turns it into `{f:0, m}`. */

@@ -1,7 +1,7 @@
 // Passwords, sessions and the scope of a signed-in user.
 //
 // Passwords are kept as scrypt hashes with a random salt per user and are
-// compared in constant time. A session is a random token handed to the client
+// compared in constant time; only a few hashes run at once. A session is a random token handed to the client
 // in an HttpOnly, SameSite=Strict cookie; the server keeps only the token's
 // SHA-256, so the sessions table holds nothing a client could replay.
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
@@ -10,6 +10,40 @@ import { denied } from './area'
 
 const SCRYPT = { N: 16384, r: 8, p: 1 }
 const KEY_LEN = 32
+
+/**
+ * Hashing runs on libuv's thread pool, which also reads the page files. At
+ * most half of its threads hash at once; further hashes wait here, in order,
+ * so that a flood of sign-ins never holds up the serving of pages.
+ */
+export const HASHING_SLOTS = Math.max(1, Math.floor(threadPoolSize() / 2))
+
+function threadPoolSize(): number {
+  const n = Number(process.env.UV_THREADPOOL_SIZE)
+  return Number.isInteger(n) && n > 0 ? n : 4
+}
+
+let hashing = 0
+const waitingForSlot: Array<() => void> = []
+
+async function inHashingSlot<T>(work: () => Promise<T>): Promise<T> {
+  if (hashing < HASHING_SLOTS) hashing++
+  // a finishing hash hands its slot straight on
+  else await new Promise<void>((resolve) => waitingForSlot.push(resolve))
+  try {
+    return await work()
+  } finally {
+    const next = waitingForSlot.shift()
+    if (next) next()
+    else hashing--
+  }
+}
+
+function scryptInSlot(password: string, salt: Buffer, keyLen: number, params: typeof SCRYPT): Promise<Buffer> {
+  return inHashingSlot(
+    () => new Promise<Buffer>((resolve, reject) => scrypt(password.normalize('NFC'), salt, keyLen, params, (err, key) => (err ? reject(err) : resolve(key)))),
+  )
+}
 
 function encode(salt: Buffer, key: Buffer): string {
   return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64')}$${key.toString('base64')}`
@@ -21,11 +55,9 @@ export function hashPasswordSync(password: string): string {
   return encode(salt, scryptSync(password.normalize('NFC'), salt, KEY_LEN, SCRYPT))
 }
 
-export function hashPassword(password: string): Promise<string> {
+export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16)
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, KEY_LEN, SCRYPT, (err, key) => (err ? reject(err) : resolve(encode(salt, key))))
-  })
+  return encode(salt, await scryptInSlot(password, salt, KEY_LEN, SCRYPT))
 }
 
 /** True when the password matches the stored hash; a malformed hash never matches. */
@@ -36,11 +68,7 @@ export function verifyPassword(password: string, stored: string): Promise<boolea
   const salt = Buffer.from(parts[4] ?? '', 'base64')
   const expected = Buffer.from(parts[5] ?? '', 'base64')
   if (!N || !r || !p || salt.length === 0 || expected.length === 0) return Promise.resolve(false)
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, expected.length, { N, r, p }, (err, key) =>
-      err ? reject(err) : resolve(timingSafeEqual(key, expected)),
-    )
-  })
+  return scryptInSlot(password, salt, expected.length, { N, r, p }).then((key) => timingSafeEqual(key, expected))
 }
 
 let dummyHash: string | undefined
@@ -69,9 +97,14 @@ export const SESSION_TTL_SECONDS = 7 * 86400
 
 const tokenHash = (token: string): string => createHash('sha256').update(token).digest('hex')
 
+/** Deletes the sessions that have run out: at each sign-in and, through the core area's sweep, at start and hourly. */
+export function removeExpiredSessions(db: Database.Database, now: number): void {
+  db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now)
+}
+
 export function createSession(db: Database.Database, userId: number, now: number): string {
   const token = randomBytes(32).toString('base64url')
-  db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now)
+  removeExpiredSessions(db, now)
   db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
     tokenHash(token),
     userId,

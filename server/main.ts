@@ -2,12 +2,14 @@
 // Settings from the environment: PORT (default 8080), DB_PATH (default
 // .data/app.sqlite), DEMO_PASSWORD (default demo1234, used when the demo data
 // is created), HTML_VERSION and IMG_VERSION (bundle versions the bundle check
-// offers, default "1" each).
+// offers, default "1" each). A database that cannot serve stops the start
+// with one line naming the file and the cause, and exit code 1.
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { resolve } from 'node:path'
 import { DEFAULT_DEMO_PASSWORD, buildServer } from './app'
 import { DEMO_USERS } from './areas/core'
+import { DatabaseStartError } from './db'
 
 const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '..')
 const env = process.env
@@ -20,16 +22,28 @@ const dbPath = env.DB_PATH ? env.DB_PATH : resolve(root, '.data/app.sqlite')
 const distDir = resolve(root, 'dist')
 const demoPassword = env.DEMO_PASSWORD ? env.DEMO_PASSWORD : DEFAULT_DEMO_PASSWORD
 
-if (!existsSync(resolve(distDir, '__host.html'))) console.warn('dist/ holds no built pages yet: run `npm run build` first.')
+function startServer(): ReturnType<typeof buildServer> {
+  try {
+    return buildServer({
+      dbPath,
+      distDir,
+      demoPassword,
+      log: true,
+      htmlVersion: env.HTML_VERSION || undefined,
+      imgVersion: env.IMG_VERSION || undefined,
+    })
+  } catch (err) {
+    // a database that cannot serve: one line naming the file and the cause, no stack
+    if (err instanceof DatabaseStartError) {
+      console.error(err.message)
+      process.exit(1)
+    }
+    throw err
+  }
+}
 
-const app = buildServer({
-  dbPath,
-  distDir,
-  demoPassword,
-  log: true,
-  htmlVersion: env.HTML_VERSION || undefined,
-  imgVersion: env.IMG_VERSION || undefined,
-})
+const app = startServer()
+if (!existsSync(resolve(distDir, '__host.html'))) console.warn('dist/ holds no built pages yet: run `npm run build` first.')
 
 await app.listen({ port, host: '127.0.0.1' })
 const address = app.server.address()

@@ -33,15 +33,16 @@ export function testServer(opts: Partial<BuildOptions> = {}): FastifyInstance {
   return buildServer({ dbPath: ':memory:', distDir: makeDist(), demoPassword: PASSWORD, log: false, ...opts })
 }
 
-/** Posts a request record the way the host does: a form with one field `json` holding its JSON text. */
+/** Posts a request record the way the host does: a form with one field `json` holding its JSON text (from `address`, 127.0.0.1 unless given). */
 export function post(
   app: FastifyInstance,
   record: unknown,
-  opts: { cookie?: string; url?: string } = {},
+  opts: { cookie?: string; url?: string; address?: string } = {},
 ): Promise<LightMyRequestResponse> {
   return app.inject({
     method: 'POST',
     url: opts.url ?? '/app/index.php',
+    ...(opts.address ? { remoteAddress: opts.address } : {}),
     headers: { 'content-type': 'application/x-www-form-urlencoded', ...(opts.cookie ? { cookie: opts.cookie } : {}) },
     payload: new URLSearchParams({ json: JSON.stringify(record) }).toString(),
   })

@@ -57,7 +57,7 @@ describe('submission steps', () => {
     expect(row.next_tn).toBe(STEP_COUNT[channel])
     expect(row.submitted_at).not.toBeNull()
     // Beyond the last step there is none.
-    expect(await step(agent, channel, '10001', STEP_COUNT[channel])).toEqual({ f: 0, m: '参数格式错误: tn' })
+    expect(await step(agent, channel, '10001', STEP_COUNT[channel])).toEqual({ f: 0, m: '步骤格式不正确' })
   })
 
   it.each([['15'], ['16']] as const)('channel %s: the demo merchant is refused at the same step every time, and goes no further', async (channel) => {
@@ -87,7 +87,7 @@ describe('submission steps', () => {
     ['a salesman id that is not the user\'s', () => agent, { ...AS_AGENT, salesman_id: '2001' }, '10013', '无权访问'],
     ['the second agent with the first agent\'s merchant', () => other, { ...AS_AGENT, proxy_id: '1002' }, '10001', '无权访问'],
     ['no session', () => undefined, AS_AGENT, '10013', '请先登录'],
-    ['an empty merchant', () => agent, AS_AGENT, '', '缺少参数: member_id'],
+    ['an empty merchant', () => agent, AS_AGENT, '', '缺少商户编号'],
   ])('%s is refused on every action', async (_case, cookie, who, member, m) => {
     for (const channel of ['15', '16'] as const) {
       expect(await load(cookie()!, channel, member, who)).toEqual({ f: 0, m })
@@ -101,7 +101,7 @@ describe('submission steps', () => {
   })
 
   it('the channel-16 load names its channel', async () => {
-    expect(await call(agent, { m: 'WsMempay', a: 'wsUpData', ...AS_AGENT, member_id: '10013', ptype: '15' })).toEqual({ f: 0, m: '参数格式错误: ptype' })
+    expect(await call(agent, { m: 'WsMempay', a: 'wsUpData', ...AS_AGENT, member_id: '10013', ptype: '15' })).toEqual({ f: 0, m: '通道类型格式不正确' })
   })
 })
 
@@ -157,7 +157,7 @@ describe('LxMempay/weChat_ChaXun', () => {
   it.each([
     ['another agent\'s merchant', '10036', '1', '无权访问'],
     ['the agent\'s merchant with another organisation', '10013', '2', '无权访问'],
-    ['no merchant', '', '1', '缺少参数: mid'],
+    ['no merchant', '', '1', '缺少商户编号'],
   ])('%s is refused', async (_case, mid, sid, m) => {
     expect(await qr(agent, mid, sid)).toEqual({ f: 0, m })
   })

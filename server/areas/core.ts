@@ -1,8 +1,9 @@
 // The tables every area shares: users, their sessions, merchants and notices,
-// with the demo data that fills them at first start.
+// with the demo data that fills them at first start; its sweep deletes the
+// sessions that have run out.
 import type Database from 'better-sqlite3'
 import type { Area, FillCtx } from '../area'
-import { hashPasswordSync } from '../auth'
+import { hashPasswordSync, removeExpiredSessions } from '../auth'
 
 const schema = `
 CREATE TABLE IF NOT EXISTS users (
@@ -22,6 +23,9 @@ CREATE TABLE IF NOT EXISTS users (
   reg_date         INTEGER NOT NULL,
   UNIQUE (account, role_type_id)
 );
+-- An agent's salesmen in the order the salesman lists page them (user_id is
+-- the row id, which every index ends with).
+CREATE INDEX IF NOT EXISTS users_team ON users (role_type_id, source_id, proxy_id);
 
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash  TEXT PRIMARY KEY,
@@ -30,6 +34,7 @@ CREATE TABLE IF NOT EXISTS sessions (
   expires_at  INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS sessions_user ON sessions (user_id);
+CREATE INDEX IF NOT EXISTS sessions_expiry ON sessions (expires_at);
 
 CREATE TABLE IF NOT EXISTS merchants (
   member_id          INTEGER PRIMARY KEY,
@@ -54,7 +59,14 @@ CREATE TABLE IF NOT EXISTS merchants (
   -- unix seconds when the merchant's onboarding succeeded; null while it has not
   onboarded_at       INTEGER
 );
-CREATE INDEX IF NOT EXISTS merchants_owner ON merchants (source_id, proxy_id, salesman_id);
+-- The merchant list pages an agent's organisation, or one salesman's
+-- merchants, newest registration first (ties by member_id, the row id that
+-- ends every index): one index for each scope, so that a page is read in
+-- order from the index and never sorted.
+CREATE INDEX IF NOT EXISTS merchants_agent_list ON merchants (source_id, proxy_id, reg_date);
+CREATE INDEX IF NOT EXISTS merchants_salesman_list ON merchants (source_id, proxy_id, salesman_id, reg_date);
+-- the owner index of earlier databases: a prefix of merchants_salesman_list
+DROP INDEX IF EXISTS merchants_owner;
 
 CREATE TABLE IF NOT EXISTS notices (
   sys_tuisong_id  INTEGER PRIMARY KEY,
@@ -65,6 +77,7 @@ CREATE TABLE IF NOT EXISTS notices (
   tuisong_time    INTEGER NOT NULL,
   read_state      INTEGER NOT NULL DEFAULT 0
 );
+-- the notice lists, newest first (ties by sys_tuisong_id, the row id)
 CREATE INDEX IF NOT EXISTS notices_user ON notices (user_id, tuisong_time);
 `
 
@@ -238,4 +251,4 @@ function fill(db: Database.Database, ctx: FillCtx): void {
   }
 }
 
-export const core: Area = { name: 'core', schema, fill }
+export const core: Area = { name: 'core', schema, fill, sweep: removeExpiredSessions }

@@ -116,10 +116,15 @@ describe('member/madd', () => {
     [{ contact_man_tel: '14612345678' }, '请输入正确的手机号'],
     [{ contact_man_tel: '1381234567' }, '请输入正确的手机号'],
     [{ addr: '' }, '请输入门店地址'],
-    [{ member_type: '9' }, '参数格式错误: member_type'],
-    [{ shen_id: '44x' }, '参数格式错误: shen_id'],
-    [{ member_name: 'x'.repeat(101) }, '参数格式错误: member_name'],
-    [{ addr: 12 }, '参数格式错误: addr'],
+    [{ member_type: '9' }, '商户类型格式不正确'],
+    [{ shen_id: '44x' }, '省份编码格式不正确'],
+    [{ member_name: 'x'.repeat(101) }, '商户全称不能超过100个字'],
+    [{ member_short_name: '店'.repeat(101) }, '商户简称不能超过100个字'],
+    [{ contact_man: '张'.repeat(101) }, '联系人不能超过100个字'],
+    [{ addr: '路'.repeat(201) }, '地址不能超过200个字'],
+    [{ member_short_name: undefined }, '缺少商户简称'],
+    [{ salesman_id: '2001x' }, '业务员编号格式不正确'],
+    [{ addr: 12 }, '地址格式不正确'],
   ])('refuses %j with %s', async (changes, m) => {
     const before = merchantCount()
     expect(await call(agent, newMerchant(changes))).toEqual({ f: 0, m })
@@ -253,9 +258,9 @@ describe('member/mflow', () => {
   })
 
   it.each([
-    [{ page: 0 }, '参数格式错误: page'],
-    [{ page: '1; DROP TABLE merchant_flows' }, '参数格式错误: page'],
-    [{ start_date: '2024-01-01' }, '参数格式错误: start_date'],
+    [{ page: 0 }, '页码格式不正确'],
+    [{ page: '1; DROP TABLE merchant_flows' }, '页码格式不正确'],
+    [{ start_date: '2024-01-01' }, '开始日期格式不正确'],
   ])('refuses %j', async (changes, m) => {
     const reply = await call(agent, { m: 'member', a: 'mflow', ...AS_AGENT, member_id: SALESMANS_MERCHANT, page: 1, ...changes })
     expect(reply).toEqual({ f: 0, m })

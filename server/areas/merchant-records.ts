@@ -7,7 +7,7 @@
 import type Database from 'better-sqlite3'
 import { type Area, type FillCtx, type RequestRecord, ReplyError, denied, userAction } from '../area'
 import { type SessionUser, isAgent, merchantScope, ownId, requireOwn } from '../auth'
-import { digits, malformed, text, pageNumber } from '../validate'
+import { type Field, digits, malformed, text, pageNumber } from '../validate'
 
 const schema = `
 CREATE TABLE IF NOT EXISTS merchant_flows (
@@ -19,6 +19,7 @@ CREATE TABLE IF NOT EXISTS merchant_flows (
   real_money_cents  INTEGER NOT NULL CHECK (real_money_cents >= 0),
   c_time            INTEGER NOT NULL
 );
+-- a merchant's flows in a time range, newest first (ties by flow_id, the row id)
 CREATE INDEX IF NOT EXISTS merchant_flows_member ON merchant_flows (member_id, c_time);
 `
 
@@ -29,12 +30,12 @@ export const SALESMAN_PAGE_SIZE = 20
 
 const DAY = 86400
 
-const field = (req: RequestRecord, name: string): unknown =>
+const field = (req: RequestRecord, name: Field): unknown =>
   Object.prototype.hasOwnProperty.call(req, name) ? req[name] : undefined
 
 
 /** An optional unix time in seconds (digit text or whole number); undefined when absent or empty. */
-function optSeconds(req: RequestRecord, name: string): number | undefined {
+function optSeconds(req: RequestRecord, name: Field): number | undefined {
   const v = field(req, name)
   if (v === undefined || v === null || v === '') return undefined
   const n = typeof v === 'number' ? v : typeof v === 'string' && /^[0-9]{1,12}$/.test(v) ? Number(v) : NaN
@@ -89,7 +90,7 @@ function assignedSalesman(db: Database.Database, user: SessionUser, sent: string
 }
 
 /** A region code and its name: both given, or (where allowed) both empty. */
-function region(req: RequestRecord, idName: string, nameName: string, required: boolean): [string, string] {
+function region(req: RequestRecord, idName: Field, nameName: Field, required: boolean): [string, string] {
   const id = text(req, idName, { max: 12 })
   const name = text(req, nameName, { max: REGION_NAME_MAX })
   if (id === '' && name === '' && !required) return ['', '']
@@ -98,7 +99,7 @@ function region(req: RequestRecord, idName: string, nameName: string, required: 
   return [id, name]
 }
 
-function required(req: RequestRecord, name: string, max: number, alert: string): string {
+function required(req: RequestRecord, name: Field, max: number, alert: string): string {
   const v = text(req, name, { max })
   if (v === '') throw new ReplyError(alert)
   return v
@@ -197,7 +198,7 @@ const mflow = userAction((ctx) => {
       `SELECT order_no, trade_type, real_money_cents, CAST(c_time AS TEXT) AS c_time, CAST(member_id AS TEXT) AS member_id
          FROM merchant_flows
         WHERE member_id = ? AND c_time >= ? AND c_time < ?
-        ORDER BY c_time DESC, flow_id DESC LIMIT ? OFFSET ?`,
+        ORDER BY merchant_flows.c_time DESC, merchant_flows.flow_id DESC LIMIT ? OFFSET ?`,
     )
     .all(memberId, from, until, FLOW_PAGE_SIZE, (page - 1) * FLOW_PAGE_SIZE) as Array<{
     order_no: string

@@ -116,13 +116,13 @@ describe('NewMember/mList', () => {
   })
 
   it.each([
-    [{ page: 0 }, '参数格式错误: page'],
-    [{ page: undefined }, '缺少参数: page'],
-    [{ pid: undefined }, '缺少参数: pid'],
-    [{ index_flag: '3' }, '参数格式错误: index_flag'],
-    [{ index_flag: '2', reg_date_start: '2024-02-30' }, '参数格式错误: reg_date_start'],
-    [{ index_flag: '2', city_id: "1' OR 1=1" }, '参数格式错误: city_id'],
-    [{ index_flag: '2', money_min: '-1' }, '参数格式错误: money_min'],
+    [{ page: 0 }, '页码格式不正确'],
+    [{ page: undefined }, '缺少页码'],
+    [{ pid: undefined }, '缺少代理商编号'],
+    [{ index_flag: '3' }, '搜索方式格式不正确'],
+    [{ index_flag: '2', reg_date_start: '2024-02-30' }, '注册开始日期格式不正确'],
+    [{ index_flag: '2', city_id: "1' OR 1=1" }, '城市编码格式不正确'],
+    [{ index_flag: '2', money_min: '-1' }, '最低交易金额格式不正确'],
   ])('names the ill-formed field of %j', async (fields, m) => {
     expect(await ask(agent, list(fields))).toEqual({ f: 0, m })
   })

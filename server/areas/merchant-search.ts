@@ -5,7 +5,7 @@
 import type Database from 'better-sqlite3'
 import { type Area, type RequestRecord, denied, userAction } from '../area'
 import { type SessionUser, isAgent, merchantScope, ownId, requireOwn } from '../auth'
-import { digits, malformed, optText, text, pageNumber } from '../validate'
+import { type Field, digits, malformed, optText, text, pageNumber } from '../validate'
 
 /** Merchants per page of `NewMember`/`mList`. */
 export const MERCHANT_PAGE_SIZE = 10
@@ -16,7 +16,7 @@ const CONDITION_MAX = 100
 
 
 /** An optional search condition: undefined when absent or empty. */
-function condition(req: RequestRecord, name: string): string | undefined {
+function condition(req: RequestRecord, name: Field): string | undefined {
   const v = optText(req, name, { max: CONDITION_MAX })
   return v === undefined || v === '' ? undefined : v
 }
@@ -25,7 +25,7 @@ function condition(req: RequestRecord, name: string): string | undefined {
  * A "YYYY-MM-DD" day in the server's local time as unix seconds of its start
  * and of the next day's start; undefined when the condition is not given.
  */
-function day(req: RequestRecord, name: string): { start: number; next: number } | undefined {
+function day(req: RequestRecord, name: Field): { start: number; next: number } | undefined {
   const v = condition(req, name)
   if (v === undefined) return undefined
   const m = /^([0-9]{4})-([0-9]{1,2})-([0-9]{1,2})$/.exec(v)
@@ -38,7 +38,7 @@ function day(req: RequestRecord, name: string): { start: number; next: number } 
 }
 
 /** An optional non-negative amount or count bound. */
-function bound(req: RequestRecord, name: string, pattern: RegExp): number | undefined {
+function bound(req: RequestRecord, name: Field, pattern: RegExp): number | undefined {
   const v = condition(req, name)
   if (v === undefined) return undefined
   if (!pattern.test(v)) malformed(name)
@@ -138,7 +138,7 @@ const mList = userAction((ctx) => {
         params.push(city)
       }
     }
-    const ranges: Array<[string, string, RegExp, string]> = [
+    const ranges: Array<[Field, string, RegExp, string]> = [
       ['money_min', '>=', AMOUNT, 'COALESCE(SUM(f.real_money_cents), 0)'],
       ['money_max', '<=', AMOUNT, 'COALESCE(SUM(f.real_money_cents), 0)'],
       ['trade_num_min', '>=', COUNT, 'COUNT(f.flow_id)'],

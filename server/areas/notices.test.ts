@@ -70,7 +70,7 @@ describe('Notice/noticeList', () => {
     ['the salesman naming his agent', () => salesman, '1001', '无权访问'],
     ['the agent naming his salesman', () => agent, '2001', '无权访问'],
     ['another agent', () => other, '1001', '无权访问'],
-    ['no id', () => agent, '', '缺少参数: id'],
+    ['no id', () => agent, '', '缺少编号'],
   ])('refuses %s', async (_name, who, id, m) => {
     expect(await list(who(), id, 1)).toEqual({ f: 0, m })
   })

@@ -11,7 +11,9 @@ export const NOTICE_PAGE_SIZE = 10
 
 
 
-// Every value as a text, as the home tab's notice titles are sent.
+// Every value as a text, as the home tab's notice titles are sent. The texts
+// take the columns' names, so an ORDER BY names the table's own columns
+// (notices.tuisong_time) to sort by the numbers and through the index.
 const NOTICE_COLUMNS = `CAST(sys_tuisong_id AS TEXT) AS sys_tuisong_id, CAST(tuisong_type AS TEXT) AS tuisong_type,
   tuisong_title, tuisong_desc, CAST(tuisong_time AS TEXT) AS tuisong_time, CAST(read_state AS TEXT) AS read_state`
 
@@ -22,7 +24,7 @@ const noticeList = userAction((ctx) => {
   const rows = ctx.db
     .prepare(
       `SELECT ${NOTICE_COLUMNS} FROM notices WHERE user_id = ?
-        ORDER BY tuisong_time DESC, sys_tuisong_id DESC LIMIT ? OFFSET ?`,
+        ORDER BY notices.tuisong_time DESC, notices.sys_tuisong_id DESC LIMIT ? OFFSET ?`,
     )
     .all(ctx.user.user_id, NOTICE_PAGE_SIZE, (page - 1) * NOTICE_PAGE_SIZE)
   // Past the last notice the list is told there are no more.

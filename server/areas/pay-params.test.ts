@@ -69,10 +69,10 @@ describe('NewPay/getParam', () => {
 
   it.each([
     [{ sid: '2' }, '无权访问'],
-    [{ sid: '' }, '缺少参数: sid'],
-    [{ mid: '10013 OR 1=1' }, '参数格式错误: mid'],
-    [{ trade_style: '6' }, '参数格式错误: trade_style'],
-    [{ trade_style: 2 }, '参数格式错误: trade_style'],
+    [{ sid: '' }, '缺少机构编号'],
+    [{ mid: '10013 OR 1=1' }, '商户编号格式不正确'],
+    [{ trade_style: '6' }, '通道类型格式不正确'],
+    [{ trade_style: 2 }, '通道类型格式不正确'],
   ])('refuses %j', async (changes, m) => {
     expect(await call(agent, { m: 'NewPay', a: 'getParam', sid: '1', mid: '10013', trade_style: '2', ...changes })).toEqual({ f: 0, m })
   })
@@ -120,14 +120,14 @@ describe('NewPay/paramSave', () => {
   it.each<[string, Record<string, unknown>, string]>([
     ['3', { ...BFB, key: '', mchid: '' }, '合作密钥不能为空'],
     ['3', { ...BFB, mchid: '' }, '商户号不能为空'],
-    ['3', { key: 'k' }, '缺少参数: mchid'],
-    ['3', { ...BFB, mchid: 7 }, '参数格式错误: mchid'],
+    ['3', { key: 'k' }, '缺少商户号'],
+    ['3', { ...BFB, mchid: 7 }, '商户号格式不正确'],
     ['1', { ...ZFB, pid: '' }, '请填写支付宝PID'],
     ['1', { ...ZFB, pay_account: '', key: '' }, '请填写支付宝账号'],
     ['2', { ...WECHAT, cert_pem: 'MIIBc2VydA==' }, 'apiclient_cert.pem格式不正确'],
     ['2', { ...WECHAT, key_pem: '-----BEGIN PRIVATE KEY-----<script>-----END PRIVATE KEY-----' }, 'apiclient_key.pem格式不正确'],
     ['2', { ...WECHAT, pid: 'x'.repeat(129) }, 'APPID格式不正确'],
-    ['2', { ...WECHAT, cert_pem: '-----BEGIN CERTIFICATE-----' + 'A'.repeat(9000) + '-----END CERTIFICATE-----' }, '参数格式错误: cert_pem'],
+    ['2', { ...WECHAT, cert_pem: '-----BEGIN CERTIFICATE-----' + 'A'.repeat(9000) + '-----END CERTIFICATE-----' }, 'apiclient_cert.pem不能超过8192个字'],
     ['7', { ...QQ, key: 'line\nbreak' }, '商户密钥格式不正确'],
     ['8', { ...YZF, mchid: '' }, '商户编号不能为空'],
   ])('channel %s refuses %j: %s, and keeps nothing', async (trade_style, fields, m) => {

@@ -85,7 +85,7 @@ const PEM = /^-----BEGIN [A-Z0-9 ]+-----[A-Za-z0-9+/=\s]+-----END [A-Z0-9 ]+----
 
 /** The checked value of one field, or a refusal with the field's own text. */
 function fieldValue(req: RequestRecord, rule: FieldRule): string {
-  const v = rule.optional ? (optText(req, rule.id, { max: PEM_MAX }) ?? '') : text(req, rule.id, { max: PEM_MAX })
+  const v = rule.optional ? (optText(req, rule, { max: PEM_MAX }) ?? '') : text(req, rule, { max: PEM_MAX })
   if (v === '') {
     if (rule.optional) return v
     throw new ReplyError(rule.empty ?? rule.label + '不能为空')

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { AGENT, OTHER_AGENT, PASSWORD, SALESMAN, post, signIn, testServer } from '../testing'
-import { isOlder } from './shell'
+import { PUSH_IDS_PER_USER, isOlder } from './shell'
 
 let app: FastifyInstance
 beforeAll(() => {
@@ -47,10 +47,10 @@ describe('user/login', () => {
   })
 
   it.each([
-    [{ m: 'user', a: 'login', account: AGENT.account, u_type: '2' }, '缺少参数: pwd'],
-    [{ m: 'user', a: 'login', pwd: PASSWORD, u_type: '2' }, '缺少参数: account'],
-    [{ m: 'user', a: 'login', account: 13800000002, pwd: PASSWORD, u_type: '2' }, '参数格式错误: account'],
-    [{ m: 'user', a: 'login', account: AGENT.account, pwd: PASSWORD, u_type: 2 }, '参数格式错误: u_type'],
+    [{ m: 'user', a: 'login', account: AGENT.account, u_type: '2' }, '缺少密码'],
+    [{ m: 'user', a: 'login', pwd: PASSWORD, u_type: '2' }, '缺少账号'],
+    [{ m: 'user', a: 'login', account: 13800000002, pwd: PASSWORD, u_type: '2' }, '账号格式不正确'],
+    [{ m: 'user', a: 'login', account: AGENT.account, pwd: PASSWORD, u_type: 2 }, '用户类型格式不正确'],
   ])('names the missing or ill-typed field of %j', async (record, m) => {
     const res = await post(app, record)
     expect(res.json()).toEqual({ f: 0, m })
@@ -76,6 +76,43 @@ describe('user/login', () => {
     const rows = app.db.prepare('SELECT * FROM sessions').all() as Record<string, unknown>[]
     expect(rows.length).toBeGreaterThan(0)
     for (const row of rows) for (const value of Object.values(row)) expect(String(value)).not.toContain(token)
+  })
+})
+
+describe('user/logout', () => {
+  const logout = (cookie?: string) => post(app, { m: 'user', a: 'logout', post_url: 'x', post_key: 'json' }, { cookie })
+  const stat = { m: 'member', a: 'shopCountStat', source_id: '1', role_type_id: '2', proxy_id: '1001', salesman_id: '0' }
+  const sessionCount = () => (app.db.prepare('SELECT COUNT(*) AS n FROM sessions').get() as { n: number }).n
+
+  it('ends the session it carries and clears the cookie; the user’s other sessions stay', async () => {
+    const mine = await signIn(app, AGENT)
+    const elsewhere = await signIn(app, AGENT)
+    const before = sessionCount()
+    const res = await logout(mine)
+    expect(res.json()).toEqual({ f: 1, m: '' })
+    expect(String(res.headers['set-cookie'])).toMatch(/^sid=; .*Max-Age=0/)
+    expect(sessionCount()).toBe(before - 1)
+    expect((await post(app, stat, { cookie: mine })).json()).toEqual({ f: 0, m: '请先登录' })
+    expect((await post(app, stat, { cookie: elsewhere })).json().f).toBe(1)
+  })
+
+  it.each([
+    ['no cookie', async () => undefined],
+    ['a made-up token', async () => 'sid=' + 'A'.repeat(43)],
+    ['a session already ended', async () => {
+      const cookie = await signIn(app, SALESMAN)
+      await logout(cookie)
+      return cookie
+    }],
+  ])('answers success with %s too, and ends nothing else', async (_case, cookie) => {
+    const sent = await cookie()
+    const other = await signIn(app, OTHER_AGENT)
+    const before = sessionCount()
+    const res = await logout(sent)
+    expect(res.json()).toEqual({ f: 1, m: '' })
+    expect(String(res.headers['set-cookie'])).toContain('Max-Age=0')
+    expect(sessionCount()).toBe(before)
+    expect((await post(app, { ...stat, role_type_id: '2', proxy_id: '1002' }, { cookie: other })).json().f).toBe(1)
   })
 })
 
@@ -131,7 +168,7 @@ describe('Version/softUp', () => {
 
   it('names a missing field', async () => {
     const { total_ver_no: _, ...record } = softUp('1', '1')
-    expect((await post(app, record)).json()).toEqual({ f: 0, m: '缺少参数: total_ver_no' })
+    expect((await post(app, record)).json()).toEqual({ f: 0, m: '缺少总版本号' })
   })
 })
 
@@ -256,10 +293,29 @@ describe('Notice/userAdd at the push endpoint', () => {
     expect(registrations('device-1')).toEqual([expect.objectContaining({ app_version_type: '11' })])
   })
 
+  it(`keeps the newest ${PUSH_IDS_PER_USER} push ids of a user; a refreshed one counts as new`, async () => {
+    await post(app, reg('1001', 'agent-phone'), { cookie: await signIn(app, AGENT), url: PUSH })
+    const cookie = await signIn(app, OTHER_AGENT)
+    const kept = () =>
+      (
+        app.db
+          .prepare('SELECT channel_id FROM push_registrations p JOIN users u ON u.user_id = p.user_id WHERE u.account = ? ORDER BY channel_id')
+          .all(OTHER_AGENT.account) as { channel_id: string }[]
+      ).map((r) => r.channel_id)
+    for (let n = 1; n <= 7; n++) expect((await post(app, reg('1002', `phone-${n}`), { cookie, url: PUSH })).json().f).toBe(1)
+    expect(kept()).toEqual(['phone-3', 'phone-4', 'phone-5', 'phone-6', 'phone-7'])
+    // phone-3 registers again: now phone-4 is the oldest
+    await post(app, reg('1002', 'phone-3'), { cookie, url: PUSH })
+    await post(app, reg('1002', 'phone-8'), { cookie, url: PUSH })
+    expect(kept()).toEqual(['phone-3', 'phone-5', 'phone-6', 'phone-7', 'phone-8'])
+    // another user's ids are not touched
+    expect(registrations('agent-phone')).toHaveLength(1)
+  })
+
   it.each([
     ['without a session', undefined, reg('1001', 'device-2'), { f: 0, m: '请先登录' }],
     ['for another agent', AGENT, reg('1002', 'device-2'), { f: 0, m: '无权访问' }],
-    ['without a push id', AGENT, reg('1001', ''), { f: 0, m: '缺少参数: channel_id' }],
+    ['without a push id', AGENT, reg('1001', ''), { f: 0, m: '缺少推送编号' }],
   ])('refuses a registration %s', async (_case, who, record, reply) => {
     const cookie = who ? await signIn(app, who) : undefined
     expect((await post(app, record, { cookie, url: PUSH })).json()).toEqual(reply)

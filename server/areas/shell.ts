@@ -1,11 +1,13 @@
-// Sign-in, the bundle check, the home tab's counters and notice titles, and
+// Sign-in and sign-out, the bundle check, the home tab's counters and notice titles, and
 // push registration; also the demo ad pictures that the bundle check names.
+// Wrong sign-in attempts are limited (sign-in-limit.ts).
 import type { FastifyInstance } from 'fastify'
 import { type Area, openAction, userAction } from '../area'
 import { burnPasswordCheck, merchantScope, ownId, requireOwn, verifyPassword } from '../auth'
+import { forgetOldFailures, schema as signInLimitSchema, startSignIn, waitMessage } from '../sign-in-limit'
 import { digits, optText, text } from '../validate'
 
-const schema = `
+const schema = signInLimitSchema + `
 CREATE TABLE IF NOT EXISTS push_registrations (
   user_id           INTEGER NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
   channel_id        TEXT NOT NULL,
@@ -19,6 +21,9 @@ CREATE TABLE IF NOT EXISTS push_registrations (
 `
 
 const nowSeconds = (): number => Math.floor(Date.now() / 1000)
+
+/** Push ids kept per user (one per device); a newer one pushes out the oldest. */
+export const PUSH_IDS_PER_USER = 5
 
 interface LoginRow {
   user_id: number
@@ -40,6 +45,10 @@ const login = openAction(async (ctx) => {
   const account = text(ctx.req, 'account', { max: 64 })
   const pwd = text(ctx.req, 'pwd', { max: 256 })
   const u_type = text(ctx.req, 'u_type', { max: 8 })
+  // Wrong attempts are limited per account and per address; a waiting one is
+  // refused before any hashing, known account or not.
+  const attempt = startSignIn(ctx.db, { account, role: u_type, address: ctx.address }, nowSeconds())
+  if ('wait' in attempt) return ctx.fail(waitMessage(attempt.wait))
   const row = ctx.db.prepare('SELECT * FROM users WHERE account = ? AND role_type_id = ?').get(account, u_type) as
     | LoginRow
     | undefined
@@ -48,6 +57,7 @@ const login = openAction(async (ctx) => {
     return ctx.fail('账号或密码错误')
   }
   if (!(await verifyPassword(pwd, row.password_hash))) return ctx.fail('账号或密码错误')
+  attempt.succeeded()
   ctx.setSession(row.user_id)
   const { source_id, role_type_id, proxy_id, salesman_id, contact_man, co_name, co_name_dis, account_tel, contact_man_tel, id_card } = row
   return ctx.ok(
@@ -66,6 +76,16 @@ const login = openAction(async (ctx) => {
     },
     '登录成功',
   )
+})
+
+/**
+ * Sign-out: ends the request's session and clears its cookie. Without a valid
+ * session there is nothing to end, and the reply is the same success: the page
+ * returns to sign-in whatever the reply.
+ */
+const logout = openAction((ctx) => {
+  ctx.clearSession()
+  return ctx.ok(undefined, '')
 })
 
 /** True when version `sent` is older than `current` (dotted numbers compare by parts; other texts by inequality). */
@@ -140,7 +160,7 @@ const noticeTop = userAction((ctx) => {
               tuisong_title, tuisong_desc, CAST(tuisong_time AS TEXT) AS tuisong_time,
               CAST(read_state AS TEXT) AS read_state
          FROM notices WHERE user_id = ?
-        ORDER BY tuisong_time DESC, sys_tuisong_id DESC LIMIT 3`,
+        ORDER BY notices.tuisong_time DESC, notices.sys_tuisong_id DESC LIMIT 3`,
     )
     .all(ctx.user.user_id)
   return ctx.ok(rows)
@@ -155,15 +175,19 @@ const userAdd = userAction((ctx) => {
   const phone_type = text(ctx.req, 'phone_type', { max: 8 })
   const app_version_type = text(ctx.req, 'app_version_type', { max: 32 })
   optText(ctx.req, 'hud_type', { max: 8 })
-  ctx.db
-    .prepare(
-      `INSERT INTO push_registrations (user_id, channel_id, table_id, table_flag, phone_type, app_version_type, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)
-       ON CONFLICT (user_id, channel_id) DO UPDATE SET
-         table_id = excluded.table_id, table_flag = excluded.table_flag, phone_type = excluded.phone_type,
-         app_version_type = excluded.app_version_type, updated_at = excluded.updated_at`,
-    )
-    .run(ctx.user.user_id, channel_id, table_id, table_flag, phone_type, app_version_type, nowSeconds())
+  const { db, user } = ctx
+  db.transaction(() => {
+    // A registration sent again replaces its row, so the row ids follow the
+    // order of the newest registrations; beyond the newest few the oldest go.
+    db.prepare(
+      `INSERT OR REPLACE INTO push_registrations (user_id, channel_id, table_id, table_flag, phone_type, app_version_type, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    ).run(user.user_id, channel_id, table_id, table_flag, phone_type, app_version_type, nowSeconds())
+    db.prepare(
+      `DELETE FROM push_registrations WHERE user_id = ? AND rowid NOT IN (
+         SELECT rowid FROM push_registrations WHERE user_id = ? ORDER BY rowid DESC LIMIT ?)`,
+    ).run(user.user_id, user.user_id, PUSH_IDS_PER_USER)
+  })()
   return ctx.ok(undefined, '注册成功')
 })
 
@@ -191,6 +215,7 @@ export const shell: Area = {
   schema,
   actions: {
     'user/login': login,
+    'user/logout': logout,
     'Version/softUp': softUp,
     'member/shopCountStat': shopCountStat,
     'Notice/noticeTop': noticeTop,
@@ -199,4 +224,5 @@ export const shell: Area = {
     'Notice/userAdd': userAdd,
   },
   routes,
+  sweep: forgetOldFailures,
 }
