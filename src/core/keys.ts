@@ -14,3 +14,9 @@ export const PENDING_KEY = 'dataSearchType'
 export const REFRESH_TONGDAO = 'refresh_tongdao'
 /** The mode an onboarding form opens in ("0" entry, "1" modify, "2" view), written just before it is opened. */
 export const JINJIAN_SHOW_TYPE = 'jinjianShowType'
+/**
+ * Developer switch of the stand-in host's panel: "1" makes the channel page
+ * show its hidden rows and its direct-channel card. Pages read it only in a
+ * build that allows developer switches (`DEV_PANEL`); no page writes it.
+ */
+export const DEV_SHOW_HIDDEN = 'dev_show_hidden'

@@ -36,3 +36,10 @@ export const SMS_SERVER_ADDRESS = setting(env.VITE_SMS_SERVER_ADDRESS, here('/SM
 export const JOIN_BASE_ADDRESS = setting(env.VITE_JOIN_BASE_ADDRESS, here('/join'))
 /** Host-name fragment that marks an address of the object store where pictures are kept. */
 export const OSS_HOST_FRAGMENT = setting(env.VITE_OSS_HOST_FRAGMENT, '/oss/')
+/**
+ * Whether pages honour the stand-in host's developer switches (such as the
+ * channel page's `dev_show_hidden`). On by default only in a build for the
+ * stand-in server, that is one without `VITE_SERVER_ADDRESS`; `VITE_DEV_PANEL`
+ * "1" or "0" decides explicitly. A build for a real app server leaves them off.
+ */
+export const DEV_PANEL = setting(env.VITE_DEV_PANEL, env.VITE_SERVER_ADDRESS ? '0' : '1') === '1'
