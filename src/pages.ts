@@ -25,4 +25,5 @@ export const pages: Record<string, string> = {
   shanghu: 'merchants/shanghu',
   shanghu_search: 'merchants/shanghu_search',
   shanghu_AdvancedQuery: 'merchants/shanghu_AdvancedQuery',
+  tongdao: 'channels/tongdao',
 }
