@@ -5,9 +5,8 @@
 // complete and stay hidden, unless a build that honours developer switches
 // finds the stand-in host's switch `dev_show_hidden` on.
 import { reactive } from 'vue'
-import { onHostEvent } from '@/core/bridge'
+import { hostCall, onHostEvent } from '@/core/bridge'
 import type { ServerReply } from '@/core/host-ops'
-import { hostCall } from '@/core/bridge'
 import { alertSheet, goBack, hudBusy, initTitle, openPage, plainAlert } from '@/core/host'
 import { identity, isSuccess, serverRequest, showReplyMessage } from '@/core/road'
 import { GetQueryString } from '@/core/functions'
