@@ -121,8 +121,9 @@ describe('merchant tab', () => {
     const name = (await row.locator('.name').textContent())!
 
     await row.locator('.link[data-page="tongdao"]').click()
-    await poll(() => app.dialog().textContent()).toContain('tongdao')
-    await app.answerDialog('确定')
+    await app.shows('tongdao')
+    await app.page.locator('#nav-left').click()
+    await app.shows('shanghu')
     await row.locator('.link[data-page="trade_data"]').click()
     await poll(() => app.dialog().textContent()).toContain('trade_data')
     await app.answerDialog('确定')

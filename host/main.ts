@@ -9,6 +9,7 @@ import type { Platform } from './alert'
 import { HostUi } from './ui'
 import { clearHostData } from './storage'
 import { icon } from './icons'
+import { DEV_SHOW_HIDDEN } from '../src/core/keys'
 
 export interface StandInHost {
   attach(win: Window): void
@@ -72,6 +73,11 @@ panel = new Panel({
   isUpdate: {
     get: () => host.store.get(['IS_UPDATE']).IS_UPDATE ?? null,
     set: (value) => host.store.save({ IS_UPDATE: value }),
+  },
+  // A key of the pages' own store (no host prefix): the channel page reads it when it opens.
+  showHidden: {
+    get: () => localStorage.getItem(DEV_SHOW_HIDDEN),
+    set: (value) => localStorage.setItem(DEV_SHOW_HIDDEN, value),
   },
   reset: () => {
     clearHostData(localStorage, sessionStorage)

@@ -1,5 +1,6 @@
 // The developer panel beside the phone: the platform, the push and version
-// switches, the reset button, and the log of every host call and answer.
+// switches, the switch that shows the channel page's hidden parts, the reset
+// button, and the log of every host call and answer.
 import type { LogKind } from './host'
 
 /** Entries kept in the log before the oldest go. */
@@ -10,6 +11,8 @@ export interface PanelActions {
   sendPush(body: string): void
   pushZero: { get(): string | null; set(value: string): void }
   isUpdate: { get(): string | null; set(value: string): void }
+  /** The pages' own store key that shows the channel page's hidden rows and card. */
+  showHidden: { get(): string | null; set(value: string): void }
   reset(): void
 }
 
@@ -32,6 +35,8 @@ export class Panel {
     pushZero.addEventListener('change', () => actions.pushZero.set(pushZero.checked ? '1' : '0'))
     const isUpdate = el('input', { id: 'dev-is-update', type: 'checkbox', checked: actions.isUpdate.get() === '1' })
     isUpdate.addEventListener('change', () => actions.isUpdate.set(isUpdate.checked ? '1' : '0'))
+    const showHidden = el('input', { id: 'dev-show-hidden', type: 'checkbox', checked: actions.showHidden.get() === '1' })
+    showHidden.addEventListener('change', () => actions.showHidden.set(showHidden.checked ? '1' : '0'))
     const reset = el('button', { id: 'dev-reset', type: 'button', textContent: '清除宿主数据' })
     reset.addEventListener('click', () => actions.reset())
     const clearLog = el('button', { type: 'button', textContent: '清空日志', className: 'dev-small' })
@@ -48,6 +53,7 @@ export class Panel {
         el('div', { className: 'dev-row' }, pushText, pushSend),
         el('label', { className: 'dev-row' }, pushZero, ' 推送注册答 pushId "0"'),
         el('label', { className: 'dev-row' }, isUpdate, ' 有新版本（IS_UPDATE "1"）'),
+        el('label', { className: 'dev-row' }, showHidden, ' 通道页显示隐藏的通道行和直连卡（再次打开通道页时生效）'),
         el('div', { className: 'dev-row' }, reset, ' ', clearLog),
       ),
       this.logList,

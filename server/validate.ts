@@ -85,6 +85,8 @@ export const FIELD_LABELS = {
   trade_style: '通道类型',
   tn: '步骤',
   user_name: '用户名',
+  trade_type: '支付类型',
+  close_flag: '开关状态',
 } as const
 
 /** A field that the server reads (and names in its refusals). */

@@ -78,3 +78,9 @@ export const OLD_SEARCH_TO_DATE_KEY = 'sh_e_reg_date'
 export const REFRESH_TONGDAO = 'refresh_tongdao'
 /** The mode an onboarding form opens in ("0" entry, "1" modify, "2" view). Writes: channel page, subject-type choice, just before a form opens. Reads: the onboarding forms. */
 export const JINJIAN_SHOW_TYPE = 'jinjianShowType'
+/**
+ * Developer switch of the stand-in host's panel: "1" makes the channel page
+ * show its hidden rows and its direct-channel card. Pages read it only in a
+ * build that allows developer switches (`DEV_PANEL`); no page writes it.
+ */
+export const DEV_SHOW_HIDDEN = 'dev_show_hidden'

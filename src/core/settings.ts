@@ -47,3 +47,11 @@ export const OSS_HOST_FRAGMENT = setting(env.VITE_OSS_HOST_FRAGMENT, '/oss/')
  * time-out, so a host that answers at all answers first.
  */
 export const REQUEST_TIMEOUT_MS = positiveInteger(env.VITE_REQUEST_TIMEOUT_MS, 35_000)
+
+/**
+ * Whether pages honour the stand-in host's developer switches (such as the
+ * channel page's `dev_show_hidden`). On by default only in a build for the
+ * stand-in server, that is one without `VITE_SERVER_ADDRESS`; `VITE_DEV_PANEL`
+ * "1" or "0" decides explicitly. A build for a real app server leaves them off.
+ */
+export const DEV_PANEL = setting(env.VITE_DEV_PANEL, env.VITE_SERVER_ADDRESS ? '0' : '1') === '1'
