@@ -6,6 +6,7 @@ import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { resolve } from 'node:path'
 import { pages } from './src/pages.ts'
+import { vantIconsWithoutFont } from './scripts/vant-icon-sheet.ts'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 const gen = resolve(here, '.pages')
@@ -57,7 +58,8 @@ export default defineConfig(({ command }) => ({
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   resolve: { alias: { '@': resolve(here, 'src') } },
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  // Vant's icon style sheet without its embedded icon font; the project's SVG icons take its place.
+  plugins: [vantIconsWithoutFont(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
   build: {
     outDir: resolve(here, 'dist'),
     emptyOutDir: true,

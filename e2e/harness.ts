@@ -156,7 +156,7 @@ export async function drag(app: App, page: string, dy: number): Promise<void> {
     fire('touchstart', y0)
     for (let i = 1; i <= 10; i++) {
       fire('touchmove', y0 + (dy * i) / 10)
-      await new Promise((r) => setTimeout(r, 10))
+      await new Promise((r) => requestAnimationFrame(r)) // one move a frame, as a finger's
     }
     fire('touchend', y0 + dy)
   }, dy)

@@ -42,7 +42,7 @@ async function pullDown(app: App): Promise<void> {
     fire('touchstart', y0)
     for (let i = 1; i <= 10; i++) {
       fire('touchmove', y0 + 20 * i)
-      await new Promise((r) => setTimeout(r, 10))
+      await new Promise((r) => requestAnimationFrame(r)) // one move a frame, as a finger's
     }
     fire('touchend', y0 + 200)
   })
@@ -174,10 +174,13 @@ describe('advanced search', () => {
     expect((await listRequests(app)).every((r) => r.smid === '2001')).toBe(true)
 
     // Back to home and over to the merchant tab again: the search does not run a second time.
+    // The tab's show handler shows its bar first and would then run a waiting search, in the same turn.
+    const barShows = async () => (await app.hostCalls()).filter((c) => c.page === 'shanghu' && c.operation === 'tabBarLoad').length
+    const before = await barShows()
     await app.tab(0).click()
     await app.tab(1).click()
     await app.shows('shanghu')
-    await new Promise((r) => setTimeout(r, 300))
+    await poll(barShows).toBeGreaterThan(before)
     expect((await listRequests(app)).filter((r) => r.page === 1)).toHaveLength(1)
     await app.close()
   })

@@ -6,16 +6,16 @@ import { HostUi } from './ui'
 // A page stands in for a frame's window: the host only needs its address,
 // its JSON and the functions it defines.
 const PAGE_FUNCTIONS = ['cb', 'return_save', 'return_action', 'tabBarHidden', 'gotoIndex', 'viewWillAppear', 'leftBtnClick']
-type FakePage = Window & { got: Array<[string, unknown]>; APPJS: { unifyClassMethod(...a: string[]): void } }
+type FakePage = Window & { got: Array<[string, unknown]>; settle: Array<() => void>; APPJS: { unifyClassMethod(...a: string[]): void } }
 
 function fakePage(name: string): FakePage {
   const got: Array<[string, unknown]> = []
-  const win: Record<string, unknown> = { location: { pathname: `/${name}.html` }, JSON, got }
+  const settle: Array<() => void> = []
+  const win: Record<string, unknown> = { location: { pathname: `/${name}.html` }, JSON, got, settle }
   for (const f of PAGE_FUNCTIONS) win[f] = (...a: unknown[]) => got.push([f, a[0]])
+  win.settled = () => settle.shift()?.()
   return win as unknown as FakePage
 }
-
-const later = () => new Promise((r) => setTimeout(r, 10))
 
 let host: Host
 let logs: Array<[LogKind, string]>
@@ -40,6 +40,18 @@ function page(name: string): FakePage {
 }
 const call = (p: FakePage, c: string, o: string, arg: unknown = '', cb = '') =>
   p.APPJS.unifyClassMethod(c, o, arg === '' ? '' : JSON.stringify(arg), cb)
+
+/**
+ * Resolves when the host has carried out every call the open page `p` issued
+ * so far and delivered what they raise: one more call goes into the page's
+ * queue, and its answer comes after all of theirs.
+ */
+function settled(p: FakePage): Promise<void> {
+  return new Promise((resolve) => {
+    p.settle.push(resolve)
+    call(p, 'FuctionClass', 'getPhoneInfo', '', 'settled')
+  })
+}
 
 // The test DOM does not load frame pages and says so on the console; every other message still shows.
 const consoleError = console.error.bind(console)
@@ -84,10 +96,10 @@ describe('Host', () => {
     const login = page('login')
     call(login, 'FuctionClass', 'post_action', { post_url: 'http://127.0.0.1:9/sms', post_key: 's', mobile: '1' }, 'return_action')
     call(login, 'FuctionClass', 'localhostGet', { USERACCOUNT: '' }, 'return_save')
-    await later()
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(1))
     expect(login.got).toEqual([])
     release(new Response('{"f":1,"m":"已发送"}'))
-    await later()
+    await settled(login)
     expect(login.got).toEqual([
       ['return_action', { f: 1, m: '已发送' }],
       ['return_save', { USERACCOUNT: null }],
@@ -98,7 +110,7 @@ describe('Host', () => {
     const login = page('login')
     call(login, 'FuctionClass', 'noSuchThing', { a: '1' }, 'cb')
     call(login, 'NoClass', 'back', '', 'cb')
-    await later()
+    await settled(login)
     expect(login.got).toEqual([])
     expect(logs.filter(([k]) => k === 'error').map(([, t]) => t)).toEqual([
       expect.stringContaining('FuctionClass.noSuchThing'),
@@ -109,13 +121,13 @@ describe('Host', () => {
   it('opens an existing page at its exact address and calls the completion; a missing one only gets the dialog', async () => {
     const login = page('login')
     call(login, 'SecJumpHrefClass', 'sec_jump_href', { url_html: 'forgot_pwd', url_data: 'no', viewHeigh: '0', loadType: '0' }, 'tabBarHidden')
-    await later()
+    await settled(login)
     expect(host.stackNames()).toEqual(['login'])
     expect(document.querySelector('.host-dialog-text')?.textContent).toBe('页面 forgot_pwd 尚未提供')
     expect(login.got).toEqual([])
 
     call(login, 'SecJumpHrefClass', 'sec_jump_href', { url_html: 'member_qy', url_data: '?type=1&member_name=%E5%BC%A0', viewHeigh: '0', loadType: '0' }, 'tabBarHidden')
-    await later()
+    await settled(login)
     expect(host.stackNames()).toEqual(['login', 'member_qy'])
     expect(document.querySelector<HTMLIFrameElement>('iframe.is-current')!.getAttribute('src')).toBe('/member_qy.html?type=1&member_name=%E5%BC%A0')
     expect(login.got).toEqual([['tabBarHidden', undefined]])
@@ -124,15 +136,15 @@ describe('Host', () => {
   it('tells the screen below that it shows again after back, and never a screen on its first load', async () => {
     const login = page('login')
     call(login, 'SecJumpHrefClass', 'sec_jump_href', { url_html: 'member_qy', url_data: 'no', viewHeigh: '0', loadType: '0' })
-    await later()
+    await settled(login)
     const form = page('member_qy')
-    await later()
+    await settled(form)
     expect(form.got).toEqual([])
     expect(login.got).toEqual([])
     call(form, 'NavgationViewClass', 'back')
     call(form, 'NavgationViewClass', 'back') // issued by a screen already closed: ignored
-    await later()
-    expect(host.stackNames()).toEqual(['login'])
+    await vi.waitFor(() => expect(host.stackNames()).toEqual(['login']))
+    await settled(login)
     expect(login.got).toEqual([['viewWillAppear', undefined]])
   })
 
@@ -142,7 +154,7 @@ describe('Host', () => {
       const login = page('login')
       tabs.forEach(([p, t], i) => call(login, 'NavgationViewClass', 'setTabBar', tab(p, t), i === tabs.length - 1 ? 'gotoIndex' : ''))
       call(login, 'NavgationViewClass', 'goToTabBar')
-      await later()
+      await settled(login)
       expect(login.got.filter(([f]) => f === 'gotoIndex')).toHaveLength(1)
       login.got.length = 0
     }
@@ -154,18 +166,17 @@ describe('Host', () => {
     expect(document.querySelectorAll('iframe[data-tab]')).toHaveLength(1)
     const home = page('index')
     call(home, 'NavgationViewClass', 'selectTabBar', { selectNum: '1' })
-    await later()
+    await settled(home)
     expect(host.stackNames()).toEqual(['login', 'tabs:shanghu'])
     const merchants = page('shanghu')
-    await later()
+    await settled(merchants)
     expect(merchants.got).toEqual([]) // first load: no viewWillAppear
     call(merchants, 'NavgationViewClass', 'selectTabBar', { selectNum: '0' })
-    await later()
+    await settled(merchants)
     expect(home.got).toEqual([['viewWillAppear', undefined]])
 
     call(home, 'NavgationViewClass', 'outToLogin')
-    await later()
-    expect(host.stackNames()).toEqual(['login'])
+    await vi.waitFor(() => expect(host.stackNames()).toEqual(['login']))
     expect(document.querySelector('#tabbar')).toBeNull()
     await signIn([['shanghu', '商户']])
     expect(host.stackNames()).toEqual(['login', 'tabs:shanghu'])
@@ -175,11 +186,13 @@ describe('Host', () => {
   it('answers a dialog with the chosen position as a number on Android', async () => {
     const login = page('login')
     call(login, 'FuctionClass', 'alertSheetShow', { alertType: '0', alertTitle: '确认?', alertChoice: '是/&否' }, 'cb')
-    await later()
-    const buttons = [...document.querySelectorAll<HTMLButtonElement>('.host-dialog button')]
-    expect(buttons.map((b) => b.textContent)).toEqual(['是', '否'])
+    const buttons = await vi.waitFor(() => {
+      const shown = [...document.querySelectorAll<HTMLButtonElement>('.host-dialog button')]
+      expect(shown.map((b) => b.textContent)).toEqual(['是', '否'])
+      return shown
+    })
     buttons[1]!.click()
-    await later()
+    await settled(login)
     expect(login.got).toEqual([['cb', { alertChoice: 1 }]])
   })
 
@@ -188,7 +201,7 @@ describe('Host', () => {
     call(login, 'FuctionClass', 'localhostSave', { USERACCOUNT: '138', USERPASSWORD: 'Secret-99' })
     call(login, 'FuctionClass', 'localhostGet', { USERPASSWORD: '' }, 'return_save')
     call(login, 'FuctionClass', 'encrypting736', { m: 'user', a: 'login', pwd: 'Secret-99', post_url: 'http://x/', post_key: 'json' }, 'cb')
-    await later()
+    await settled(login)
     expect(login.got).toEqual([
       ['return_save', { USERPASSWORD: 'Secret-99' }],
       ['cb', { envelope: expect.any(String) }],

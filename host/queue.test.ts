@@ -1,18 +1,23 @@
 import { describe, expect, it } from 'vitest'
 import { SerialQueue } from './queue'
 
-const later = (ms: number) => new Promise((r) => setTimeout(r, ms))
-
 describe('SerialQueue', () => {
   it('carries out a quick call issued after a slow one only when the slow one is done', async () => {
     const q = new SerialQueue()
     const done: string[] = []
+    let started = () => {}
+    let reply = () => {}
+    const running = new Promise<void>((r) => (started = r))
+    const replied = new Promise<void>((r) => (reply = r))
     q.push(async () => {
-      await later(20)
+      started()
+      await replied
       done.push('post_action')
     })
     const last = q.push(() => done.push('progressHUDend'))
+    await running
     expect(done).toEqual([])
+    reply()
     await last
     expect(done).toEqual(['post_action', 'progressHUDend'])
   })
