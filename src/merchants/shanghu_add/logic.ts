@@ -7,7 +7,7 @@ import { onHostEvent } from '@/core/bridge'
 import type { ServerReply } from '@/core/host-ops'
 import { goBack, initTitle, openPage, plainAlert } from '@/core/host'
 import { RequestRoad, identity, isSuccess, ownIdByRole, serverRequest, showReplyMessage } from '@/core/road'
-import { checkPhoneNew } from '@/core/functions'
+import { checkPhoneNew, isRecord } from '@/core/functions'
 import { PageStore } from '@/core/stores'
 import type { ObjStory } from '@/ui/pickers'
 import type { ChoiceNode } from '@/ui/region'
@@ -199,9 +199,10 @@ export function createAdd(view: AddView) {
     if (code === AddPost.SalesmanList) {
       const list = (reply.data as { s_list?: unknown } | null | undefined)?.s_list
       if (!Array.isArray(list)) return
-      state.salesmen = list.map((s: { salesman_id?: unknown; salesman_name?: unknown }) => ({
-        id: String(s?.salesman_id ?? ''),
-        text: String(s?.salesman_name ?? ''),
+      // Entries that are not records are skipped.
+      state.salesmen = list.filter(isRecord).map((s) => ({
+        id: String(s.salesman_id ?? ''),
+        text: String(s.salesman_name ?? ''),
       }))
       state.showSalesmen = true
     } else if (code === AddPost.Add) {

@@ -8,7 +8,7 @@ import { hudMessage, initTitle, openOutside, openPage, plainAlert, tabBarLoad } 
 import { RequestRoad, serverRequest } from '@/core/road'
 import { ADVERTISING_JSON, PUSH_SERVER_ADDRESS, SELECT_U_TYPE_NO, WIRELESS_TOTAL_VER_NO } from '@/core/settings'
 import { PageStore } from '@/core/stores'
-import { strToJson } from '@/core/functions'
+import { isRecord, strToJson } from '@/core/functions'
 
 export const enum HomePost {
   Counters = 0,
@@ -59,6 +59,8 @@ interface Counters {
 }
 
 const shown = (v: unknown): string => (v == null ? '' : String(v))
+/** A count as received, number or text; anything else leaves its place empty. */
+const count = (v: unknown): string => (typeof v === 'number' || typeof v === 'string' ? String(v) : '')
 
 export function createHome() {
   const state = reactive({
@@ -125,21 +127,22 @@ export function createHome() {
 
   function onReply(code: HomePost, reply: ServerReply): void {
     if (code === HomePost.Counters) {
-      const data = reply.data as Counters | null | undefined
-      if (data == null || typeof data !== 'object') return
+      if (!isRecord(reply.data)) return
+      const data = reply.data as Counters
       state.counters = {
-        all_add: shown(data.all_add),
-        day_add: shown(data.day_add),
-        week_add: shown(data.week_add),
-        month_add: shown(data.month_add),
+        all_add: count(data.all_add),
+        day_add: count(data.day_add),
+        week_add: count(data.week_add),
+        month_add: count(data.month_add),
       }
       const role = PageStore.get('role_type_id')
       const id = role === '2' ? PageStore.get('proxy_id') : role === '4' ? PageStore.get('salesman_id') : ''
       road.send(HomePost.NoticeTop, serverRequest('Notice', 'noticeTop', { id: id ?? '', type: '1' }, { hud_type: '1' }))
     } else if (code === HomePost.NoticeTop) {
       hostCall('PushMessageClass', 'registerPush', '', 'backPush')
-      const list = Array.isArray(reply.data) ? (reply.data as Array<{ tuisong_title?: unknown }>) : []
-      for (const notice of list) state.noticeLines.push(shown(notice?.tuisong_title))
+      // Entries that are not records draw no line.
+      const list = Array.isArray(reply.data) ? reply.data.filter(isRecord) : []
+      for (const notice of list) state.noticeLines.push(shown(notice.tuisong_title))
     }
     // The push registration's reply changes nothing.
   }
@@ -148,7 +151,7 @@ export function createHome() {
     const list = strToJson<unknown>(PageStore.get(ADVERTISING_JSON))
     if (Array.isArray(list)) {
       state.ads = list
-        .filter((ad): ad is Record<string, unknown> => ad != null && typeof ad === 'object')
+        .filter(isRecord)
         .map((ad) => ({ ad_image: shown(ad.ad_image), ad_url: shown(ad.ad_url) }))
     }
     hostCall('FuctionClass', 'localhostGet', { SELECT_U_TYPE: '' }, 'return_save')
