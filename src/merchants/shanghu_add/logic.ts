@@ -41,6 +41,19 @@ interface Form {
   addr: string
 }
 
+/**
+ * The longest text each typed field takes, as the app server accepts it
+ * (a longer name is refused as a malformed field); the page stops typing
+ * there. The phone number is a mainland mobile number of eleven digits.
+ */
+export const FIELD_MAX: Readonly<Record<Exclude<FieldId, 'c_name'>, number>> = {
+  company_short_name: 100,
+  company_name: 100,
+  user_name: 100,
+  user_tel: 11,
+  addr: 200,
+}
+
 /** The field tests of "保存", in order: the first failure is alerted and its field focused. */
 export const CHECKS: ReadonlyArray<{ field: FieldId; fails: (form: Form) => boolean; alert: string }> = [
   { field: 'company_short_name', fails: (f) => f.company_short_name === '', alert: '请输入收银端显示的商户名称' },
