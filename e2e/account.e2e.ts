@@ -88,6 +88,22 @@ describe('account tab', () => {
     expect(await app.stackNames()).toEqual(['login'])
     await app.close()
   })
+
+  it.each(['android', 'ios'] as const)('%s: sign-out first asks the server to end the session, with the loading indicator, then shows sign-in', async (platform) => {
+    const app = await App.open(stack, { platform })
+    await app.signIn('agent')
+    const tab = await openAccountTab(app)
+    await tab.getByRole('button', { name: '退出登录' }).click()
+    await app.shows('login')
+    const calls = (await app.hostCalls()).filter((c) => c.page === 'user')
+    const from = calls.findIndex((c) => c.operation === 'progressHUDshow' && JSON.parse(c.arg).showType === '1')
+    expect(from).toBeGreaterThanOrEqual(0)
+    const ops = calls.slice(from).map((c) => c.operation)
+    expect(ops).toEqual(['progressHUDshow', 'encrypting736', 'post_action', 'progressHUDend', 'localhostSave', 'outToLogin'])
+    expect(JSON.parse(calls[from + 1]!.arg)).toMatchObject({ m: 'user', a: 'logout', post_key: 'json' })
+    await expect(app.page.locator('#host-hud')).toBeHidden()
+    await app.close()
+  })
 })
 
 describe('password reset', () => {

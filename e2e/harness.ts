@@ -143,13 +143,17 @@ export class App {
   }
 }
 
-/** Drags inside a screen: positive `dy` pulls down, negative pulls up. */
-export async function drag(app: App, page: string, dy: number): Promise<void> {
+/**
+ * Drags inside a screen: positive `dy` pulls down, negative pulls up. The
+ * gesture starts at height `from` in the screen, by default near its top for
+ * a pull-down and near its bottom for a pull-up.
+ */
+export async function drag(app: App, page: string, dy: number, from?: number): Promise<void> {
   const frame = app.page.frames().find((f) => f.url().includes(`/${page}.html`) && f !== app.page.mainFrame())
   if (!frame) throw new Error(`no frame for ${page}`)
-  await frame.evaluate(async (dy) => {
-    const target = document.elementFromPoint(window.innerWidth / 2, dy > 0 ? 40 : window.innerHeight - 40) ?? document.body
-    const y0 = dy > 0 ? 40 : window.innerHeight - 40
+  await frame.evaluate(async ([dy, from]) => {
+    const y0 = from ?? (dy > 0 ? 40 : window.innerHeight - 40)
+    const target = document.elementFromPoint(window.innerWidth / 2, y0) ?? document.body
     const touch = (y: number) => new Touch({ identifier: 1, target, clientX: window.innerWidth / 2, clientY: y })
     const fire = (type: string, y: number) =>
       target.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(y)], changedTouches: [touch(y)] }))
@@ -159,5 +163,5 @@ export async function drag(app: App, page: string, dy: number): Promise<void> {
       await new Promise((r) => requestAnimationFrame(r)) // one move a frame, as a finger's
     }
     fire('touchend', y0 + dy)
-  }, dy)
+  }, [dy, from ?? null] as const)
 }

@@ -92,6 +92,33 @@ describe('new merchant', () => {
     await app.close()
   })
 
+  it('each field stops at the length the server accepts, and an add at every limit is accepted', async () => {
+    const app = await App.open(stack)
+    const home = await app.signIn('agent')
+    await home.getByRole('button', { name: '新增商户' }).click()
+    const add = await app.shows('shanghu_add')
+    const fields: Array<[placeholder: string, typed: string, limit: number]> = [
+      ['请填写收银端显示的商户名称', '店'.repeat(150), 100],
+      ['请填写营业执照上的商户名称', '公'.repeat(150), 100],
+      ['请填写联系人', '张'.repeat(150), 100],
+      ['请填写联系电话', '147123456789999', 11],
+      ['请填写地址', '路'.repeat(250), 200],
+    ]
+    for (const [placeholder, typed, limit] of fields) {
+      const input = add.getByPlaceholder(placeholder)
+      await input.fill(typed)
+      expect(await input.inputValue()).toBe(typed.slice(0, limit))
+    }
+    await add.locator('[data-row="city"]').click()
+    await add.locator('.region-picker .van-picker__confirm').click()
+    await poll(() => add.locator('#c_name').inputValue()).toBe('北京市,北京市,东城区')
+    await add.getByRole('button', { name: '保存' }).click()
+    await poll(() => add.locator('.confirm-text').textContent()).toBe('添加成功 是否立即进件?')
+    const madd = (await requestsOf(app, 'shanghu_add')).find((r) => r.a === 'madd')!
+    expect([madd.member_short_name, madd.member_name, madd.contact_man, madd.contact_man_tel, madd.addr].map((v) => String(v).length)).toEqual([100, 100, 100, 11, 200])
+    await app.close()
+  })
+
   it('"否" after an add clears the old search keys and goes back to the home tab', async () => {
     const app = await App.open(stack)
     const home = await app.signIn('salesman')

@@ -87,6 +87,27 @@ describe('notices', () => {
     await app.close()
   })
 
+  it.each(['android', 'ios'] as const)('%s: notice details show their time in the app\'s own date form, not the browser\'s', async (platform) => {
+    const app = await App.open(stack, { platform })
+    const list = await openList(app)
+    const FULL = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
+    for (const [kind, page] of [['0', 'notificationDetail'], ['1', 'notificationDetail_jjjg']] as const) {
+      const row = list.locator(`.notice-row[data-kind="${kind}"]`).first()
+      await poll(() => row.count()).toBe(1)
+      const listed = (await row.locator('.time').textContent()) ?? ''
+      expect(listed).toMatch(FULL)
+      await row.click()
+      const detail = await app.shows(page)
+      const time = detail.locator('.time')
+      await poll(() => time.count()).toBe(1)
+      // The same moment, in the same form as the list row.
+      expect(await time.textContent()).toBe(listed)
+      await app.page.locator('#nav-left').click()
+      await app.shows('notificationList')
+    }
+    await app.close()
+  })
+
   it('the unread mark of a row goes when it is tapped and comes back on reload', async () => {
     const app = await App.open(stack)
     const list = await openList(app)

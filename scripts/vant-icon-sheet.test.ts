@@ -29,7 +29,7 @@ describe('withoutIconFont', () => {
     'draws van-icon-%s as an SVG over the text colour',
     (name) => {
       expect(ownIcons).toMatch(new RegExp(`^\\.van-icon-${name}::before[, ]`, 'm'))
-      expect(ownIcons).toMatch(new RegExp(`\\.van-icon-${name} \\{\\n  --app-icon: url\\("data:image/svg\\+xml,<svg `))
+      expect(ownIcons).toMatch(new RegExp(`\\.van-icon-${name} \\{\\n  --icon-mask: url\\("data:image/svg\\+xml,<svg `))
     },
   )
 

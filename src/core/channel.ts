@@ -75,8 +75,8 @@ export type JinjianShowType = '0' | '1' | '2' | '3'
 // ---- How the channel page draws a channel's state ----
 
 /** Status-line colours: green for a standing or passed onboarding, red for a failure. */
-export const STATUS_GREEN = '#2ecc40'
-export const STATUS_RED = '#ff0000'
+export const STATUS_GREEN = 'var(--app-status-green)'
+export const STATUS_RED = 'var(--app-status-red)'
 
 /** The icon beside an entry button: the entry (pencil) icon or the view (eye) icon. */
 export type RowIcon = 'entry' | 'view'

@@ -33,6 +33,15 @@ export function strToJson<T = unknown>(text: string | null | undefined): T | nul
   }
 }
 
+/**
+ * True for a record from the server: an object that is not a list. List and
+ * table readers skip (or draw "-" for) entries that are not records, such as
+ * null, a number, a text or a nested list.
+ */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
 // Percent-decoding only: a "+" is a plus sign, not a blank, since a value
 // pasted into `url_data` as it is may hold one (a picture address, a phone number).
 function decode(text: string): string {

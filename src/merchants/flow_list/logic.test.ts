@@ -5,6 +5,7 @@ import { REQUEST_TIMEOUT_MS } from '@/core/settings'
 import { REQUEST_TIMEOUT_TEXT } from '@/core/ask'
 import { PageStore } from '@/core/stores'
 import { get_unix_time } from '@/core/functions'
+import { NOT_RECORDS } from '@/core/testing/not-records'
 
 let host: FakeHost
 
@@ -210,5 +211,23 @@ describe('flow list', () => {
     expect(l.list.rows[0]).toMatchObject({ order_no: 'N1', pay: '澄汇通', real_money: '9.90' })
     expect(l.list.rows[0]!.time).toMatch(/^19(69|70)-/)
     expect(l.list.rows[1]).toEqual({ order_no: '-', pay: '-', time: '-', real_money: '-' })
+  })
+})
+
+describe('entries that are not records', () => {
+  it.each(NOT_RECORDS)('a flow that is %s is skipped, on page 1 and on later pages', async (_, entry) => {
+    const l = opened()
+    await host.serve({ f: 1, data: { f_list: [entry, ...flows('a', 'b').data.f_list, entry] } })
+    expect(shown(l)).toEqual(['a', 'b'])
+    l.pullupRefresh()
+    await host.serve({ f: 1, data: { f_list: [entry, ...flows('c').data.f_list] } })
+    expect(shown(l)).toEqual(['a', 'b', 'c'])
+  })
+
+  it.each(NOT_RECORDS)('data that is %s is an empty page', async (_, data) => {
+    const l = opened()
+    await host.serve({ f: 1, data })
+    expect(shown(l)).toEqual([])
+    expect(l.list.state.phase).toBe('idle')
   })
 })

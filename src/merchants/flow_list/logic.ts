@@ -11,7 +11,7 @@ import { onHostEvent } from '@/core/bridge'
 import type { ServerReply, ServerRequest } from '@/core/host-ops'
 import { goBack, initTitle } from '@/core/host'
 import { RequestRoad, isSuccess, isTimedOut, serverRequest } from '@/core/road'
-import { GetQueryString, get_nowtime, get_unix_time } from '@/core/functions'
+import { GetQueryString, get_nowtime, get_unix_time, isRecord } from '@/core/functions'
 import { PageStore } from '@/core/stores'
 import { DATA_FROM_DATE_KEY, DATA_SEARCH_PENDING_KEY, DATA_TO_DATE_KEY } from '@/core/keys'
 import { identity, withOwnerId } from '@/core/session'
@@ -81,10 +81,11 @@ export function flowRow(record: FlowRecord): FlowRow {
   }
 }
 
+/** The flows of a reply, in reply order; entries that are not records are skipped. */
 function rowsOf(reply: ServerReply): FlowRecord[] {
-  const data = reply?.data as { f_list?: unknown } | null | undefined
-  const list = data != null && typeof data === 'object' ? data.f_list : undefined
-  return Array.isArray(list) ? (list as FlowRecord[]) : []
+  const data = reply?.data
+  const list = isRecord(data) ? data.f_list : undefined
+  return Array.isArray(list) ? (list.filter(isRecord) as FlowRecord[]) : []
 }
 
 export function createFlowList() {

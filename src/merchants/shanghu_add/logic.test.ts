@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createAdd, firstFailure, type FieldId } from './logic'
 import { installFakeHost, type FakeHost } from '@/core/testing/fake-host'
+import { NOT_RECORDS } from '@/core/testing/not-records'
 import { PageStore } from '@/core/stores'
 
 let host: FakeHost
@@ -142,6 +143,14 @@ describe('new merchant', () => {
     expect(add.state.form.salesman_name).toBe('王五')
     add.save()
     expect(host.requests().at(-1)!.salesman_id).toBe('2003')
+  })
+
+  it.each(NOT_RECORDS)('a salesman entry that is %s is skipped', (_, entry) => {
+    const add = opened('2')
+    add.chooseSalesman()
+    host.serve({ f: 1, data: { s_list: [entry, { salesman_id: '2003', salesman_name: '王五' }, entry] } })
+    expect(add.state.salesmen).toEqual([{ id: '2003', text: '王五' }])
+    expect(add.state.showSalesmen).toBe(true)
   })
 
   it('a salesman-list reply without s_list opens no picker; a refused one shows m', () => {

@@ -7,7 +7,7 @@ import { onHostEvent } from '@/core/bridge'
 import type { ServerReply } from '@/core/host-ops'
 import { goBack, initTitle, openPage, plainAlert } from '@/core/host'
 import { RequestRoad, isSuccess, serverRequest, showReplyMessage } from '@/core/road'
-import { isValidMerchantPhone } from '@/core/functions'
+import { isRecord, isValidMerchantPhone } from '@/core/functions'
 import { PageStore } from '@/core/stores'
 import { OLD_SEARCH_FROM_DATE_KEY, OLD_SEARCH_TEXT_KEY, OLD_SEARCH_TO_DATE_KEY } from '@/core/keys'
 import { SALESMAN, identity, withOwnerId } from '@/core/session'
@@ -41,6 +41,19 @@ interface Form {
   user_name: string
   user_tel: string
   addr: string
+}
+
+/**
+ * The longest text each typed field takes, as the app server accepts it
+ * (a longer name is refused as a malformed field); the page stops typing
+ * there. The phone number is a mainland mobile number of eleven digits.
+ */
+export const FIELD_MAX: Readonly<Record<Exclude<FieldId, 'c_name'>, number>> = {
+  company_short_name: 100,
+  company_name: 100,
+  user_name: 100,
+  user_tel: 11,
+  addr: 200,
 }
 
 /** The field tests of "保存", in order: the first failure is alerted and its field focused. */
@@ -196,9 +209,10 @@ export function createAdd(view: AddView) {
     if (code === AddPost.SalesmanList) {
       const list = (reply.data as { s_list?: unknown } | null | undefined)?.s_list
       if (!Array.isArray(list)) return
-      state.salesmen = list.map((s: { salesman_id?: unknown; salesman_name?: unknown }) => ({
-        id: String(s?.salesman_id ?? ''),
-        text: String(s?.salesman_name ?? ''),
+      // Entries that are not records are skipped.
+      state.salesmen = list.filter(isRecord).map((s) => ({
+        id: String(s.salesman_id ?? ''),
+        text: String(s.salesman_name ?? ''),
       }))
       state.showSalesmen = true
     } else if (code === AddPost.Add) {

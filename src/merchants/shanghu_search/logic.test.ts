@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMerchantSearch } from '@/merchants/shanghu_search/logic'
 import { PENDING_KEY, SEARCH_KEY } from '@/core/keys'
 import { installFakeHost, type FakeHost } from '@/core/testing/fake-host'
+import { NOT_RECORDS } from '@/core/testing/not-records'
 import { SELECT_U_TYPE_NO, SERVER_ADDRESSTES } from '@/core/settings'
 import { PageStore, save_store } from '@/core/stores'
 
@@ -122,6 +123,11 @@ describe('conditions', () => {
       ['smid', '2002'],
     ])
     expect(screen.state.fields.salesman_name).toBe('李四')
+  })
+
+  it.each(NOT_RECORDS)('a salesman entry that is %s is skipped', (_, entry) => {
+    host.serve({ f: 1, data: [entry, { salesman_id: '2001', salesman_name: '张三' }, entry] })
+    expect(screen.state.salesmen).toEqual([{ id: '2001', text: '张三' }])
   })
 
   it.each([[{ f: 1 }], [{ f: 1, data: [] }], [{ f: 0, m: '请先登录' }]])('with no salesmen (%j) the row shows "暂无更多业务员"', (reply) => {

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { averageAmount, createCard } from './logic'
 import { installFakeHost, type FakeHost } from '@/core/testing/fake-host'
 import { PageStore } from '@/core/stores'
+import { NOT_RECORDS } from '@/core/testing/not-records'
 
 let host: FakeHost
 
@@ -109,5 +110,26 @@ describe('merchant card', () => {
     expect(host.ops()).toEqual(['NavgationViewClass.makeNavgationView'])
     host.answer('leftBtnClick')
     expect(host.ops().at(-1)).toBe('NavgationViewClass.back')
+  })
+})
+
+describe('entries that are not records', () => {
+  it.each(NOT_RECORDS)('data that is %s fills nothing', (_, data) => {
+    signedIn('2')
+    const card = createCard()
+    card.start()
+    host.serve({ f: 1, data })
+    expect(card.state).toMatchObject({ name: '', member_name: '', business_no: '', real_money: '', average: '' })
+  })
+
+  it.each([
+    ['a record', { n: 1 }],
+    ['a list', ['1']],
+  ])('a value that is %s shows "-", passes no name and gives no average', (_, value) => {
+    signedIn('2')
+    const card = createCard()
+    card.start()
+    host.serve({ f: 1, data: { member_name: value, business_no: value, contact_man_tel: value, real_money: value, real_num: '3' } })
+    expect(card.state).toMatchObject({ name: '-', member_name: '', business_no: '-', contact_man_tel: '-', real_money: '-', real_num: '3', average: '-' })
   })
 })

@@ -19,10 +19,10 @@ function amount(value: unknown): number {
 /**
  * The average amount of one transaction with two decimals. A zero total or
  * count ("0", "0.00", 0) gives "0.00", so the card never shows Infinity or
- * NaN; "-" when the reply lacks either total.
+ * NaN; "-" when the reply lacks either total (or holds no value for it).
  */
 export function averageAmount(realMoney: unknown, realNum: unknown): string {
-  if (realMoney == null || realNum == null) return '-'
+  if (realMoney == null || realNum == null || typeof realMoney === 'object' || typeof realNum === 'object') return '-'
   const money = amount(realMoney)
   const num = amount(realNum)
   if (!Number.isFinite(money) || !Number.isFinite(num) || money === 0 || num === 0) return toDecimal2(0)
@@ -71,7 +71,7 @@ export function createCard() {
     const m = merchantOf(reply)
     if (!m) return
     state.name = shownOrDash(m.member_name)
-    state.member_name = m.member_name == null ? '' : String(m.member_name)
+    state.member_name = m.member_name == null || typeof m.member_name === 'object' ? '' : String(m.member_name)
     state.business_no = shownOrDash(m.business_no)
     state.contact_man_tel = shownOrDash(m.contact_man_tel)
     state.real_money = shownOrDash(m.real_money)

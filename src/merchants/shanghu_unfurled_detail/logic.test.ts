@@ -3,6 +3,7 @@ import { createDetail } from './logic'
 import { installFakeHost, type FakeHost } from '@/core/testing/fake-host'
 import { PageStore } from '@/core/stores'
 import { timeToDate } from '@/core/functions'
+import { NOT_RECORDS } from '@/core/testing/not-records'
 
 let host: FakeHost
 
@@ -62,5 +63,25 @@ describe('merchant details', () => {
     host.clear()
     host.answer('viewWillAppear')
     expect(host.ops()).toEqual(['NavgationViewClass.makeNavgationView'])
+  })
+})
+
+describe('entries that are not records', () => {
+  it.each(NOT_RECORDS)('data that is %s fills nothing', (_, data) => {
+    const detail = createDetail()
+    detail.start()
+    host.serve({ f: 1, data })
+    expect(Object.values(values(detail))).toEqual(['', '', '', '', '', '', ''])
+  })
+
+  it.each([
+    ['a record', { n: 1 }],
+    ['a list', ['1500000000']],
+  ])('a value that is %s shows "-", the date too', (_, value) => {
+    const detail = createDetail()
+    detail.start()
+    const keys = ['business_no', 'member_name', 'contact_man', 'contact_man_tel', 'reg_date', 'addr', 'memo']
+    host.serve({ f: 1, data: Object.fromEntries(keys.map((k) => [k, value])) })
+    expect(Object.values(values(detail))).toEqual(['-', '-', '-', '-', '-', '-', '-'])
   })
 })

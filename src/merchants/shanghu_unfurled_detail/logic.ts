@@ -24,9 +24,9 @@ const LABELS: ReadonlyArray<[key: string, label: string]> = [
   ['memo', '商户介绍'],
 ]
 
-/** The registration date as YYYY-MM-DD; "-" when the reply has none. */
+/** The registration date as YYYY-MM-DD; "-" when the reply has none (or no time for it). */
 function regDate(value: unknown): string {
-  return value == null || value === '' ? '-' : timeToDate(value as string | number, 'Y-m-d')
+  return (typeof value !== 'number' && typeof value !== 'string') || value === '' ? '-' : timeToDate(value, 'Y-m-d')
 }
 
 export function createDetail() {

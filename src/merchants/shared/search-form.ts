@@ -3,12 +3,13 @@
 import type { ServerReply } from '@/core/host-ops'
 import { serverRequest } from '@/core/road'
 import { identity, withOwnerId } from '@/core/session'
+import { isRecord } from '@/core/functions'
 import type { ObjStory } from '@/ui/pickers'
 
-/** The salesman choice list of the `NewSalesman`/`smList` reply, in reply order. */
+/** The salesman choice list of the `NewSalesman`/`smList` reply, in reply order; entries that are not records are skipped. */
 export function salesmenOf(reply: ServerReply): ObjStory[] {
-  const list = Array.isArray(reply?.data) ? (reply.data as Array<Record<string, unknown> | null>) : []
-  return list.map((e) => ({ id: String(e?.salesman_id ?? ''), text: String(e?.salesman_name ?? '') }))
+  const list = Array.isArray(reply?.data) ? reply.data.filter(isRecord) : []
+  return list.map((e) => ({ id: String(e.salesman_id ?? ''), text: String(e.salesman_name ?? '') }))
 }
 
 /** False when both dates are given and the end date is before the start date (equal dates pass). */

@@ -3,6 +3,7 @@ import { createHome, GRID_TILES, BAND_TILES, NOTICE_BOX } from './logic'
 import { installFakeHost, type FakeHost } from '@/core/testing/fake-host'
 import { ADVERTISING_JSON, PUSH_SERVER_ADDRESS, SELECT_U_TYPE_NO, WIRELESS_TOTAL_VER_NO } from '@/core/settings'
 import { PageStore } from '@/core/stores'
+import { NOT_RECORDS } from '@/core/testing/not-records'
 
 let host: FakeHost
 let home: ReturnType<typeof createHome>
@@ -103,6 +104,42 @@ describe('start-up chain', () => {
     const before = host.requests().length
     host.answer('backPush', { pushId: '0' })
     expect(host.requests()).toHaveLength(before)
+  })
+})
+
+describe('entries that are not records', () => {
+  it.each(NOT_RECORDS)('counters data that is %s leaves the counters empty and ends the chain', (_, data) => {
+    startAs('2')
+    host.serve({ f: 1, data })
+    expect(home.state.counters).toEqual({ all_add: '', day_add: '', week_add: '', month_add: '' })
+    expect(host.requests()).toHaveLength(1)
+  })
+
+  it.each(NOT_RECORDS)('a count that is %s leaves its place empty; the others are shown', (_, entry) => {
+    startAs('2')
+    host.serve({ f: 1, data: { all_add: entry, day_add: 2, week_add: '3', month_add: { n: 4 } } })
+    const shown = typeof entry === 'number' || typeof entry === 'string' ? String(entry) : ''
+    expect(home.state.counters).toEqual({ all_add: shown, day_add: '2', week_add: '3', month_add: '' })
+  })
+
+  it.each(NOT_RECORDS)('a notice title entry that is %s draws no line', (_, entry) => {
+    startAs('2')
+    host.serve({ f: 1, data: { all_add: 1 } })
+    host.serve({ f: 1, data: [{ tuisong_title: 'A' }, entry, { tuisong_title: 'B' }] })
+    expect(home.state.noticeLines).toEqual(['A', 'B'])
+    expect(host.of('registerPush')).toHaveLength(1)
+  })
+
+  it.each(NOT_RECORDS)('an ad that is %s adds no slide', (_, entry) => {
+    PageStore.set(ADVERTISING_JSON, JSON.stringify([{ ad_image: 'i1', ad_url: 'https://a/1' }, entry, { ad_image: 'i2', ad_url: 'https://a/2' }]))
+    startAs('2')
+    vi.advanceTimersByTime(1000)
+    expect(home.state.ads).toEqual([
+      { ad_image: 'i1', ad_url: 'https://a/1' },
+      { ad_image: 'i2', ad_url: 'https://a/2' },
+    ])
+    home.openAd(1)
+    expect(host.last('sec_jump_href')!.arg.url_html).toBe('https://a/2')
   })
 })
 

@@ -10,7 +10,7 @@ import { PUSH_SERVER_ADDRESS, WIRELESS_TOTAL_VER_NO } from '@/core/settings'
 import { PageStore } from '@/core/stores'
 import { AD_LIST_KEY, PENDING_KEY } from '@/core/keys'
 import { SALESMAN, copySavedRole, identity, ownIdByRole, signInRole, storeIdentity } from '@/core/session'
-import { strToJson } from '@/core/functions'
+import { isRecord, strToJson } from '@/core/functions'
 
 export const enum HomePost {
   Counters = 0,
@@ -61,6 +61,8 @@ interface Counters {
 }
 
 const shown = (v: unknown): string => (v == null ? '' : String(v))
+/** A count as received, number or text; anything else leaves its place empty. */
+const count = (v: unknown): string => (typeof v === 'number' || typeof v === 'string' ? String(v) : '')
 
 export function createHome() {
   const state = reactive({
@@ -124,19 +126,20 @@ export function createHome() {
 
   function onReply(code: HomePost, reply: ServerReply): void {
     if (code === HomePost.Counters) {
-      const data = reply.data as Counters | null | undefined
-      if (data == null || typeof data !== 'object') return
+      if (!isRecord(reply.data)) return
+      const data = reply.data as Counters
       state.counters = {
-        all_add: shown(data.all_add),
-        day_add: shown(data.day_add),
-        week_add: shown(data.week_add),
-        month_add: shown(data.month_add),
+        all_add: count(data.all_add),
+        day_add: count(data.day_add),
+        week_add: count(data.week_add),
+        month_add: count(data.month_add),
       }
       road.send(HomePost.NoticeTop, serverRequest('Notice', 'noticeTop', { id: ownIdByRole(), type: '1' }, { hud_type: '1' }))
     } else if (code === HomePost.NoticeTop) {
       hostCall('PushMessageClass', 'registerPush', '', 'backPush')
-      const list = Array.isArray(reply.data) ? (reply.data as Array<{ tuisong_title?: unknown }>) : []
-      for (const notice of list) state.noticeLines.push(shown(notice?.tuisong_title))
+      // Entries that are not records draw no line.
+      const list = Array.isArray(reply.data) ? reply.data.filter(isRecord) : []
+      for (const notice of list) state.noticeLines.push(shown(notice.tuisong_title))
     }
     // The push registration's reply changes nothing.
   }
@@ -145,7 +148,7 @@ export function createHome() {
     const list = strToJson<unknown>(PageStore.get(AD_LIST_KEY))
     if (Array.isArray(list)) {
       state.ads = list
-        .filter((ad): ad is Record<string, unknown> => ad != null && typeof ad === 'object')
+        .filter(isRecord)
         .map((ad) => ({ ad_image: shown(ad.ad_image), ad_url: shown(ad.ad_url) }))
     }
     hostCall('FuctionClass', 'localhostGet', { SELECT_U_TYPE: '' }, 'return_save')

@@ -5,6 +5,7 @@ import { PageStore } from '@/core/stores'
 import { END_TEXT } from '@/ui/list/paged-list'
 import { NAVCOLOR } from '@/core/settings'
 import type { NoticeRecord } from '@/ui/notice/kinds'
+import { NOT_RECORDS } from '@/core/testing/not-records'
 
 let host: FakeHost
 let screen: ReturnType<typeof createNoticeList>
@@ -104,6 +105,19 @@ describe('pages and end rules', () => {
     expect(messages()).toEqual(shown)
     expect(screen.list.ended).toBe(ended)
     expect(screen.list.state.phase).not.toMatch(/down|up/)
+  })
+})
+
+describe('entries that are not records', () => {
+  it.each(NOT_RECORDS)('an entry that is %s is skipped, on page 1 and on later pages', (_, entry) => {
+    screen.start()
+    host.serve({ f: 1, data: [entry, notice(1), entry, notice(2)] })
+    expect(ids()).toEqual(['1', '2'])
+    screen.more()
+    host.serve({ f: 1, data: [notice(3), entry] })
+    expect(ids()).toEqual(['1', '2', '3'])
+    expect(messages()).toEqual([])
+    screen.list.rows.forEach((row) => expect(() => screen.badge(row)).not.toThrow())
   })
 })
 

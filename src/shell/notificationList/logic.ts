@@ -8,6 +8,7 @@ import { RequestRoad, isSuccess, serverRequest } from '@/core/road'
 import { PageStore } from '@/core/stores'
 import { NOTICE_ID_KEY } from '@/core/keys'
 import { ownIdBySavedRole } from '@/core/session'
+import { isRecord } from '@/core/functions'
 import { PagedList } from '@/ui/list/paged-list'
 import { detailScreenOf, isUnread, type NoticeRecord } from '@/ui/notice/kinds'
 
@@ -20,7 +21,8 @@ export function createNoticeList() {
   const list = new PagedList<NoticeRecord>({
     // `data` null or missing is the end of the list, never "返回值错误".
     hasData: () => true,
-    rowsOf: (reply) => (Array.isArray(reply.data) ? (reply.data as NoticeRecord[]) : null),
+    // Entries that are not records (null, a number, a text, a list) are skipped.
+    rowsOf: (reply) => (Array.isArray(reply.data) ? (reply.data.filter(isRecord) as NoticeRecord[]) : null),
     failed: (reply) => !isSuccess(reply),
   })
   // Rows whose unread mark a tap has hidden; a reload draws new rows with the server's state.

@@ -138,13 +138,40 @@ describe('version check', () => {
 })
 
 describe('sign-out', () => {
-  it('empties only the remembered password and the remember flag, then leaves for the sign-in screen', () => {
+  it('first asks the server to end the session, with the loading indicator, and waits for its reply', () => {
+    user.signOut()
+    expect(host.ops()).toEqual(['FuctionClass.progressHUDshow', 'FuctionClass.encrypting736'])
+    expect(host.calls[0]!.arg).toEqual({ showType: '1' })
+    const req = host.requests()[0]!
+    expect(Object.keys(req)).toEqual(['m', 'a', 'post_url', 'post_key'])
+    expect(req).toMatchObject({ m: 'user', a: 'logout', post_key: 'json' })
+    expect(host.of('outToLogin')).toHaveLength(0)
+    expect(host.of('localhostSave')).toHaveLength(0)
+  })
+
+  it.each([
+    ['the session ended', { f: 1, m: '' }],
+    ['a refusal', { f: 0, m: '未登录' }],
+    ['no network', { f: 0, m: '网络连接失败，请稍后再试' }],
+    ['an empty answer', null],
+  ])('after %s: indicator hidden, only the remembered password and the flag emptied, then the sign-in screen', (_, reply) => {
     PageStore.set('proxy_id', '1001')
     user.signOut()
-    expect(host.ops()).toEqual(['FuctionClass.localhostSave', 'NavgationViewClass.outToLogin'])
-    expect(host.calls[0]).toMatchObject({ arg: { USERPASSWORD: '', IS_PASSWORD_SAVE: '0' }, callback: '' })
-    expect(Object.keys(host.calls[0]!.arg)).toEqual(['USERPASSWORD', 'IS_PASSWORD_SAVE'])
-    expect(host.calls[1]).toMatchObject({ argText: '', callback: '' })
+    host.answer(host.last('encrypting736')!.callback, { sealed: 1 })
+    const post = host.last('post_action')!
+    host.clear()
+    host.answer(post.callback, reply)
+    expect(host.ops()).toEqual(['FuctionClass.progressHUDend', 'FuctionClass.localhostSave', 'NavgationViewClass.outToLogin'])
+    expect(host.calls[1]).toMatchObject({ arg: { USERPASSWORD: '', IS_PASSWORD_SAVE: '0' }, callback: '' })
+    expect(Object.keys(host.calls[1]!.arg)).toEqual(['USERPASSWORD', 'IS_PASSWORD_SAVE'])
+    expect(host.calls[2]).toMatchObject({ argText: '', callback: '' })
     expect(PageStore.get('proxy_id')).toBe('1001')
+  })
+
+  it('a second tap while the request is out sends nothing more', () => {
+    user.signOut()
+    user.signOut()
+    expect(host.requests()).toHaveLength(1)
+    expect(host.of('progressHUDshow')).toHaveLength(1)
   })
 })

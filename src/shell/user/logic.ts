@@ -1,6 +1,6 @@
 // Account tab logic: shows who is signed in and whether the host knows of a
 // newer version, opens the three account pages, runs the version check and
-// signs out.
+// signs out (ending the session on the server first).
 import { reactive } from 'vue'
 import { defineCallback, hostCall, onHostEvent } from '@/core/bridge'
 import type { ServerReply } from '@/core/host-ops'
@@ -10,6 +10,7 @@ import { WIRELESS_TOTAL_VER_NO } from '@/core/settings'
 
 export const enum UserPost {
   VersionInfo = 0,
+  SignOut = 1,
 }
 
 /** The child pages this tab opens, in the order of its entries. */
@@ -23,6 +24,8 @@ export function createUser() {
     account: '',
     /** "发现新版本" is shown once the host store's `IS_UPDATE` said "1". */
     hasUpdate: false,
+    /** True from the tap on 退出登录 until the sign-in screen is shown. */
+    signingOut: false,
   })
 
   const road = new RequestRoad<UserPost>(onReply)
@@ -81,6 +84,11 @@ export function createUser() {
   }
 
   function onReply(code: UserPost, reply: ServerReply): void {
+    if (code === UserPost.SignOut) {
+      // Whatever the reply (ended, refused, or no network), the user leaves.
+      leaveForSignIn()
+      return
+    }
     if (code !== UserPost.VersionInfo) return
     hostCall('FuctionClass', 'progressHUDend', { showType: '1' })
     if (!isSuccess(reply)) {
@@ -97,8 +105,19 @@ export function createUser() {
     }
   }
 
-  /** 退出登录: forget only the remembered password and the remember flag, then leave for the sign-in screen. */
+  /**
+   * 退出登录: asks the server to end the session (with the loading
+   * indicator); its reply, whatever it says, leads to the sign-in screen.
+   * A second tap while the request is out sends nothing.
+   */
   function signOut(): void {
+    if (state.signingOut) return
+    state.signingOut = true
+    road.send(UserPost.SignOut, serverRequest('user', 'logout'), { busy: true })
+  }
+
+  /** Forgets only the remembered password and the remember flag, then leaves for the sign-in screen. */
+  function leaveForSignIn(): void {
     hostCall('FuctionClass', 'localhostSave', { USERPASSWORD: '', IS_PASSWORD_SAVE: '0' })
     hostCall('NavgationViewClass', 'outToLogin')
   }

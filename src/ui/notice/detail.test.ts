@@ -93,7 +93,7 @@ describe('replies', () => {
     expect(detail.state.notice).toEqual({
       title: '进件通过',
       desc: '商户资料已审核',
-      time: new Date(1700000000 * 1000).toLocaleString(),
+      time: timeToDate(1700000000, 'Y-m-d H:i:s'),
       date: timeToDate(1700000000, 'Y-m-d'),
     })
     host.serve({ f: 1, data: { ...record, tuisong_title: 'later' } })
@@ -111,8 +111,22 @@ describe('replies', () => {
     expect(shown.state.drawn).toBe(true)
   })
 
-  it.each([null, '', 'abc'])('a time of %j is drawn as "-"', (t) => {
+  it.each([null, '', 'abc', {}, ['1700000000']])('a time of %j is drawn as "-"', (t) => {
     expect(localDateTime(t)).toBe('-')
+  })
+
+  it.each(['en-US', 'zh-CN', 'de-DE'])('the time is drawn in the app\'s own form whatever the phone\'s language (%s)', (locale) => {
+    const toLocaleString = Date.prototype.toLocaleString
+    Date.prototype.toLocaleString = function (this: Date) {
+      return toLocaleString.call(this, locale)
+    }
+    try {
+      const t = new Date(2026, 11, 23, 9, 33, 25).getTime() / 1000
+      expect(localDateTime(t)).toBe('2026-12-23 09:33:25')
+      expect(localDateTime(String(t))).toBe('2026-12-23 09:33:25')
+    } finally {
+      Date.prototype.toLocaleString = toLocaleString
+    }
   })
 })
 

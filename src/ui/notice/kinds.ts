@@ -1,5 +1,6 @@
 // What every notice screen shares: the notice record as the server sends it,
 // the detail screen that shows each kind, and the unread rule.
+import { timeToDate } from '@/core/functions'
 
 /** One notice as the server sends it; values are kept as received. */
 export interface NoticeRecord {
@@ -37,9 +38,12 @@ export function text(value: unknown): string {
   return value == null ? '' : String(value)
 }
 
-/** The platform's local date-and-time text of a unix time in seconds; "-" when it is not a time. */
+/**
+ * The local date-and-time of a unix time in seconds in the app's own form,
+ * "Y-m-d H:i:s" (the same on every phone, whatever its language); "-" when
+ * it is not a time.
+ */
 export function localDateTime(seconds: unknown): string {
-  const n = typeof seconds === 'number' ? seconds : parseInt(String(seconds ?? ''), 10)
-  if (!Number.isFinite(n)) return '-'
-  return new Date(n * 1000).toLocaleString()
+  if (typeof seconds !== 'number' && typeof seconds !== 'string') return '-'
+  return timeToDate(seconds, 'Y-m-d H:i:s')
 }
