@@ -44,6 +44,6 @@ describe('dist/', () => {
   it("draws Vant's icons with the project's SVGs wherever Vant's icon styles are built in", () => {
     const withIcons = styleSheets.filter((t) => t.text.includes('.van-icon{'))
     expect(withIcons.length).toBeGreaterThan(0) // the pickers' popup brings them today
-    for (const sheet of withIcons) expect(sheet.text, sheet.name).toMatch(/\.van-icon-arrow\{--app-icon:url\("data:image\/svg\+xml,/)
+    for (const sheet of withIcons) expect(sheet.text, sheet.name).toMatch(/\.van-icon-arrow\{--icon-mask:url\("data:image\/svg\+xml,/)
   })
 })

@@ -167,7 +167,7 @@ describe('with the developer switch on', () => {
     // A parameter cell opens the channel's payment-parameter page with the merchant and channel.
     await card.locator('.direct-row[data-channel="1"] .cell-settings').click()
     await poll(async () => (await jumpsOf(app, 'tongdao')).map((j) => [j.url_html, j.url_data])).toEqual([['jinjian_zfb_set', '?member_id=10004&trade_style=1']])
-    await app.answerDialog('确定')
+    await app.shows('jinjian_zfb_set')
     await app.close()
   })
 
