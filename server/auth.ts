@@ -176,3 +176,13 @@ export function merchantScope(user: SessionUser, alias = ''): { where: string; p
         params: [user.source_id, user.proxy_id, user.salesman_id],
       }
 }
+
+/** The merchant's key when the merchant lies within the user's scope; refused otherwise. */
+export function scopedMerchant(db: Database.Database, user: SessionUser, memberId: string): number {
+  const scope = merchantScope(user)
+  const row = db.prepare(`SELECT member_id FROM merchants WHERE member_id = ? AND ${scope.where}`).get(memberId, ...scope.params) as
+    | { member_id: number }
+    | undefined
+  if (!row) denied()
+  return row.member_id
+}

@@ -11,8 +11,8 @@
 import { deflateSync } from 'node:zlib'
 import { createHash } from 'node:crypto'
 import type Database from 'better-sqlite3'
-import { type Area, type RequestRecord, ReplyError, type SignedInCtx, denied, userAction } from '../area'
-import { type SessionUser, merchantScope, requireOwn } from '../auth'
+import { type Area, type RequestRecord, ReplyError, type SignedInCtx, userAction } from '../area'
+import { requireOwn, scopedMerchant } from '../auth'
 import { digits, malformed, text } from '../validate'
 
 const schema = `
@@ -55,15 +55,6 @@ export const DEMO_REFUSALS: Record<StepChannel, string> = {
   '16': '开户许可证照片不清晰，请重新上传后再提交',
 }
 
-/** The merchant's key when it lies within the user's scope; refused otherwise. */
-function scopedMerchant(db: Database.Database, user: SessionUser, memberId: string): number {
-  const scope = merchantScope(user)
-  const row = db.prepare(`SELECT member_id FROM merchants WHERE member_id = ? AND ${scope.where}`).get(memberId, ...scope.params) as
-    | { member_id: number }
-    | undefined
-  if (!row) denied()
-  return row.member_id
-}
 
 /** The user's own identity as the submission requests name it, and the merchant they name. */
 function submissionMerchant(ctx: SignedInCtx): number {

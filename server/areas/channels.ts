@@ -6,8 +6,8 @@
 // demo users' merchants every state of every row. Every read and write is
 // limited to the signed-in user's merchants and refuses another's id.
 import type Database from 'better-sqlite3'
-import { type Area, type RequestRecord, ReplyError, denied, userAction, type SignedInCtx } from '../area'
-import { type SessionUser, merchantScope, requireOwn } from '../auth'
+import { type Area, type RequestRecord, ReplyError, userAction, type SignedInCtx } from '../area'
+import { requireOwn, scopedMerchant } from '../auth'
 import { digits, malformed, missing, type Field } from '../validate'
 
 const schema = `
@@ -136,15 +136,6 @@ function channelField(req: RequestRecord, name: Field, allowed: readonly string[
   return text
 }
 
-/** The merchant's key when it lies within the user's scope; refused otherwise. */
-function scopedMerchant(db: Database.Database, user: SessionUser, memberId: string): number {
-  const scope = merchantScope(user)
-  const row = db.prepare(`SELECT member_id FROM merchants WHERE member_id = ? AND ${scope.where}`).get(memberId, ...scope.params) as
-    | { member_id: number }
-    | undefined
-  if (!row) denied()
-  return row.member_id
-}
 
 /**
  * Checks the identity fields a request carries under the given names against

@@ -6,7 +6,7 @@
 // refused like one that does not exist.
 import type Database from 'better-sqlite3'
 import { type Area, type FillCtx, type RequestRecord, ReplyError, denied, userAction } from '../area'
-import { type SessionUser, isAgent, merchantScope, ownId, requireOwn } from '../auth'
+import { type SessionUser, isAgent, ownId, requireOwn, scopedMerchant } from '../auth'
 import { type Field, digits, malformed, text, pageNumber } from '../validate'
 
 const schema = `
@@ -50,15 +50,6 @@ function requireOwnIdentity(ctx: { req: RequestRecord; user: SessionUser }): voi
   requireOwn(digits(ctx.req, 'u_type', { max: 2 }), ctx.user.role_type_id)
 }
 
-/** The merchant's key when the merchant lies within the user's scope; refused otherwise. */
-function scopedMerchant(db: Database.Database, user: SessionUser, memberId: string): number {
-  const scope = merchantScope(user)
-  const row = db.prepare(`SELECT member_id FROM merchants WHERE member_id = ? AND ${scope.where}`).get(memberId, ...scope.params) as
-    | { member_id: number }
-    | undefined
-  if (!row) denied()
-  return row.member_id
-}
 
 const cents = (n: number): string => (n / 100).toFixed(2)
 

@@ -9,7 +9,7 @@ import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto'
 import { readFileSync, writeFileSync } from 'node:fs'
 import type Database from 'better-sqlite3'
 import { type Area, type RequestRecord, ReplyError, denied, userAction } from '../area'
-import { type SessionUser, merchantScope, requireOwn } from '../auth'
+import { type SessionUser, requireOwn, scopedMerchant } from '../auth'
 import { digits, malformed, optText, text } from '../validate'
 
 const schema = `
@@ -151,12 +151,7 @@ function scoped(db: Database.Database, req: RequestRecord, user: SessionUser): {
   const mid = digits(req, 'mid')
   const tradeStyle = text(req, 'trade_style', { max: 4 })
   if (!Object.prototype.hasOwnProperty.call(CHANNEL_FIELDS, tradeStyle)) malformed('trade_style')
-  const scope = merchantScope(user)
-  const row = db.prepare(`SELECT member_id FROM merchants WHERE member_id = ? AND ${scope.where}`).get(mid, ...scope.params) as
-    | { member_id: number }
-    | undefined
-  if (!row) denied()
-  return { memberId: row.member_id, tradeStyle }
+  return { memberId: scopedMerchant(db, user, mid), tradeStyle }
 }
 
 function keep(db: Database.Database, memberId: number, tradeStyle: string, params: Record<string, string>, userId: number | null, now: number): void {
