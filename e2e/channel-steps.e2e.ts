@@ -17,6 +17,8 @@ afterAll(async () => {
 
 // Demo merchants of the stand-in server: 10001 walks through, 10002 is refused at step 4.
 const WALKS = '10001'
+// Waits for its contact to confirm the WeChat application by scanning the code.
+const WAITS_FOR_SCAN = '10007'
 const REFUSED = '10002'
 
 /** Asks the host, from the page `from`, to open `page` with its parameters, as a screen's jump does. */
@@ -144,7 +146,7 @@ describe('index_code', () => {
   it.each([['android'], ['ios']] as const)('%s: shows the merchant\'s QR code as an image of the reply\'s picture', async (platform) => {
     const app = await App.open(stack, { platform })
     await app.signIn('agent')
-    await jump(app, 'index', 'index_code', `?mid=${WALKS}&sid=1`)
+    await jump(app, 'index', 'index_code', `?mid=${WAITS_FOR_SCAN}&sid=1`)
     const screen = await app.shows('index_code')
     await poll(() => app.navTitle().textContent()).toBe('微信二维码')
     const img = screen.locator('img.code')

@@ -122,7 +122,7 @@ describe('LxMempay/weChat_ChaXun', () => {
   }
 
   it('a merchant waiting for confirmation gets its QR code as a PNG whose pixels are the merchant\'s grid', async () => {
-    const reply = await qr(salesman, '10001')
+    const reply = await qr(salesman, '10007')
     expect(reply).toMatchObject({ f: 1, data: [{ applyment_state: 'APPLYMENT_STATE_WAITTING_FOR_CONFIRM_CONTACT' }] })
     const png = Buffer.from(reply.data[0].qrcode_data, 'base64')
     const parts = chunks(png)
@@ -133,7 +133,7 @@ describe('LxMempay/weChat_ChaXun', () => {
     expect(size).toBe((25 + 8) * 6)
     const raw = inflateSync(parts[1]!.data)
     expect(raw.length).toBe((size + 1) * size)
-    const grid = demoQrGrid(10001)
+    const grid = demoQrGrid(10007)
     const dark = (row: number, col: number) => raw[(4 * 6 + row * 6 + 3) * (size + 1) + 1 + 4 * 6 + col * 6 + 3] === 0
     for (let r = 0; r < 25; r++) for (let c = 0; c < 25; c++) expect(dark(r, c)).toBe(grid[r]![c])
     // A light border and the three finder squares' dark corners.
@@ -142,13 +142,13 @@ describe('LxMempay/weChat_ChaXun', () => {
   })
 
   it('the picture is the same for the same merchant and differs between merchants', async () => {
-    const a = (await qr(agent, '10001')).data[0].qrcode_data
-    expect((await qr(agent, '10001')).data[0].qrcode_data).toBe(a)
-    expect((await qr(agent, '10013')).data[0].qrcode_data).not.toBe(a)
+    const a = (await qr(agent, '10007')).data[0].qrcode_data
+    expect((await qr(agent, '10007')).data[0].qrcode_data).toBe(a)
+    expect((await qr(agent, '10010')).data[0].qrcode_data).not.toBe(a)
   })
 
   it.each([
-    ['in audit', '10002', [{ applyment_state: 'APPLYMENT_STATE_WAITTING_FOR_AUDIT', reject_reason: '' }]],
+    ['whose application was rejected', '10011', [{ applyment_state: 'APPLYMENT_STATE_REJECTED', reject_reason: '商户简称与营业执照不一致' }]],
     ['without an application', '10003', []],
   ])('a merchant %s gets no picture', async (_case, mid, data) => {
     expect(await qr(agent, mid)).toEqual({ f: 1, m: '', data })

@@ -13,6 +13,7 @@ import { createHash } from 'node:crypto'
 import type Database from 'better-sqlite3'
 import { type Area, type RequestRecord, ReplyError, type SignedInCtx, userAction } from '../area'
 import { requireOwn, scopedMerchant } from '../auth'
+import { APPLYMENT, weChatApplication } from './channels'
 import { digits, malformed, text } from '../validate'
 
 const schema = `
@@ -33,13 +34,6 @@ CREATE TABLE IF NOT EXISTS channel_step_refusals (
   tn         INTEGER NOT NULL,
   message    TEXT NOT NULL,
   PRIMARY KEY (member_id, channel, tn)
-);
-
-CREATE TABLE IF NOT EXISTS channel_wechat_qr (
-  member_id        INTEGER PRIMARY KEY REFERENCES merchants (member_id) ON DELETE CASCADE,
-  applyment_state  TEXT NOT NULL,
-  -- 1 when WeChat waits for the merchant to scan a QR code
-  has_code         INTEGER NOT NULL CHECK (has_code IN (0, 1))
 );
 `
 
@@ -206,16 +200,18 @@ export function demoQrPng(memberId: number): Buffer {
   return gridPng(demoQrGrid(memberId), 6, 4)
 }
 
+const WAITING_FOR_SCAN: ReadonlySet<string> = new Set([APPLYMENT.contact, APPLYMENT.legalPerson])
+
 const qrCode = userAction((ctx) => {
   const { db, req, user } = ctx
   requireOwn(digits(req, 'sid'), user.source_id)
   const memberId = scopedMerchant(db, user, digits(req, 'mid', { max: 18 }))
-  const row = db.prepare('SELECT applyment_state, has_code FROM channel_wechat_qr WHERE member_id = ?').get(memberId) as
-    | { applyment_state: string; has_code: number }
-    | undefined
-  if (!row) return ctx.ok([])
-  const entry: Record<string, string> = { applyment_state: row.applyment_state, reject_reason: '' }
-  if (row.has_code === 1) entry.qrcode_data = demoQrPng(memberId).toString('base64')
+  // The merchant's WeChat application as the channel page knows it; WeChat
+  // shows a code to scan while it waits for the contact or the legal person.
+  const app = weChatApplication(db, memberId)
+  if (!app) return ctx.ok([])
+  const entry: Record<string, string> = { applyment_state: app.applyment_state, reject_reason: app.reject_reason }
+  if (WAITING_FOR_SCAN.has(app.applyment_state)) entry.qrcode_data = demoQrPng(memberId).toString('base64')
   return ctx.ok([entry])
 })
 
@@ -223,28 +219,18 @@ const qrCode = userAction((ctx) => {
 
 /**
  * The salesman's second merchant (10002 on a fresh database) is refused at
- * step 4 on both channels. WeChat waits for the salesman's first merchant
- * (10001) and the agent's first own merchant (10013) to confirm, with a QR
- * code each; the salesman's second merchant is in audit, without a code.
+ * step 4 on both channels. The WeChat applications (and so the QR codes) are
+ * the channel page's demo data.
  */
 function fill(db: Database.Database): void {
   const ids = (db.prepare('SELECT member_id FROM merchants ORDER BY member_id').all() as Array<{ member_id: number }>).map(
     (r) => r.member_id,
   )
-  const [first, second] = ids
-  const agentsOwn = (
-    db.prepare(`SELECT member_id FROM merchants WHERE proxy_id = '1001' AND salesman_id = '0' ORDER BY member_id LIMIT 1`).get() as
-      | { member_id: number }
-      | undefined
-  )?.member_id
+  const second = ids[1]
   if (second !== undefined) {
     const refuse = db.prepare('INSERT INTO channel_step_refusals (member_id, channel, tn, message) VALUES (?, ?, ?, ?)')
     for (const channel of ['15', '16'] as const) refuse.run(second, channel, DEMO_REFUSED_TN, DEMO_REFUSALS[channel])
   }
-  const qr = db.prepare('INSERT INTO channel_wechat_qr (member_id, applyment_state, has_code) VALUES (?, ?, ?)')
-  if (first !== undefined) qr.run(first, 'APPLYMENT_STATE_WAITTING_FOR_CONFIRM_CONTACT', 1)
-  if (agentsOwn !== undefined) qr.run(agentsOwn, 'APPLYMENT_STATE_WAITTING_FOR_CONFIRM_LEGALPERSON', 1)
-  if (second !== undefined) qr.run(second, 'APPLYMENT_STATE_WAITTING_FOR_AUDIT', 0)
 }
 
 export const channelSteps: Area = {

@@ -19,7 +19,7 @@ export const areas: readonly Area[] = [
   merchantRecords,
   account,
   merchantSearch,
+  channels,
   channelSteps,
   payParams,
-  channels,
 ]
