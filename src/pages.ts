@@ -25,4 +25,11 @@ export const pages: Record<string, string> = {
   shanghu: 'merchants/shanghu',
   shanghu_search: 'merchants/shanghu_search',
   shanghu_AdvancedQuery: 'merchants/shanghu_AdvancedQuery',
+  order_search: 'merchants/order_search',
+  ywy_lists: 'merchants/ywy_lists',
+  ywy_details: 'merchants/ywy_details',
+  ywy_add: 'merchants/ywy_add',
+  salesman_manage: 'merchants/salesman_manage',
+  counterman_manage: 'merchants/counterman_manage',
+  salesman_newAdd: 'merchants/salesman_newAdd',
 }
