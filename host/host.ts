@@ -12,6 +12,7 @@ import { hookIosFrames, readFrameText } from './frame-text'
 import { answerMask, forLog, maskText, maskValue } from './mask'
 import { fileBase64, pickPictureFile, samplePicture, signaturePicture } from './pictures'
 import { NETWORK_FAILURE, postJob, runPost, seal } from './post'
+import { fetchSamples, scanChoice, scanLabels } from './scan'
 import { SerialQueue } from './queue'
 import { ScreenStack, type Chrome, type NavState, type Screen, type View } from './screens'
 import { HostStore, hostSetting } from './storage'
@@ -124,6 +125,23 @@ export class Host {
 
   stackNames(): string[] {
     return this.stack.names()
+  }
+
+  /**
+   * The scanner: a sheet of the server's sample codes, a typed code, or
+   * cancel; a chosen or typed code goes to `found`, a cancel answers nothing.
+   */
+  private async scan(found: (code: string) => void): Promise<void> {
+    const samples = await fetchSamples()
+    const pick = await this.ui.dialog({ kind: 'sheet', title: '扫一扫', labels: scanLabels(samples) })
+    const choice = scanChoice(samples, pick.index)
+    if (choice === 'cancel') return
+    if (choice !== 'type') {
+      found(choice.code)
+      return
+    }
+    const typed = await this.ui.dialog({ kind: 'dialog', title: '扫一扫', text: '输入扫到的内容', labels: ['确定', '取消'], input: { placeholder: '扫码结果' } })
+    if (typed.index === 0) found(typed.value)
   }
 
   // ---- attaching to a page -------------------------------------------------
@@ -409,13 +427,8 @@ export class Host {
         localhostSave: ({ arg }) => this.store.save(record(arg, 'localhostSave')),
         getPhoneInfo: ({ answer }) => answer(phoneInfo(this.platform)),
         getScanCode: ({ arg, answer }) => {
-          if (record(arg, 'getScanCode').scanType === '1') {
-            void this.ui
-              .dialog({ kind: 'dialog', title: '扫一扫', text: '输入扫到的内容', labels: ['确定', '取消'], input: { placeholder: '扫码结果' } })
-              .then((choice) => {
-                if (choice.index === 0) answer({ result: choice.value })
-              })
-          } else this.ui.toast('宿主扫码进件流程已运行（演示）')
+          if (record(arg, 'getScanCode').scanType === '1') void this.scan((result) => answer({ result }))
+          else this.ui.toast('宿主扫码进件流程已运行（演示）')
         },
         saveimageTosandboxWithimage: ({ arg, answer }) =>
           answer({ localPaths: pictureAddress(record(arg, 'saveimageTosandboxWithimage').imageBase64) }),

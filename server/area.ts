@@ -3,7 +3,7 @@
 // its demo data and the actions it answers; app.ts wires them to the
 // endpoints, db.ts creates the tables and fills the demo data.
 import type Database from 'better-sqlite3'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { SessionUser } from './auth'
 
 /** The record the server answers to every module/action request. */
@@ -106,4 +106,10 @@ export const DENIED = '无权访问'
 /** Refuses a request that names something that is not the session user's. */
 export function denied(): never {
   throw new ReplyError(DENIED)
+}
+
+/** True for a request from this machine: the development endpoints answer only those. */
+export function isLoopback(request: FastifyRequest): boolean {
+  const ip = request.socket.remoteAddress ?? request.ip
+  return ip === '127.0.0.1' || ip === '::1' || ip === '::ffff:127.0.0.1'
 }

@@ -87,6 +87,10 @@ export const FIELD_LABELS = {
   user_name: '用户名',
   trade_type: '支付类型',
   close_flag: '开关状态',
+  // salesmen and orders
+  salesman_name: '业务员姓名',
+  salesman_tel: '手机号码',
+  order_no: '订单号',
 } as const
 
 /** A field that the server reads (and names in its refusals). */

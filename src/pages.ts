@@ -36,4 +36,11 @@ export const pages: Record<string, string> = {
   jinjian_qqqb_set: 'channels/jinjian_qqqb_set',
   jinjian_yzf_set: 'channels/jinjian_yzf_set',
   tongdao: 'channels/tongdao',
+  order_search: 'merchants/order_search',
+  ywy_lists: 'merchants/ywy_lists',
+  ywy_details: 'merchants/ywy_details',
+  ywy_add: 'merchants/ywy_add',
+  salesman_manage: 'merchants/salesman_manage',
+  counterman_manage: 'merchants/counterman_manage',
+  salesman_newAdd: 'merchants/salesman_newAdd',
 }

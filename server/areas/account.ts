@@ -10,7 +10,7 @@
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto'
 import type Database from 'better-sqlite3'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { type Area, type ServerReply, openAction, userAction } from '../area'
+import { type Area, type ServerReply, isLoopback, openAction, userAction } from '../area'
 import { hashPassword, requireOwn, verifyPassword } from '../auth'
 import { digits, optText, text } from '../validate'
 import { isOlder } from './shell'
@@ -198,11 +198,6 @@ export function readSmsRecord(body: unknown): SmsRecord | { refused: string } {
   if (typeof r.te !== 'string' || !MOBILE.test(r.te)) return { refused: '手机号格式不正确' }
   if (typeof p2 !== 'string' || !APP_NAME.test(p2)) return { refused: '短信参数错误' }
   return { mobile: r.te, appName: p2 }
-}
-
-function isLoopback(request: FastifyRequest): boolean {
-  const ip = request.socket.remoteAddress ?? request.ip
-  return ip === '127.0.0.1' || ip === '::1' || ip === '::ffff:127.0.0.1'
 }
 
 function routes(app: FastifyInstance): void {

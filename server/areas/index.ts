@@ -10,6 +10,7 @@ import { merchantSearch } from './merchant-search'
 import { channelSteps } from './channel-steps'
 import { payParams } from './pay-params'
 import { channels } from './channels'
+import { salesmen } from './salesmen'
 
 // One area a line, so that a new area is one added line.
 export const areas: readonly Area[] = [
@@ -22,4 +23,5 @@ export const areas: readonly Area[] = [
   channels,
   channelSteps,
   payParams,
+  salesmen,
 ]

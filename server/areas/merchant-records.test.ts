@@ -278,24 +278,3 @@ describe('member/mflow', () => {
     expect((await mflow(salesman, AS_SALESMAN, SALESMANS_MERCHANT, 1)).data.f_list.length).toBeGreaterThan(0)
   })
 })
-
-describe('sales/slist', () => {
-  const slist = (cookie: string, who: Record<string, string>, page: number | string = 1) =>
-    call(cookie, { m: 'sales', a: 'slist', m_id: who.m_id, source_id: who.source_id, page, u_type: who.u_type })
-
-  it('an agent gets his salesmen; another agent none; a salesman only himself', async () => {
-    const mine = await slist(agent, AS_AGENT)
-    expect(mine).toMatchObject({ f: 1, data: { s_list: [{ salesman_id: '2001', salesman_name: '李娜', salesman_tel: '13800000004', account: '13800000004' }] } })
-    expect(mine.data.s_list[0].reg_date).toMatch(/^[0-9]+$/)
-    expect((await slist(agent, AS_AGENT, 2)).data.s_list).toEqual([])
-    expect((await slist(other, AS_OTHER)).data.s_list).toEqual([])
-    expect((await slist(salesman, AS_SALESMAN)).data.s_list.map((s: { salesman_id: string }) => s.salesman_id)).toEqual(['2001'])
-  })
-
-  it.each([
-    ['another agent\'s id', { ...AS_AGENT, m_id: '1002' }],
-    ['another role', { ...AS_AGENT, u_type: '4' }],
-  ])('refuses %s', async (_case, who) => {
-    expect(await slist(agent, who)).toEqual({ f: 0, m: '无权访问' })
-  })
-})

@@ -1,6 +1,6 @@
-// Adding a merchant, one merchant's details with its trade totals, its
-// transaction flows page by page, and the agent's salesmen for the
-// new-merchant screen's picker. Every read and write is limited to the
+// Adding a merchant, one merchant's details with its trade totals, and its
+// transaction flows page by page (the salesmen, also for the new-merchant
+// screen's picker, are in salesmen.ts). Every read and write is limited to the
 // signed-in user: an agent reaches the merchants of his organisation, a
 // salesman only his own; a merchant named by an id outside that scope is
 // refused like one that does not exist.
@@ -25,8 +25,6 @@ CREATE INDEX IF NOT EXISTS merchant_flows_member ON merchant_flows (member_id, c
 
 /** Flows per page of `member`/`mflow`. */
 export const FLOW_PAGE_SIZE = 10
-/** Salesmen per page of `sales`/`slist`. */
-export const SALESMAN_PAGE_SIZE = 20
 
 const DAY = 86400
 
@@ -208,25 +206,6 @@ const mflow = userAction((ctx) => {
   return ctx.ok({ f_list })
 })
 
-const slist = userAction((ctx) => {
-  const { db, req, user } = ctx
-  requireOwn(digits(req, 'm_id'), ownId(user))
-  requireOwn(digits(req, 'source_id'), user.source_id)
-  requireOwn(digits(req, 'u_type', { max: 2 }), user.role_type_id)
-  const page = pageNumber(req)
-  // An agent sees his salesmen; a salesman only himself.
-  const where = isAgent(user) ? 'source_id = ? AND proxy_id = ?' : 'source_id = ? AND proxy_id = ? AND salesman_id = ?'
-  const params = isAgent(user) ? [user.source_id, user.proxy_id] : [user.source_id, user.proxy_id, user.salesman_id]
-  const s_list = db
-    .prepare(
-      `SELECT salesman_id, contact_man AS salesman_name, account_tel AS salesman_tel, account, CAST(reg_date AS TEXT) AS reg_date
-         FROM users WHERE role_type_id = '4' AND ${where}
-        ORDER BY user_id LIMIT ? OFFSET ?`,
-    )
-    .all(...params, SALESMAN_PAGE_SIZE, (page - 1) * SALESMAN_PAGE_SIZE)
-  return ctx.ok({ s_list })
-})
-
 // ---- Demo data ----
 
 const PAY_TYPES = ['2', '2', '2', '1', '1', '5', '7', '9', 'c', '0', '3', '8']
@@ -284,6 +263,5 @@ export const merchantRecords: Area = {
     'member/madd': madd,
     'member/minfo': minfo,
     'member/mflow': mflow,
-    'sales/slist': slist,
   },
 }

@@ -79,4 +79,19 @@ describe('PagedList', () => {
     expect(list.ended).toBe(true)
     expect(shown()).toEqual([])
   })
+
+  it.each<[string, ServerReply]>([
+    ['no data', { f: 1 }],
+    ['no row list', { f: 1, data: {} }],
+  ])('a silent list ends without a message on %s, also on page 1, and keeps its rows and count', (_name, reply) => {
+    const list = new PagedList<number>({ rowsOf: (r) => (r.data as { data?: number[] } | null)?.data, silent: true })
+    list.first()
+    list.receive({ f: 1, data: { data: [1, 2] } })
+    list.first()
+    list.receive(reply)
+    expect(list.rows).toEqual([1, 2])
+    expect(list.state.count).toBe(2)
+    expect(list.ended).toBe(true)
+    expect(shown()).toEqual([])
+  })
 })

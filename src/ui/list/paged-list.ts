@@ -18,6 +18,11 @@ export interface ListRules<Row> {
   failed?(reply: ServerReply): boolean
   /** No end messages: a reply without rows is taken as an empty page. */
   quiet?: boolean
+  /**
+   * No messages: a reply without `data` or without its row list ends the
+   * list silently and changes nothing else (the rows and the count stay).
+   */
+  silent?: boolean
 }
 
 export const END_TEXT = '没有更多数据了'
@@ -84,12 +89,8 @@ export class PagedList<Row> {
     let rows = hasData ? this.rules.rowsOf(reply) : undefined
     if (this.rules.quiet) {
       rows = Array.isArray(rows) ? rows : []
-    } else if (!hasData) {
-      hudMessage('返回值错误')
-      this.state.phase = 'ended'
-      return
-    } else if (!Array.isArray(rows)) {
-      hudMessage(END_TEXT)
+    } else if (!hasData || !Array.isArray(rows)) {
+      if (!this.rules.silent) hudMessage(hasData ? END_TEXT : '返回值错误')
       this.state.phase = 'ended'
       return
     }

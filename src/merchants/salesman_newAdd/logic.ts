@@ -1,0 +1,44 @@
+// Mock-up of the new-salesman form: account, name, mobile number, a city from
+// the three-level region picker, address, a status box and a note. "立即提交"
+// sends nothing.
+import { reactive } from 'vue'
+import { onHostEvent } from '@/core/bridge'
+import { goBack, initTitle } from '@/core/host'
+import type { ChoiceNode } from '@/ui/region'
+
+export function createSalesmanNewAdd() {
+  const state = reactive({
+    form: { account: '', name: '', tel: '', c_name: '', addr: '', normal: false, memo: '' },
+    region: { shen_name: '', shi_name: '', xian_name: '', shen_id: '', shi_id: '', xian_id: '' },
+    showRegion: false,
+  })
+
+  onHostEvent('leftBtnClick', goBack)
+
+  function start(): void {
+    initTitle({ centerTitle: '新增业务员', leftViewImg: 'goback' })
+  }
+
+  function chooseCity(): void {
+    state.showRegion = true
+  }
+
+  /** A pick of the region picker: province, city, district. */
+  function regionPicked(nodes: ChoiceNode[]): void {
+    const [shen, shi, xian] = nodes
+    state.region = {
+      shen_name: shen?.text ?? '',
+      shi_name: shi?.text ?? '',
+      xian_name: xian?.text ?? '',
+      shen_id: shen?.value ?? '',
+      shi_id: shi?.value ?? '',
+      xian_id: xian?.value ?? '',
+    }
+    state.form.c_name = nodes.map((n) => n.text).join(',')
+  }
+
+  /** 立即提交: the mock-up sends nothing. */
+  function submit(): void {}
+
+  return { state, start, chooseCity, regionPicked, submit }
+}
