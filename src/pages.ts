@@ -25,4 +25,7 @@ export const pages: Record<string, string> = {
   shanghu: 'merchants/shanghu',
   shanghu_search: 'merchants/shanghu_search',
   shanghu_AdvancedQuery: 'merchants/shanghu_AdvancedQuery',
+  data_main: 'merchants/data_main',
+  data_main_search: 'merchants/data_main_search',
+  trade_data: 'merchants/trade_data',
 }

@@ -7,5 +7,6 @@ import { notices } from './notices'
 import { merchantRecords } from './merchant-records'
 import { account } from './account'
 import { merchantSearch } from './merchant-search'
+import { data } from './data'
 
-export const areas: readonly Area[] = [core, shell, notices, merchantRecords, account, merchantSearch]
+export const areas: readonly Area[] = [core, shell, notices, merchantRecords, account, merchantSearch, data]

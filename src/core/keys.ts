@@ -54,7 +54,7 @@ export const MEMBER_TYPE_KEY = 'member_type'
 
 // Data-tab search.
 
-/** "1" = the data tab's search conditions are pending. Writes: merchant flows (with a stored range), data tab. Reads: data tab. */
+/** "1" = the data tab's search conditions are pending. Writes: merchant flows (with a stored range), data tab, its search ("1" on "确定"). Reads: data tab. */
 export const DATA_SEARCH_PENDING_KEY = 'isSeach'
 /** Start and end (YYYY-MM-DD) of the data tab's date range. Writes: data tab and its search. Reads: merchant flows, data tab. */
 export const DATA_FROM_DATE_KEY = 'sj_b_reg_date'
@@ -78,3 +78,8 @@ export const OLD_SEARCH_TO_DATE_KEY = 'sh_e_reg_date'
 export const REFRESH_TONGDAO = 'refresh_tongdao'
 /** The mode an onboarding form opens in ("0" entry, "1" modify, "2" view). Writes: channel page, subject-type choice, just before a form opens. Reads: the onboarding forms. */
 export const JINJIAN_SHOW_TYPE = 'jinjianShowType'
+
+// Data tab.
+
+/** The data tab's search text ("" for none). Writes: data tab (empties), its search. Reads: data tab, its search. */
+export const DATA_SEARCH_TEXT_KEY = 'sj_search_content'
