@@ -177,7 +177,7 @@ describe('trade charts', () => {
     })
     app.page.on('pageerror', (e) => errors.push(String(e)))
     const home = await app.signIn('agent')
-    await home.getByRole('button', { name: '交易数据' }).click()
+    await home.locator('[data-tile="交易数据"]').click()
     const charts = await app.shows('trade_data')
     await poll(() => app.navTitle().textContent()).toBe('我的交易数据')
     const frame = frameOf(app, 'trade_data')
