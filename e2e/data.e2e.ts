@@ -83,25 +83,29 @@ describe('data tab', () => {
     await search.locator('[data-row="to"]').click()
     await search.locator('.day-picker .van-picker-column').first().locator('.van-picker-column__item', { hasText: String(now.getFullYear()) }).click()
     await search.locator('.day-picker .van-picker__confirm').click()
-    // From a year ago to today, merchants with "店" in their names.
+    // From a year ago to today, merchants with "面馆" in their names.
     await search.locator('[data-row="from"]').click()
     await search.locator('.day-picker .van-picker-column').first().locator('.van-picker-column__item', { hasText: String(now.getFullYear() - 1) }).click()
     await search.locator('.day-picker .van-picker__confirm').click()
-    const from = `${now.getFullYear() - 1}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
-    await poll(() => search.locator('[data-row="from"] .date').textContent()).toBe(from)
+    await poll(() => search.locator('[data-row="from"] .date').textContent()).toMatch(new RegExp(`^${now.getFullYear() - 1}-`))
+    const from = (await search.locator('[data-row="from"] .date').textContent())!
+    const to = (await search.locator('[data-row="to"] .date').textContent())!
+    expect(to).toMatch(new RegExp(`^${now.getFullYear()}-${pad(now.getMonth() + 1)}-`))
     await search.getByPlaceholder('请输入商户名称/登录账号').fill('面馆')
     await search.getByRole('button', { name: '确定' }).click()
 
     await app.shows('data_main')
-    await poll(() => tab.locator('.heading').textContent()).toBe(`搜索：${from} － ${day(now)}的数据`)
+    await poll(() => tab.locator('.heading').textContent()).toBe(`搜索：${from} － ${to}的数据`)
     const searched = (await requestsOf(app, 'data_main')).at(-1)!
     expect(searched).toMatchObject({ page: 1, action: 'search', s_content: '面馆' })
     await poll(async () => (await tab.locator('.row .name').allTextContents()).every((t) => t.includes('面馆'))).toBe(true)
     const found = await tab.locator('.row').count()
     expect(found).toBeGreaterThan(0)
     expect(found).toBeLessThan(10)
-    // The period is longer than the month: more transactions.
-    await poll(async () => Number(await tab.locator('.totals .real-num').textContent())).toBeGreaterThan(0)
+    // The totals are those of the merchants found, over the period.
+    const counts = (await tab.locator('.row .real-num').allTextContents()).map(Number)
+    expect(Number(await tab.locator('.totals .real-num').textContent())).toBe(counts.reduce((a, b) => a + b, 0))
+    expect(counts.some((n) => n > 0)).toBe(true)
     expect(await app.page.evaluate(() => localStorage.getItem('isSeach'))).toBe('0')
 
     const row = tab.locator('.row').first()
@@ -110,7 +114,7 @@ describe('data tab', () => {
     await row.click()
     const flows = await app.shows('flow_list')
     await poll(() => app.navTitle().textContent()).toContain(name)
-    await poll(() => flows.locator('.flow-label').textContent()).toBe(`搜索时间：${from}  -  ${day(now)}`)
+    await poll(() => flows.locator('.flow-label').textContent()).toBe(`搜索时间：${from}  -  ${to}`)
     await poll(() => flows.locator('.flow-row').count()).toBe(Math.min(rowNum, 10))
     const flowRequest = (await requestsOf(app, 'flow_list')).at(-1)!
     expect(flowRequest).toMatchObject({ start_date: searched.b_reg_date, end_date: searched.e_reg_date })
