@@ -56,7 +56,7 @@ export const MEMBER_TYPE_KEY = 'member_type'
 
 /** "1" = the data tab's search conditions are pending. Writes: merchant flows (with a stored range), data tab, its search ("1" on "确定"). Reads: data tab. */
 export const DATA_SEARCH_PENDING_KEY = 'isSeach'
-/** Start and end (YYYY-MM-DD) of the data tab's date range. Writes: data tab and its search. Reads: merchant flows, data tab. */
+/** Start and end (YYYY-MM-DD) of the data tab's date range. Writes: data tab (empties), its search. Reads: merchant flows, data tab, its search. */
 export const DATA_FROM_DATE_KEY = 'sj_b_reg_date'
 export const DATA_TO_DATE_KEY = 'sj_e_reg_date'
 
