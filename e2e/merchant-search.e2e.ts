@@ -125,8 +125,9 @@ describe('merchant tab', () => {
     await app.page.locator('#nav-left').click()
     await app.shows('shanghu')
     await row.locator('.link[data-page="trade_data"]').click()
-    await poll(() => app.dialog().textContent()).toContain('trade_data')
-    await app.answerDialog('确定')
+    await app.shows('trade_data')
+    await app.page.locator('#nav-left').click()
+    await app.shows('shanghu')
     const jumps = (await app.hostCalls()).filter((c) => c.page === 'shanghu' && c.operation === 'sec_jump_href').map((c) => JSON.parse(c.arg))
     for (const jump of jumps) {
       const params = new URLSearchParams(jump.url_data.slice(1))

@@ -91,6 +91,13 @@ export const FIELD_LABELS = {
   salesman_name: '业务员姓名',
   salesman_tel: '手机号码',
   order_no: '订单号',
+  // data tab and trade charts
+  action: '查询方式',
+  s_content: '搜索内容',
+  b_reg_date: '开始时间',
+  e_reg_date: '结束时间',
+  month: '月份',
+  week: '周',
 } as const
 
 /** A field that the server reads (and names in its refusals). */

@@ -43,4 +43,7 @@ export const pages: Record<string, string> = {
   salesman_manage: 'merchants/salesman_manage',
   counterman_manage: 'merchants/counterman_manage',
   salesman_newAdd: 'merchants/salesman_newAdd',
+  data_main: 'merchants/data_main',
+  data_main_search: 'merchants/data_main_search',
+  trade_data: 'merchants/trade_data',
 }

@@ -11,6 +11,7 @@ import { channelSteps } from './channel-steps'
 import { payParams } from './pay-params'
 import { channels } from './channels'
 import { salesmen } from './salesmen'
+import { data } from './data'
 
 // One area a line, so that a new area is one added line.
 export const areas: readonly Area[] = [
@@ -24,4 +25,5 @@ export const areas: readonly Area[] = [
   channelSteps,
   payParams,
   salesmen,
+  data,
 ]

@@ -54,9 +54,9 @@ export const MEMBER_TYPE_KEY = 'member_type'
 
 // Data-tab search.
 
-/** "1" = the data tab's search conditions are pending. Writes: merchant flows (with a stored range), data tab. Reads: data tab. */
+/** "1" = the data tab's search conditions are pending. Writes: merchant flows (with a stored range), data tab, its search ("1" on "确定"). Reads: data tab. */
 export const DATA_SEARCH_PENDING_KEY = 'isSeach'
-/** Start and end (YYYY-MM-DD) of the data tab's date range. Writes: data tab and its search. Reads: merchant flows, data tab. */
+/** Start and end (YYYY-MM-DD) of the data tab's date range. Writes: data tab (empties), its search. Reads: merchant flows, data tab, its search. */
 export const DATA_FROM_DATE_KEY = 'sj_b_reg_date'
 export const DATA_TO_DATE_KEY = 'sj_e_reg_date'
 
@@ -84,3 +84,8 @@ export const JINJIAN_SHOW_TYPE = 'jinjianShowType'
  * build that allows developer switches (`DEV_PANEL`); no page writes it.
  */
 export const DEV_SHOW_HIDDEN = 'dev_show_hidden'
+
+// Data tab.
+
+/** The data tab's search text ("" for none). Writes: data tab (empties), its search. Reads: data tab, its search. */
+export const DATA_SEARCH_TEXT_KEY = 'sj_search_content'
