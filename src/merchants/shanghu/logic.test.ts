@@ -111,6 +111,18 @@ describe('quick search and paging', () => {
     expect(lastRequest().page).toBe(1)
   })
 
+  it('a pull-down made while page 2 is on its way: page 2\'s reply is dropped, page 1\'s replaces the list', async () => {
+    tab.start()
+    await host.serve(pageOf(1, 2))
+    tab.pullupRefresh()
+    tab.pulldownRefresh()
+    await host.serve(pageOf(3, 4))
+    expect(tab.list.rows.map((r) => r.member_id)).toEqual(['1', '2'])
+    expect(lastRequest().page).toBe(1)
+    await host.serve(pageOf(9))
+    expect(tab.list.rows.map((r) => r.member_id)).toEqual(['9'])
+  })
+
   it('the quick search replaces advanced conditions stored before', () => {
     save_store(SEARCH_KEY, 'city_id', '110100')
     tab.state.searchText = 'x'

@@ -72,7 +72,8 @@ export function createMerchantTab() {
     // The list's own rule: only `f` equal to 0 (number or text) is a refusal.
   })
 
-  const road = new RequestRoad<0>((_code, reply) => return_action(reply))
+  // Each request's code is the page it asks for, so a reply is taken for its own page.
+  const road = new RequestRoad<number>((page, reply) => list.receive(reply, page))
   let started = false
 
   function init_title(): void {
@@ -101,11 +102,7 @@ export function createMerchantTab() {
   }
 
   function requestDataAboutReady(): void {
-    road.send(0, requestFor(list.page))
-  }
-
-  function return_action(reply: ServerReply): void {
-    list.receive(reply)
+    road.send(list.page, requestFor(list.page))
   }
 
   function clear_list(): void {

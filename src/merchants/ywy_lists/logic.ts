@@ -56,7 +56,8 @@ export function createSalesmanList(view: ListView) {
   // The header counts every salesman shown, over all pages loaded.
   const count = computed(() => list.state.count)
 
-  const road = new RequestRoad<0>((_code, reply) => onReply(reply))
+  // Each request's code is the page it asks for, so a reply is taken for its own page.
+  const road = new RequestRoad<number>((page, reply) => onReply(page, reply))
 
   function sendTitle(): void {
     initTitle({ centerTitle: '业务员管理', rightViewTitle: '新增', leftViewImg: 'goback' })
@@ -74,20 +75,20 @@ export function createSalesmanList(view: ListView) {
 
   /** Pull-down, also the first load: page 1. */
   function pulldownRefresh(): void {
-    road.send(0, request(list.first()))
+    road.send(list.first(), request(list.page))
   }
 
   /** Pull-up: the next page. */
   function pullupRefresh(): void {
     // While page 1 is on its way its reply would be taken as the next page's.
     if (list.state.phase === 'down') return
-    road.send(0, request(list.next()))
+    road.send(list.next(), request(list.page))
   }
 
-  function onReply(reply: ServerReply): void {
-    const firstPage = list.page === 1
+  function onReply(page: number, reply: ServerReply): void {
+    const firstPage = page === 1 && list.page === 1
     const hadRows = rowsOf(reply)?.length ?? 0
-    list.receive(reply)
+    list.receive(reply, page)
     if (firstPage && hadRows > 0) view.scrollTop()
   }
 

@@ -45,6 +45,19 @@ describe('PagedList', () => {
     expect(shown()).toEqual(messages)
   })
 
+  it('a reply to a load that a later pull replaced is dropped; the later load takes its own reply', () => {
+    const list = nested()
+    list.receive({ f: 1, data: { data: [1, 2] } }, list.first())
+    const two = list.next()
+    const one = list.first()
+    list.receive({ f: 1, data: { data: [3, 4] } }, two)
+    expect(list.rows).toEqual([1, 2])
+    expect(list.state.phase).toBe('down')
+    list.receive({ f: 1, data: { data: [7] } }, one)
+    expect(list.rows).toEqual([7])
+    expect(list.state.phase).toBe('idle')
+  })
+
   it('an empty first page empties the list and ends it; a new first page re-arms it', () => {
     const list = nested()
     list.first()

@@ -72,8 +72,14 @@ export class PagedList<Row> {
     if (this.state.phase === 'down' || this.state.phase === 'up') this.state.phase = 'idle'
   }
 
-  /** Takes one list reply for the current `page`. */
-  receive(reply: ServerReply): void {
+  /**
+   * Takes one list reply. `askedPage` is the page its request asked for: a
+   * reply to a load that a later pull replaced (a page 2 answered after a
+   * pull-down went back to page 1) is dropped, and the later load's reply is
+   * still to come. Without it the reply is taken for the current `page`.
+   */
+  receive(reply: ServerReply, askedPage: number = this.page): void {
+    if (askedPage !== this.page) return
     const firstPage = this.page === 1
     this.settle()
     if (firstPage && this.state.phase === 'ended') this.state.phase = 'idle'
