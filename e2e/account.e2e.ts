@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { AGENT, App, DEMO_PASSWORD, OTHER_AGENT, SALESMAN, startStack, type Stack } from './harness'
+import { describe, expect, it } from 'vitest'
+import { AGENT, App, DEMO_PASSWORD, OTHER_AGENT, SALESMAN, useStack, poll as pollFor } from './harness'
 
-const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 5000 })
+const poll = <T>(fn: () => T | Promise<T>) => pollFor(fn, 5000)
 
-let stack: Stack
-beforeAll(async () => {
-  stack = await startStack()
-})
-afterAll(async () => {
-  await stack?.close()
-})
+const stack = useStack()
 
 /** Opens the account tab from the home tab. */
 async function openAccountTab(app: App) {

@@ -2,18 +2,11 @@
 // the stand-in host: the walks end or stop at the demo merchant's refused
 // step, the reload mark is taken when the screen shows again, and the QR
 // code is an image of the reply's picture.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { App, startStack, type Stack } from './harness'
+import { describe, expect, it } from 'vitest'
+import { App, useStack, poll } from './harness'
 
-const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 8000 })
 
-let stack: Stack
-beforeAll(async () => {
-  stack = await startStack()
-})
-afterAll(async () => {
-  await stack?.close()
-})
+const stack = useStack()
 
 // Demo merchants of the stand-in server: 10001 walks through, 10002 is refused at step 4.
 const WALKS = '10001'

@@ -2,18 +2,11 @@
 // and the detail screen; the 瑞银信 row in entry, review and failure with the
 // jumps it makes; and, with the developer panel's switch, the hidden rows, the
 // WeChat authentication row and the direct-channel card.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { App, startStack, type Stack } from './harness'
+import { describe, expect, it } from 'vitest'
+import { App, useStack, poll } from './harness'
 
-const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 8000 })
 
-let stack: Stack
-beforeAll(async () => {
-  stack = await startStack()
-})
-afterAll(async () => {
-  await stack?.close()
-})
+const stack = useStack()
 
 // The salesman's demo merchants take the channel profiles in turn: 10001 has
 // no channel data, 10003 is in review on 瑞银信, 10004 passed 国通 (and so

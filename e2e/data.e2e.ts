@@ -1,19 +1,13 @@
 // Browser tests of the data tab, its search and the flow list it opens, and
 // of the trade charts: the search narrows the list and reaches the flow
 // list's range; the charts draw for the demo agent without a console error.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Frame } from 'playwright-core'
-import { App, drag, startStack, type Stack } from './harness'
+import { App, drag, useStack, poll as pollFor } from './harness'
 
-const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 10_000 })
+const poll = <T>(fn: () => T | Promise<T>) => pollFor(fn, 10_000)
 
-let stack: Stack
-beforeAll(async () => {
-  stack = await startStack()
-})
-afterAll(async () => {
-  await stack?.close()
-})
+const stack = useStack()
 
 async function requestsOf(app: App, page: string): Promise<Array<Record<string, unknown>>> {
   return (await app.hostCalls()).filter((c) => c.page === page && c.operation === 'encrypting736').map((c) => JSON.parse(c.arg))

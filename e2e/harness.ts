@@ -5,7 +5,7 @@ import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type FrameLocator, type Locator, type Page } from 'playwright-core'
-import { expect } from 'vitest'
+import { afterAll, beforeAll, expect } from 'vitest'
 import { buildServer } from '../server/app'
 import './matchers'
 
@@ -43,6 +43,36 @@ export interface Stack {
   url: string
   browser: Browser
   close(): Promise<void>
+}
+
+/** Polls `fn` until its value passes the assertion that follows (up to 8 s, or `timeout`). */
+export const poll = <T>(fn: () => T | Promise<T>, timeout = 8000) => expect.poll(fn, { timeout })
+
+/**
+ * The stack of one test file: started before its first test, closed after
+ * its last. The object stands for the stack once it has started.
+ */
+export function useStack(): Stack {
+  let started: Stack | undefined
+  beforeAll(async () => {
+    started = await startStack()
+  })
+  afterAll(async () => {
+    await started?.close()
+  })
+  const current = (): Stack => {
+    if (!started) throw new Error('the stack has not started yet')
+    return started
+  }
+  return {
+    get url() {
+      return current().url
+    },
+    get browser() {
+      return current().browser
+    },
+    close: () => current().close(),
+  }
 }
 
 /** Starts the stand-in server (fresh in-memory database) and a browser. */

@@ -1,18 +1,11 @@
 // Browser tests of the stand-in host itself: outside addresses, pages that
 // do not exist, screens shown again, and the iOS frame road carrying texts
 // that hold "|" and "%".
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { AGENT, App, startStack, type Stack } from './harness'
+import { describe, expect, it } from 'vitest'
+import { AGENT, App, useStack, poll } from './harness'
 
-const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 8000 })
 
-let stack: Stack
-beforeAll(async () => {
-  stack = await startStack()
-})
-afterAll(async () => {
-  await stack?.close()
-})
+const stack = useStack()
 
 /** Issues one host call from inside the page `page`, as the page's own code would. */
 async function callFrom(app: App, page: string, className: string, operation: string, arg: unknown, callback = ''): Promise<void> {

@@ -1,17 +1,10 @@
 // Pull-to-refresh lists that are short or empty, and the flow rows on a
 // 375 px phone: what a user pulls below the rows and what he reads in them.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { App, OTHER_AGENT, drag, startStack, type Stack } from './harness'
+import { describe, expect, it } from 'vitest'
+import { App, OTHER_AGENT, drag, useStack, poll } from './harness'
 
-const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 8000 })
 
-let stack: Stack
-beforeAll(async () => {
-  stack = await startStack()
-})
-afterAll(async () => {
-  await stack?.close()
-})
+const stack = useStack()
 
 async function requestsOf(app: App, page: string, action: string): Promise<Array<Record<string, unknown>>> {
   return (await app.hostCalls())

@@ -1,19 +1,12 @@
 // How screens look where a user could not see or read them: the slider's
 // current dot on any ad, the pictures the screens name, and the app's
 // colours reaching the screen kit's pop-ups.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { App, startStack, type Stack } from './harness'
+import { describe, expect, it } from 'vitest'
+import { App, useStack, poll } from './harness'
 
-const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 8000 })
 const APP_BLUE = 'rgb(0, 161, 253)'
 
-let stack: Stack
-beforeAll(async () => {
-  stack = await startStack()
-})
-afterAll(async () => {
-  await stack?.close()
-})
+const stack = useStack()
 
 describe('looks', () => {
   it.each(['android', 'ios'] as const)('%s: the current slider dot is white with a dark ring, unlike the ads\' blue, and the others stay visible', async (platform) => {

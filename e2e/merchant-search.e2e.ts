@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { App, drag, startStack, type Stack } from './harness'
+import { describe, expect, it } from 'vitest'
+import { App, drag, useStack, poll } from './harness'
 
-const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 8000 })
 
-let stack: Stack
-beforeAll(async () => {
-  stack = await startStack()
-})
-afterAll(async () => {
-  await stack?.close()
-})
+const stack = useStack()
 
 /** The list requests the merchant tab has sealed so far, parsed. */
 async function listRequests(app: App): Promise<Array<Record<string, unknown>>> {

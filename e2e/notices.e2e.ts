@@ -1,16 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { App, drag, startStack, type Stack } from './harness'
+import { describe, expect, it } from 'vitest'
+import { App, drag, useStack, poll as pollFor } from './harness'
 
 // Waits long enough for the home tab's 1000 ms role cache and the server's replies.
-const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 5000 })
+const poll = <T>(fn: () => T | Promise<T>) => pollFor(fn, 5000)
 
-let stack: Stack
-beforeAll(async () => {
-  stack = await startStack()
-})
-afterAll(async () => {
-  await stack?.close()
-})
+const stack = useStack()
 
 const DETAILS: Array<[kind: string, page: string, title: string, sample: string | null]> = [
   ['0', 'notificationDetail', '通知', null],

@@ -3,18 +3,11 @@
 // `trade_style`): a save is kept, shown again at the next opening and leaves
 // the channel page's reload mark; nothing of the values shows in the host's
 // log or lands in the page store; a refused load leaves the form empty.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { App, startStack, type Stack } from './harness'
+import { describe, expect, it } from 'vitest'
+import { App, useStack, poll } from './harness'
 
-const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 8000 })
 
-let stack: Stack
-beforeAll(async () => {
-  stack = await startStack()
-})
-afterAll(async () => {
-  await stack?.close()
-})
+const stack = useStack()
 
 /** Opens `page` from the home tab with the card's page parameters, and waits for it. */
 async function openParams(app: App, page: string, memberId: string, tradeStyle: string) {

@@ -1,18 +1,11 @@
 // Browser tests of the order query (typed and scanned numbers) and salesman
 // management (list, details, add), ending with a new salesman who sets his
 // password by SMS code and signs in.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { App, drag, startStack, type Stack } from './harness'
+import { describe, expect, it } from 'vitest'
+import { App, drag, useStack, poll } from './harness'
 
-const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 8000 })
 
-let stack: Stack
-beforeAll(async () => {
-  stack = await startStack()
-})
-afterAll(async () => {
-  await stack?.close()
-})
+const stack = useStack()
 
 interface Sample {
   label: string

@@ -1,13 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { AGENT, App, DEMO_PASSWORD, startStack, type Stack } from './harness'
+import { describe, expect, it } from 'vitest'
+import { AGENT, App, DEMO_PASSWORD, useStack } from './harness'
 
-let stack: Stack
-beforeAll(async () => {
-  stack = await startStack()
-})
-afterAll(async () => {
-  await stack?.close()
-})
+const stack = useStack()
 
 describe('sign-in and home tab', () => {
   it('an agent who ticks 记住密码 sees the counters and notice lines, and the form is refilled after a restart', async () => {
