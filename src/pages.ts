@@ -36,4 +36,8 @@ export const pages: Record<string, string> = {
   jinjian_qqqb_set: 'channels/jinjian_qqqb_set',
   jinjian_yzf_set: 'channels/jinjian_yzf_set',
   tongdao: 'channels/tongdao',
+  shanghu_details: 'merchants/shanghu_details',
+  shanghu_flow: 'merchants/shanghu_flow',
+  shanghu_flow_sub: 'merchants/shanghu_flow_sub',
+  shanghu_flow_hebing: 'merchants/shanghu_flow_hebing',
 }
