@@ -40,4 +40,5 @@ export const pages: Record<string, string> = {
   shanghu_flow: 'merchants/shanghu_flow',
   shanghu_flow_sub: 'merchants/shanghu_flow_sub',
   shanghu_flow_hebing: 'merchants/shanghu_flow_hebing',
+  flow1: 'merchants/flow1',
 }

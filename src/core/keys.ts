@@ -59,6 +59,8 @@ export const DATA_SEARCH_PENDING_KEY = 'isSeach'
 /** Start and end (YYYY-MM-DD) of the data tab's date range. Writes: data tab and its search. Reads: merchant flows, data tab. */
 export const DATA_FROM_DATE_KEY = 'sj_b_reg_date'
 export const DATA_TO_DATE_KEY = 'sj_e_reg_date'
+/** The data tab's search text as typed, "" for none. Writes: data tab and its search, the older search page. Reads: data tab, its search, the older search page. */
+export const DATA_SEARCH_TEXT_KEY = 'sj_search_content'
 
 // Older merchant search, emptied and never read.
 
