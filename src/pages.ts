@@ -41,4 +41,6 @@ export const pages: Record<string, string> = {
   shanghu_flow_sub: 'merchants/shanghu_flow_sub',
   shanghu_flow_hebing: 'merchants/shanghu_flow_hebing',
   flow1: 'merchants/flow1',
+  develop_counterman: 'merchants/develop_counterman',
+  recruit_agent: 'merchants/recruit_agent',
 }
