@@ -43,4 +43,8 @@ export const pages: Record<string, string> = {
   flow1: 'merchants/flow1',
   develop_counterman: 'merchants/develop_counterman',
   recruit_agent: 'merchants/recruit_agent',
+  bill: 'merchants/bill',
+  fenrun: 'merchants/fenrun',
+  fenrun_bill: 'merchants/fenrun_bill',
+  tixian: 'merchants/tixian',
 }

@@ -20,3 +20,9 @@ export const SalesmanPicker = defineAsyncComponent(() => import('./SalesmanPicke
  * emits `update:show` and `confirm` with the picked date as "YYYY-MM-DD".
  */
 export const DayPicker = defineAsyncComponent(() => import('./DayPicker.vue'))
+
+/**
+ * Month picker (year, month). Props: `show`, `value?` ("YYYY-MM"), `title?`;
+ * emits `update:show` and `confirm` with the picked month as "YYYY-MM".
+ */
+export const MonthPicker = defineAsyncComponent(() => import('./MonthPicker.vue'))
