@@ -10,6 +10,7 @@ import { merchantSearch } from './merchant-search'
 import { channelSteps } from './channel-steps'
 import { payParams } from './pay-params'
 import { channels } from './channels'
+import { olderPages } from './older-pages'
 
 // One area a line, so that a new area is one added line.
 export const areas: readonly Area[] = [
@@ -22,4 +23,5 @@ export const areas: readonly Area[] = [
   channelSteps,
   payParams,
   channels,
+  olderPages,
 ]

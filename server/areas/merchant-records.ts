@@ -44,14 +44,14 @@ function optSeconds(req: RequestRecord, name: Field): number | undefined {
 }
 
 /** The session user's own organisation, role and id by role, as the request names them. */
-function requireOwnIdentity(ctx: { req: RequestRecord; user: SessionUser }): void {
+export function requireOwnIdentity(ctx: { req: RequestRecord; user: SessionUser }): void {
   requireOwn(digits(ctx.req, 'source_id'), ctx.user.source_id)
   requireOwn(digits(ctx.req, 'm_id'), ownId(ctx.user))
   requireOwn(digits(ctx.req, 'u_type', { max: 2 }), ctx.user.role_type_id)
 }
 
 /** The merchant's key when the merchant lies within the user's scope; refused otherwise. */
-function scopedMerchant(db: Database.Database, user: SessionUser, memberId: string): number {
+export function scopedMerchant(db: Database.Database, user: SessionUser, memberId: string): number {
   const scope = merchantScope(user)
   const row = db.prepare(`SELECT member_id FROM merchants WHERE member_id = ? AND ${scope.where}`).get(memberId, ...scope.params) as
     | { member_id: number }
