@@ -64,6 +64,7 @@ describe('paged lists', () => {
     ['the home notice lines', () => agent, { m: 'Notice', a: 'noticeTop', id: '1001', type: '1' }],
     ['a merchant’s flows', () => agent, { m: 'member', a: 'mflow', ...AS_AGENT, member_id: '10001', page: 1 }],
     ['a merchant’s flows in a range', () => salesman, { m: 'member', a: 'mflow', ...AS_SALESMAN, member_id: '10001', start_date: '0', end_date: '2000000000', page: 2 }],
+    ['a merchant’s trade days', () => agent, { m: 'member', a: 'mtrade', ...AS_AGENT, member_id: '10013', page: 2 }],
   ])('%s neither scans a table nor sorts', async (_case, who, record) => {
     for (const plan of await plansOf(who(), record)) {
       expect(plan.filter((line) => /TEMP B-TREE/.test(line))).toEqual([])

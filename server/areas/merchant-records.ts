@@ -42,7 +42,7 @@ function optSeconds(req: RequestRecord, name: Field): number | undefined {
 }
 
 /** The session user's own organisation, role and id by role, as the request names them. */
-function requireOwnIdentity(ctx: { req: RequestRecord; user: SessionUser }): void {
+export function requireOwnIdentity(ctx: { req: RequestRecord; user: SessionUser }): void {
   requireOwn(digits(ctx.req, 'source_id'), ctx.user.source_id)
   requireOwn(digits(ctx.req, 'm_id'), ownId(ctx.user))
   requireOwn(digits(ctx.req, 'u_type', { max: 2 }), ctx.user.role_type_id)

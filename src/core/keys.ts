@@ -59,6 +59,8 @@ export const DATA_SEARCH_PENDING_KEY = 'isSeach'
 /** Start and end (YYYY-MM-DD) of the data tab's date range. Writes: data tab (empties), its search. Reads: merchant flows, data tab, its search. */
 export const DATA_FROM_DATE_KEY = 'sj_b_reg_date'
 export const DATA_TO_DATE_KEY = 'sj_e_reg_date'
+/** The data tab's search text as typed, "" for none. Writes: data tab (empties), its search, the older search page. Reads: data tab, its search, the older search page. */
+export const DATA_SEARCH_TEXT_KEY = 'sj_search_content'
 
 // Older merchant search, emptied and never read.
 
@@ -84,8 +86,3 @@ export const JINJIAN_SHOW_TYPE = 'jinjianShowType'
  * build that allows developer switches (`DEV_PANEL`); no page writes it.
  */
 export const DEV_SHOW_HIDDEN = 'dev_show_hidden'
-
-// Data tab.
-
-/** The data tab's search text ("" for none). Writes: data tab (empties), its search. Reads: data tab, its search. */
-export const DATA_SEARCH_TEXT_KEY = 'sj_search_content'
