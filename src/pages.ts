@@ -46,4 +46,6 @@ export const pages: Record<string, string> = {
   data_main: 'merchants/data_main',
   data_main_search: 'merchants/data_main_search',
   trade_data: 'merchants/trade_data',
+  agreement_ryx: 'referral/agreement_ryx',
+  agreement_gt: 'referral/agreement_gt',
 }
