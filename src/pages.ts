@@ -57,4 +57,6 @@ export const pages: Record<string, string> = {
   fenrun: 'merchants/fenrun',
   fenrun_bill: 'merchants/fenrun_bill',
   tixian: 'merchants/tixian',
+  agreement_ryx: 'referral/agreement_ryx',
+  agreement_gt: 'referral/agreement_gt',
 }

@@ -13,6 +13,7 @@ import { channels } from './channels'
 import { salesmen } from './salesmen'
 import { data } from './data'
 import { olderPages } from './older-pages'
+import { banks } from './banks'
 
 // One area a line, so that a new area is one added line.
 export const areas: readonly Area[] = [
@@ -28,4 +29,5 @@ export const areas: readonly Area[] = [
   salesmen,
   data,
   olderPages,
+  banks,
 ]

@@ -1,0 +1,72 @@
+// Browser tests of the referral channels' agreement screens in the stand-in
+// host: opened as the referral form's link opens them, with its four values,
+// each screen shows its title bar, its document in sample wording and the
+// values in their places as text, and goes back. (The onboarding kit's
+// pickers have no screen yet; their views are tested against the stand-in
+// server in src/onboarding/kit/pickers/BankBranchPicker.test.ts.)
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { App, startStack, type Stack } from './harness'
+
+const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 8000 })
+
+let stack: Stack
+beforeAll(async () => {
+  stack = await startStack()
+})
+afterAll(async () => {
+  await stack?.close()
+})
+
+/** Asks the host, from the page `from`, to open `page` with its parameters, as a screen's jump does. */
+async function jump(app: App, from: string, page: string, urlData: string): Promise<void> {
+  const frameOf = () => app.page.frames().find((f) => f.url().includes(`/${from}.html`))
+  await poll(() => frameOf() !== undefined).toBe(true)
+  const frame = frameOf()!
+  await frame.waitForFunction(() => 'APPJS' in window)
+  await frame.evaluate(
+    ([url_html, url_data]) => {
+      const bridge = (window as unknown as { APPJS: { unifyClassMethod(c: string, o: string, a: string, cb: string): void } }).APPJS
+      bridge.unifyClassMethod('SecJumpHrefClass', 'sec_jump_href', JSON.stringify({ url_html, url_data, viewHeigh: '0', loadType: '0' }), '')
+    },
+    [page, urlData] as const,
+  )
+}
+
+// The link's values: a merchant name with characters that markup and addresses treat specially.
+const VALUES = {
+  company_name: '某某<b>商贸</b>有限公司&分店',
+  idcard_man: '张三',
+  addr: '广东省 广州市 天河区体育西路1号',
+  date: '2024年03月09日',
+}
+const URL_DATA = '?' + Object.entries(VALUES).map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')
+
+describe('agreement screens', () => {
+  it.each([
+    ['agreement_ryx', 'android', '瑞银信协议', '特约商户银行卡及条码支付受理协议', false, 9],
+    ['agreement_gt', 'ios', '国通协议', '特约商户银行卡业务受理协议', true, 8],
+  ] as const)('%s (%s) opens with the four values, keeps them out of its text and goes back', async (page, platform, bar, title, hasAddr, headings) => {
+    const app = await App.open(stack, { platform })
+    await app.signIn('agent')
+    await jump(app, 'index', page, URL_DATA)
+    const screen = await app.shows(page)
+    await poll(() => app.navTitle().textContent()).toBe(bar)
+    await poll(() => screen.locator('h1').textContent()).toBe(title)
+    // The screen's own address carries the four values as the link passed them.
+    const frame = app.page.frames().find((f) => f.url().includes(`/${page}.html`))!
+    expect(Object.fromEntries(new URL(frame.url()).searchParams)).toEqual(VALUES)
+    expect(await screen.locator('.sample-mark').textContent()).toContain('示例文本')
+    // The places of the values stay empty: the screen writes none of them into its text.
+    expect(await screen.locator('#company_name').textContent()).toBe('')
+    expect(await screen.locator('#addr').count()).toBe(hasAddr ? 1 : 0)
+    expect(await screen.locator('article').textContent()).not.toContain('商贸')
+    expect(await screen.locator('.heading').count()).toBe(headings)
+    // It sends nothing to the server.
+    expect((await app.hostCalls()).filter((c) => c.page === page && c.operation === 'encrypting736')).toEqual([])
+
+    await app.page.locator('#nav-left').click()
+    await app.shows('index')
+    expect((await app.stackNames()).at(-1)).toBe('tabs:index')
+    await app.close()
+  })
+})
