@@ -14,6 +14,7 @@ import { salesmen } from './salesmen'
 import { data } from './data'
 import { olderPages } from './older-pages'
 import { banks } from './banks'
+import { agreements } from './agreements'
 
 // One area a line, so that a new area is one added line.
 export const areas: readonly Area[] = [
@@ -30,4 +31,5 @@ export const areas: readonly Area[] = [
   data,
   olderPages,
   banks,
+  agreements,
 ]

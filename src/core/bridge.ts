@@ -7,12 +7,12 @@
 // into an address text ("ios:" + entry + "|" + each argument) and loads it in
 // a hidden frame, which the host intercepts. Calls made before the page's
 // first paint are sent, in order, right after it.
-import type { HostAnswer, HostArg, HostClass, HostEvents, HostOp } from './host-ops'
+import type { HostAnswer, HostArg, HostClass, HostEvents, HostOp, LegacyHostCall } from './host-ops'
 
-export interface AppJs {
+/** The bridge object: `unifyClassMethod` everywhere; the older direct methods only where the Android host injected it. */
+export interface AppJs extends Partial<LegacyHostCall> {
   unifyClassMethod(className: string, methodName: string, argument: string, callback: string): void
   unifyMethod?(...args: string[]): void
-  [legacy: string]: unknown
 }
 
 declare global {

@@ -266,6 +266,41 @@ export const HOST_OPERATIONS: { [C in HostClass]: HostOp<C>[] } = {
   PushMessageClass: ['registerPush'],
 }
 
+/**
+ * The older methods that the Android host's own `APPJS` offers beside
+ * `unifyClassMethod`, each a plain call with text arguments and no return
+ * value. The iOS host (the bridge shim) has none of them.
+ */
+export interface LegacyHostCall {
+  /** Posts the request text (no `post_url`, no `post_key`) under the key "json" to the app server (address code "1"); answered on `return_action`. */
+  post_action(key: 'json', request: string, addressCode: '1'): void
+  /** Closes the current screen, as `NavgationViewClass`.`back`. */
+  back(): void
+  /** Closes the form down to the merchant's channel page, then calls that page's `back_reload_tongdao` with the id. */
+  back_tongdao(memberId: string): void
+  /** The older title bar: the eight texts of `LegacyTitleArgs`, in that order. */
+  initDataWithArray(...bar: LegacyTitleArgs): void
+  /** Nothing comes back. */
+  isNotRequestHtml(): void
+}
+
+/** The older title bar's eight texts: background colour, left image, centre text, right text, centre image, centre text colour, right image, right text colour. */
+export type LegacyTitleArgs = [
+  backgroundColor: string,
+  leftImage: string,
+  centerText: string,
+  rightText: string,
+  centerImage: string,
+  centerTextColor: string,
+  rightImage: string,
+  rightTextColor: string,
+]
+
+export type LegacyMethod = keyof LegacyHostCall
+
+/** The names of the older direct methods. */
+export const LEGACY_METHODS: readonly LegacyMethod[] = ['post_action', 'back', 'back_tongdao', 'initDataWithArray', 'isNotRequestHtml']
+
 /** Page functions the host calls by fixed name without being asked. */
 export interface HostEvents {
   leftBtnClick: () => void

@@ -5,6 +5,8 @@
 // that sent it, and a request sent while another is out waits for that reply
 // or its time-out. Pages either await `ask`, or `send` with a pending-request
 // code that their one reply handler branches on; both share the one queue.
+// The Android host's older direct `post_action` answers on the same
+// `return_action`, so its requests (`askDirect`) wait in that queue too.
 import { defineCallback, hostCall } from './bridge'
 import type { PlainPost, ServerReply, ServerRequest } from './host-ops'
 import { SERVER_ADDRESSTES, REQUEST_TIMEOUT_MS } from './settings'
@@ -29,6 +31,22 @@ export function serverRequest(
   postUrl: string = SERVER_ADDRESSTES,
 ): ServerRequest {
   return { m, a, ...fields, post_url: postUrl, post_key: 'json', ...tail } as ServerRequest
+}
+
+/** A request for the older direct `post_action`: a flat record of texts naming its module and action, in the order it is sent. */
+export interface DirectRequest {
+  m: string
+  a: string
+  [field: string]: string
+}
+
+/** True when the host's `APPJS` has the older direct `post_action` (the Android host). */
+export function hasDirectPost(): boolean {
+  return typeof window.APPJS?.post_action === 'function'
+}
+
+function directPost(text: string): void {
+  window.APPJS!.post_action!('json', text, '1')
 }
 
 export type ReplyHandler<Code extends number> = (code: Code, reply: ServerReply) => void
@@ -118,7 +136,35 @@ export class RequestRoad<Code extends number = number> {
     this.enqueue({ record }, opts, (reply) => this.handler(code, reply))
   }
 
-  private enqueue(what: { request: ServerRequest } | { record: PlainPost }, opts: { busy?: boolean }, deliver: (reply: ServerReply) => void): void {
+  /**
+   * Hands a request text to the host's older direct `post_action` ("json",
+   * the text, "1"), unsealed and without `post_url` and `post_key`; resolves
+   * to its reply. Only a host whose `APPJS` has that method carries it
+   * (`./legacy` picks the road by that).
+   */
+  askDirect(request: DirectRequest, opts: { busy?: boolean } = {}): Promise<ServerReply> {
+    this.requireDirect()
+    return new Promise((resolve) => this.enqueue({ direct: JSON.stringify(request) }, opts, resolve))
+  }
+
+  /** As `askDirect`; the reply reaches the road's handler with `code`. */
+  sendDirect(code: Code, request: DirectRequest, opts: { busy?: boolean } = {}): void {
+    this.requireDirect()
+    this.postType = code
+    this.enqueue({ direct: JSON.stringify(request) }, opts, (reply) => this.handler(code, reply))
+  }
+
+  /** The direct method answers on `return_action` only, and only the Android host has it. */
+  private requireDirect(): void {
+    if (this.names.action !== MAIN.action) throw new Error('the direct post_action answers on return_action only')
+    if (!hasDirectPost()) throw new Error('the host offers no direct post_action')
+  }
+
+  private enqueue(
+    what: { request: ServerRequest } | { record: PlainPost } | { direct: string },
+    opts: { busy?: boolean },
+    deliver: (reply: ServerReply) => void,
+  ): void {
     const holdsBusy = opts.busy === true || this.busyShown
     if (opts.busy && !this.busyShown) hudBusy()
     this.busyShown = false
@@ -131,7 +177,8 @@ export class RequestRoad<Code extends number = number> {
       timeoutText: REQUEST_TIMEOUT_TEXT,
       start: () => {
         if ('request' in what) hostCall('FuctionClass', 'encrypting736', what.request, encrypting)
-        else hostCall('FuctionClass', 'post_action', what.record, action)
+        else if ('record' in what) hostCall('FuctionClass', 'post_action', what.record, action)
+        else directPost(what.direct)
       },
       finish: (answer) => deliver(asReply(answer)),
     })

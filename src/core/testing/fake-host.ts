@@ -3,6 +3,9 @@
 // install is a fresh page: requests still out from an earlier test are
 // forgotten. Answers return a promise that settles once the page's awaited
 // steps have run, so a test of a page that awaits its answers awaits them.
+// With `legacy` the fake is the Android host's `APPJS` and also offers the
+// older direct methods, recorded with the class name "APPJS" and their
+// arguments as a list.
 import type { ServerReply, ServerRequest } from '@/core/host-ops'
 import { resetLanes } from '@/core/ask'
 
@@ -21,17 +24,28 @@ export async function settled(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve()
 }
 
-export function installFakeHost() {
+export function installFakeHost(opts: { legacy?: boolean } = {}) {
   resetLanes()
   // Every call since install; `clear` only moves the mark the queries start from.
   const all: RecordedCall[] = []
   let mark = 0
   const w = window as unknown as PageFunctions & { APPJS?: unknown }
-  w.APPJS = {
+  const appjs: Record<string, (...args: string[]) => void> = {
     unifyClassMethod(className: string, operation: string, argText: string, callback: string) {
       all.push({ className, operation, argText, arg: argText === '' ? undefined : JSON.parse(argText), callback })
     },
   }
+  if (opts.legacy) {
+    const direct = (operation: string, callback = '') => (...args: string[]) => {
+      all.push({ className: 'APPJS', operation, argText: JSON.stringify(args), arg: args, callback })
+    }
+    appjs.post_action = direct('post_action', 'return_action')
+    appjs.back = direct('back')
+    appjs.back_tongdao = direct('back_tongdao')
+    appjs.initDataWithArray = direct('initDataWithArray')
+    appjs.isNotRequestHtml = direct('isNotRequestHtml')
+  }
+  w.APPJS = appjs
 
   const host = {
     get calls(): RecordedCall[] {
@@ -67,9 +81,15 @@ export function installFakeHost() {
       const sealing = all.filter((c) => c.operation === 'encrypting736').at(-1)
       if (!sealing) throw new Error('no request was sealed')
       void host.answer(sealing.callback, { sealed: sealing.argText })
-      const post = all.filter((c) => c.operation === 'post_action').at(-1)
+      const post = all.filter((c) => c.className === 'FuctionClass' && c.operation === 'post_action').at(-1)
       if (!post) throw new Error('the sealed request was not posted')
       return host.answer(post.callback, reply)
+    },
+    /** Answers the newest direct `post_action` (Android) with `reply`, on `return_action`. */
+    serveDirect(reply: ServerReply): Promise<void> {
+      const post = all.filter((c) => c.className === 'APPJS' && c.operation === 'post_action').at(-1)
+      if (!post) throw new Error('nothing was posted directly')
+      return host.answer('return_action', reply)
     },
     clear(): void {
       mark = all.length
