@@ -15,6 +15,7 @@ import { data } from './data'
 import { olderPages } from './older-pages'
 import { banks } from './banks'
 import { agreements } from './agreements'
+import { bankForms } from './bank-forms'
 
 // One area a line, so that a new area is one added line.
 export const areas: readonly Area[] = [
@@ -32,4 +33,5 @@ export const areas: readonly Area[] = [
   olderPages,
   banks,
   agreements,
+  bankForms,
 ]

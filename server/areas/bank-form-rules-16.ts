@@ -1,0 +1,9 @@
+// The checks of the channel-16 form's saved record.
+import { type RecordRules, requireFields } from './bank-form-rules'
+
+/** The fields every channel-16 record must hold, with the labels the form shows. */
+const REQUIRED: ReadonlyArray<readonly [string, string]> = []
+
+export const rules16: RecordRules = ({ record }) => {
+  requireFields(record, REQUIRED)
+}
