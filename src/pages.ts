@@ -57,4 +57,9 @@ export const pages: Record<string, string> = {
   fenrun: 'merchants/fenrun',
   fenrun_bill: 'merchants/fenrun_bill',
   tixian: 'merchants/tixian',
+  data_AdvancedQuery_TransactionFlowQuery: 'merchants/data_AdvancedQuery_TransactionFlowQuery',
+  data_AdvancedQuery_result: 'merchants/data_AdvancedQuery_result',
+  shanghu_data: 'merchants/shanghu_data',
+  shanghu_data_hebing: 'merchants/shanghu_data_hebing',
+  shanghu_data_sub: 'merchants/shanghu_data_sub',
 }
