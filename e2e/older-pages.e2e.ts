@@ -1,7 +1,10 @@
-// Browser tests of the older merchant pages, the recruiting posters and the
-// pages of features not open yet, in the stand-in host: each opens by its
-// page name without an error in the browser's console or the host's log;
-// the older flow screen fills its embedded list page by page; the posters'
+// Browser tests of the older merchant and data pages, the recruiting posters
+// and the pages of features not open yet, in the stand-in host: each opens by
+// its page name without an error in the browser's console or the host's log;
+// the older flow screen fills its embedded list page by page; the older
+// details open the merchant's daily trade figures, which page through the
+// last month under a band that no reply fills; the older query form's
+// pickers fill its fields and its "查询" sends nothing; the posters'
 // fields take no typing and the home tiles open them; the sample pages'
 // date fields pick dates. Screenshots at 375 px go to test-results/older-pages/.
 import { mkdirSync } from 'node:fs'
@@ -67,6 +70,8 @@ async function shot(app: App, name: string): Promise<void> {
   await app.page.locator('iframe.screen.is-current').screenshot({ path: `${shots}${name}.png` })
 }
 
+const frameOf = (app: App, page: string) => app.page.frames().find((f) => f.url().includes(`/${page}.html`) && f.parentFrame() === app.page.mainFrame())!
+
 const hostErrors = (app: App) => app.page.locator('#host-log .log-error').allTextContents()
 
 describe('every page by its name', () => {
@@ -84,6 +89,11 @@ describe('every page by its name', () => {
       ['fenrun', 'no', '分润'],
       ['fenrun_bill', 'no', '账单'],
       ['tixian', 'no', '提现'],
+      ['data_AdvancedQuery_TransactionFlowQuery', 'no', '交易流水查询'],
+      ['data_AdvancedQuery_result', 'no', '数据'],
+      ['shanghu_data', `?member_id=${MERCHANT}`, '交易统计'],
+      ['shanghu_data_hebing', `?member_id=${MERCHANT}`, '交易统计'],
+      ['shanghu_data_sub', 'no', null],
     ]
     for (const [page, urlData, title] of PAGES) {
       const screen = await open(app, page, urlData)
@@ -148,6 +158,73 @@ describe('older merchant pages', () => {
     await search.getByRole('button', { name: '确定' }).click()
     await app.shows('shanghu_flow_hebing')
     expect(await app.page.evaluate(() => [localStorage.getItem('sj_search_content'), localStorage.getItem('sj_b_reg_date')])).toEqual(['店', today])
+    expect(errors).toEqual([])
+    await app.close()
+  })
+})
+
+describe('older data pages', () => {
+  it('the details\' "交易统计" opens the daily figures: the band shows "00", the days page by page, newest first, until an empty page', async () => {
+    const { app, errors } = await signedIn()
+    const details = await open(app, 'shanghu_details', `?member_id=${MERCHANT}`)
+    await poll(() => details.locator('[data-key="business_no"] .value').textContent()).toMatch(/^8480/)
+    await details.getByRole('button', { name: '交易统计' }).click()
+    const stats = await app.shows('shanghu_data')
+    await poll(() => app.navTitle().textContent()).toBe('交易统计')
+    const rows = stats.locator('.day-row')
+    await poll(() => rows.count()).toBeGreaterThan(0)
+    expect(await stats.locator('.totals strong').allTextContents()).toEqual(['00', '00', '00'])
+    expect(await rows.first().locator('.labels span').allTextContents()).toEqual(['交易时间', '实收金额', '交易笔数', '退款金额'])
+    const first = await rows.first().locator('.values span').allTextContents()
+    expect(first[0]).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+    expect(first.slice(1).every((v) => /^\d+(\.\d{2})?$/.test(v))).toBe(true)
+    await shot(app, 'shanghu_data-rows')
+
+    const foot = stats.locator('.pull-foot')
+    for (let pulls = 0; (await foot.getAttribute('data-phase')) !== 'ended' && pulls < 5; pulls++) {
+      const before = await rows.count()
+      await frameOf(app, 'shanghu_data').evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+      await drag(app, 'shanghu_data', -200)
+      await poll(async () => (await rows.count()) > before || (await foot.getAttribute('data-phase')) === 'ended').toBe(true)
+    }
+    expect(await foot.getAttribute('data-phase')).toBe('ended')
+    const asked = await requestsOf(app, 'shanghu_data')
+    expect(asked.map((r) => [r.a, r.member_id, r.page])).toEqual(asked.map((_, i) => ['mtrade', MERCHANT, i + 1]))
+    expect(asked.length).toBeGreaterThan(1)
+    const days = await stats.locator('.day-row .stat-date').allTextContents()
+    expect(days).toHaveLength(await rows.count())
+    expect([...days].sort().reverse()).toEqual(days)
+    expect(new Set(days).size).toBe(days.length)
+    expect(await stats.locator('.totals strong').allTextContents()).toEqual(['00', '00', '00'])
+    expect(errors).toEqual([])
+    await app.close()
+  })
+
+  it('the query form\'s salesman row lists the agent\'s salesmen, its date and city pickers fill their fields, and "查询" sends nothing', async () => {
+    const { app, errors } = await signedIn()
+    const form = await open(app, 'data_AdvancedQuery_TransactionFlowQuery')
+    await form.locator('[data-row="salesman"]').click()
+    const salesmen = form.locator('.salesman-picker')
+    await poll(() => salesmen.locator('.van-picker-column__item').count()).toBeGreaterThan(0)
+    const first = (await salesmen.locator('.van-picker-column__item').first().textContent())!.trim()
+    await salesmen.locator('.van-picker__confirm').click()
+    await poll(() => form.locator('#salesman_name').inputValue()).toBe(first)
+
+    await form.locator('[data-row="reg_date_start"]').click()
+    await form.locator('.day-picker .van-picker__confirm').click()
+    await poll(() => form.locator('#reg_date_start').inputValue()).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+    await poll(() => form.locator('.day-picker').count()).toBe(0)
+
+    await form.locator('[data-row="city"]').click()
+    await form.locator('.region-picker .van-picker__confirm').click()
+    await poll(() => form.locator('#city').inputValue()).toMatch(/^[^,]+,[^,]+,[^,]+$/)
+    await form.locator('input[aria-label="金额下限"]').fill('100')
+    await poll(() => form.locator('.region-picker').isVisible()).toBe(false)
+    await shot(app, 'data_AdvancedQuery_TransactionFlowQuery-filled')
+
+    await form.getByRole('button', { name: '查询' }).click()
+    expect((await requestsOf(app, 'data_AdvancedQuery_TransactionFlowQuery')).map((r) => `${r.m}/${r.a}`)).toEqual(['sales/slist'])
+    expect((await app.stackNames()).at(-1)).toBe('data_AdvancedQuery_TransactionFlowQuery')
     expect(errors).toEqual([])
     await app.close()
   })

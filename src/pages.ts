@@ -59,4 +59,9 @@ export const pages: Record<string, string> = {
   tixian: 'merchants/tixian',
   agreement_ryx: 'referral/agreement_ryx',
   agreement_gt: 'referral/agreement_gt',
+  data_AdvancedQuery_TransactionFlowQuery: 'merchants/data_AdvancedQuery_TransactionFlowQuery',
+  data_AdvancedQuery_result: 'merchants/data_AdvancedQuery_result',
+  shanghu_data: 'merchants/shanghu_data',
+  shanghu_data_hebing: 'merchants/shanghu_data_hebing',
+  shanghu_data_sub: 'merchants/shanghu_data_sub',
 }

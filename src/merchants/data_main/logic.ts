@@ -14,29 +14,13 @@ import { DATA_SEARCH_PENDING_KEY } from '@/core/keys'
 import { AGENT, SALESMAN, identity, type Identity } from '@/core/session'
 import { PagedList } from '@/ui/list/paged-list'
 import { type DataConditions, clearConditions, storedConditions } from '@/merchants/shared/data-search'
+import { type DataRow, type TradeStatRecord, dataRow } from '@/merchants/shared/trade-stats'
 
-/** Trade totals of a period, or of one merchant in it, as the server sends them. */
-export interface TradeStatRecord {
-  real_money?: unknown
-  real_num?: unknown
-  refund_money?: unknown
-  member_id?: unknown
-  member_name?: unknown
-  stat_date?: unknown
-}
+export { dataRow, type DataRow, type TradeStatRecord }
 
 /** The `data` of a `proxy`/`pdata` reply: the period's totals and the requested page of merchant rows. */
 export interface PeriodStats extends TradeStatRecord {
   p_list?: unknown
-}
-
-/** One merchant row as shown; `member_id` and `member_name` go to the flow list. */
-export interface DataRow {
-  member_id: string
-  member_name: string
-  real_money: string
-  real_num: string
-  refund_money: string
 }
 
 export const MONTH_HEADING = '本月营业额'
@@ -45,19 +29,6 @@ export const NO_DATA = '返回值错误'
 /** The heading of a search load: "搜索：" start " － " end "的数据". */
 export function searchHeading(from: string, to: string): string {
   return '搜索：' + from + ' － ' + to + '的数据'
-}
-
-const shown = (v: unknown): string => (v == null || v === '' ? '-' : String(v))
-
-export function dataRow(record: TradeStatRecord | null | undefined): DataRow {
-  const r = record ?? {}
-  return {
-    member_id: r.member_id == null ? '' : String(r.member_id),
-    member_name: shown(r.member_name),
-    real_money: shown(r.real_money),
-    real_num: shown(r.real_num),
-    refund_money: shown(r.refund_money),
-  }
 }
 
 /**

@@ -7,11 +7,12 @@ import { onHostEvent } from '@/core/bridge'
 import type { ServerReply } from '@/core/host-ops'
 import { goBack, initTitle, openPage, plainAlert } from '@/core/host'
 import { RequestRoad, isSuccess, serverRequest, showReplyMessage } from '@/core/road'
-import { isRecord, isValidMerchantPhone } from '@/core/functions'
+import { isValidMerchantPhone } from '@/core/functions'
 import { PageStore } from '@/core/stores'
 import { OLD_SEARCH_FROM_DATE_KEY, OLD_SEARCH_TEXT_KEY, OLD_SEARCH_TO_DATE_KEY } from '@/core/keys'
-import { SALESMAN, identity, withOwnerId } from '@/core/session'
+import { SALESMAN, identity } from '@/core/session'
 import type { ObjStory } from '@/ui/pickers'
+import { slistFirstPageRequest, slistSalesmenOf } from '@/merchants/shared/search-form'
 import type { ChoiceNode } from '@/ui/region'
 
 export const enum AddPost {
@@ -129,8 +130,7 @@ export function createAdd(view: AddView) {
   /** The salesman row (agents): asks for the list again at every tap. */
   function chooseSalesman(): void {
     if (state.pending) return
-    const ids = identity()
-    send(AddPost.SalesmanList, serverRequest('sales', 'slist', withOwnerId({}, { source_id: ids.source_id, page: 1 }, {}, ids)))
+    send(AddPost.SalesmanList, slistFirstPageRequest())
   }
 
   function salesmanPicked(entry: ObjStory): void {
@@ -207,13 +207,9 @@ export function createAdd(view: AddView) {
       return
     }
     if (code === AddPost.SalesmanList) {
-      const list = (reply.data as { s_list?: unknown } | null | undefined)?.s_list
-      if (!Array.isArray(list)) return
-      // Entries that are not records are skipped.
-      state.salesmen = list.filter(isRecord).map((s) => ({
-        id: String(s.salesman_id ?? ''),
-        text: String(s.salesman_name ?? ''),
-      }))
+      const salesmen = slistSalesmenOf(reply)
+      if (salesmen === null) return
+      state.salesmen = salesmen
       state.showSalesmen = true
     } else if (code === AddPost.Add) {
       const data = reply.data as { member_id?: unknown } | null | undefined

@@ -9,26 +9,12 @@ import { alertSheet, goBack, initTitle, openPage, tabBarLoad } from '@/core/host
 import { RequestRoad, isTimedOut } from '@/core/road'
 import { GetQueryString } from '@/core/functions'
 import { PagedList } from '@/ui/list/paged-list'
+import { scrollBackToTop } from '@/ui/list/scroll'
 import { OLDER_FLOW_ROW, type FlowRow, flowListRules, flowPulls, mflowRequest, takeFlowPage } from '@/merchants/shared/flow-row'
 
 /** The action sheet's choices and the screen each opens ("取消" opens none). */
 export const SHEET_CHOICES = ['搜索商户', '添加商户', '取消'] as const
 const SHEET_PAGES: ReadonlyArray<string | null> = ['shanghu_search', 'shanghu_add', null]
-
-/** How long the list takes to scroll back to its top when page 1 replaces it, in ms. */
-const SCROLL_BACK_MS = 100
-
-function scrollBack(): void {
-  if (window.scrollY <= 0) return
-  const from = window.scrollY
-  const begun = performance.now()
-  const step = (now: number) => {
-    const done = Math.min(1, (now - begun) / SCROLL_BACK_MS)
-    window.scrollTo(0, from * (1 - done))
-    if (done < 1) requestAnimationFrame(step)
-  }
-  requestAnimationFrame(step)
-}
 
 export function createFlowShell() {
   const list = new PagedList<FlowRow>(flowListRules(OLDER_FLOW_ROW))
@@ -40,7 +26,7 @@ export function createFlowShell() {
     const reply = await road.ask(mflowRequest(member_id, list.page))
     takeFlowPage(list, reply, { endsOnEmpty: true })
     // A new first page is shown from its top.
-    if (firstPage && !isTimedOut(reply) && list.state.count > 0) scrollBack()
+    if (firstPage && !isTimedOut(reply) && list.state.count > 0) scrollBackToTop()
   }
 
   const { pulldownRefresh, pullupRefresh } = flowPulls(list, () => void load())

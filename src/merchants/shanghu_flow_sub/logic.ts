@@ -3,8 +3,8 @@
 // and takes the page back through `sub_postData`. It sends no request and no
 // title bar of its own. Opened alone, with no screen around it, it stays
 // empty.
-import { PagedList } from '@/ui/list/paged-list'
-import { OLDER_FLOW_ROW, type FlowRow, flowPulls, flowRecords, flowRow } from '@/merchants/shared/flow-row'
+import { createHandedList } from '@/ui/list/handed-list'
+import { OLDER_FLOW_ROW, flowPulls, flowRecords, flowRow } from '@/merchants/shared/flow-row'
 import { isupOf, offerSubPostData, type FlowEmbedder } from '@/merchants/shared/embedded-flows'
 
 type Embedder = Partial<FlowEmbedder> | null | undefined
@@ -15,8 +15,8 @@ function parentScreen(): Embedder {
 }
 
 export function createEmbeddedFlows(embedder: () => Embedder = parentScreen) {
-  // Pages arrive already drawn; an empty page ends the list.
-  const list = new PagedList<FlowRow>({ rowsOf: (r) => r.data as FlowRow[], failed: () => false, quiet: true })
+  // Each handed page is drawn as older flow rows; an empty page appended ends the list.
+  const { list, pullRefresh_data_deal } = createHandedList((rows) => flowRecords(rows).map((r) => flowRow(r, OLDER_FLOW_ROW)))
 
   /** Asks the embedding screen for the list's current page. */
   function ask(): void {
@@ -32,25 +32,6 @@ export function createEmbeddedFlows(embedder: () => Embedder = parentScreen) {
   }
 
   const { pulldownRefresh, pullupRefresh } = flowPulls(list, ask)
-
-  /**
-   * Draws a page of rows: `isup` "1" empties the list and shows the rows
-   * (an empty page leaves it empty); any other value appends them, and an
-   * empty page marks the list as having no more rows.
-   */
-  function pullRefresh_data_deal(isup: string, rows: unknown): void {
-    const drawn = flowRecords(rows).map((r) => flowRow(r, OLDER_FLOW_ROW))
-    if (isup === '1') {
-      // A reload: page 1, and the list open for pull-ups again.
-      list.first()
-      if (drawn.length === 0) {
-        list.clear()
-        list.settle()
-        return
-      }
-    } else if (list.page === 1) list.page = 2
-    list.receive({ f: 1, data: drawn })
-  }
 
   /** The embedding screen hands over page `page`. */
   function sub_postData(rows: unknown, page: number, again = false): void {

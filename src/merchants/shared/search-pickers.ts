@@ -1,18 +1,26 @@
-// The pickers of the merchant search forms: each is loaded when first opened,
-// then kept; `state.picking` names the one shown.
-import { computed, reactive } from 'vue'
+// The pickers of the merchant search and query forms: each is loaded when
+// first opened, then kept; `state.picking` names the one shown. The salesman
+// picker is loaded whenever the form shows it, at the tap itself or when a
+// salesman list answered later opens it.
+import { computed, reactive, watch } from 'vue'
 
 export type PickerSlot = 'reg_date_start' | 'reg_date_end' | 'city' | 'salesman'
 
 export function useSearchPickers(state: { picking: PickerSlot | null }, openSalesmen: () => void) {
   const opened = reactive({ date: false, city: false, salesman: false })
+  watch(
+    () => state.picking,
+    (which) => {
+      if (which === 'salesman') opened.salesman = true
+    },
+    { flush: 'sync', immediate: true },
+  )
   function pick(which: 'reg_date_start' | 'reg_date_end' | 'city'): void {
     opened[which === 'city' ? 'city' : 'date'] = true
     state.picking = which
   }
   function tapSalesman(): void {
     openSalesmen()
-    if (state.picking === 'salesman') opened.salesman = true
   }
   const shows = (which: PickerSlot) =>
     computed({

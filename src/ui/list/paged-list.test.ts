@@ -108,3 +108,17 @@ describe('PagedList', () => {
     expect(shown()).toEqual([])
   })
 })
+
+describe('a silent list refused', () => {
+  it('shows no message, keeps its rows and asks for the refused later page again', () => {
+    const list = new PagedList<number>({ rowsOf: (r) => r.data as number[] | undefined, silent: true })
+    list.first()
+    list.receive({ f: 1, data: [1] })
+    list.next()
+    list.receive({ f: 0, m: '无权访问' })
+    expect(list.rows).toEqual([1])
+    expect(list.state.phase).toBe('idle')
+    expect(shown()).toEqual([])
+    expect(list.next()).toBe(2)
+  })
+})

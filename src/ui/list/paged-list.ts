@@ -20,7 +20,8 @@ export interface ListRules<Row> {
   quiet?: boolean
   /**
    * No messages: a reply without `data` or without its row list ends the
-   * list silently and changes nothing else (the rows and the count stay).
+   * list silently and changes nothing else (the rows and the count stay),
+   * and a refusal's `m` is not shown.
    */
   silent?: boolean
 }
@@ -85,7 +86,7 @@ export class PagedList<Row> {
     if (firstPage && this.state.phase === 'ended') this.state.phase = 'idle'
     const failed = this.rules.failed ? this.rules.failed(reply) : Number(reply.f) === 0 && reply.f !== '' && reply.f != null
     if (failed) {
-      if (reply.m != null && reply.m !== '') hudMessage(String(reply.m))
+      if (!this.rules.silent && reply.m != null && reply.m !== '') hudMessage(String(reply.m))
       // A refused later page is asked for again by the next pull-up rather
       // than skipped, so none of its rows go missing.
       if (!firstPage) this.page -= 1
