@@ -8,5 +8,7 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'host/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    // Server tests hash passwords; on a loaded machine a test may need more than the default 5 s.
+    testTimeout: 20_000,
   },
 })
