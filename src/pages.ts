@@ -35,4 +35,5 @@ export const pages: Record<string, string> = {
   'jinjian_zfb2.0_set': 'channels/jinjian_zfb2.0_set',
   jinjian_qqqb_set: 'channels/jinjian_qqqb_set',
   jinjian_yzf_set: 'channels/jinjian_yzf_set',
+  member_choose: 'referral/member_choose',
 }

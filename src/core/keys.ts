@@ -78,3 +78,11 @@ export const OLD_SEARCH_TO_DATE_KEY = 'sh_e_reg_date'
 export const REFRESH_TONGDAO = 'refresh_tongdao'
 /** The mode an onboarding form opens in ("0" entry, "1" modify, "2" view). Writes: channel page, subject-type choice, just before a form opens. Reads: the onboarding forms. */
 export const JINJIAN_SHOW_TYPE = 'jinjianShowType'
+/**
+ * The named drafts of the referral form: their names joined by "-" in the
+ * order added; absent, "" or "null" for none. Writes: referral form (a draft
+ * saved, or submitted from mode "3"), subject-type choice (a draft deleted).
+ * Reads: the same two. Each draft is kept under its channel number,
+ * "payee_" and its name.
+ */
+export const DRAFT_INDEX_KEY = 'jinjian_store'
