@@ -84,8 +84,9 @@ export function createMemberChoose(dialogs: Pick<KitDialogs, 'confirm'>) {
 
   function chooseCard(type: SubjectType): void {
     PageStore.set(JINJIAN_SHOW_TYPE, '0')
-    const channel = state.channel === null ? {} : { tongdao_type: state.channel }
-    openPage('member_qy', withMember({ type, jinjianShowType: '0', ...channel }))
+    const params: Record<string, string> = { type, jinjianShowType: '0' }
+    if (state.channel !== null) params.tongdao_type = state.channel
+    openPage('member_qy', withMember(params))
   }
 
   function openDrafts(): void {

@@ -137,7 +137,7 @@ export class StepBar {
   private running = false
 
   constructor(options: Partial<StepBarOptions> = {}) {
-    this.opt = extend({ ...DEFAULT_OPTIONS, stepCounts: 0, animating: false }, options)
+    this.opt = extend<StepBarOpt>({ ...DEFAULT_OPTIONS, stepCounts: 0, animating: false }, options)
     this.skin = skinOf(this.opt.skin)
     this.opt.stepCounts = this.opt.steps.length
     this.state.looks = this.opt.steps.map(() => 'first')
