@@ -36,4 +36,5 @@ export const pages: Record<string, string> = {
   jinjian_qqqb_set: 'channels/jinjian_qqqb_set',
   jinjian_yzf_set: 'channels/jinjian_yzf_set',
   member_choose: 'referral/member_choose',
+  member_qy: 'referral/member_qy',
 }
