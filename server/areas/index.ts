@@ -9,6 +9,7 @@ import { account } from './account'
 import { merchantSearch } from './merchant-search'
 import { channelSteps } from './channel-steps'
 import { payParams } from './pay-params'
+import { referral } from './referral'
 
 // One area a line, so that a new area is one added line.
 export const areas: readonly Area[] = [
@@ -20,4 +21,5 @@ export const areas: readonly Area[] = [
   merchantSearch,
   channelSteps,
   payParams,
+  referral,
 ]
