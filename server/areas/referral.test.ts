@@ -60,9 +60,10 @@ describe('getPayData', () => {
     expect((await load(agent, '10016', 'GtMempay')).data).toBeNull()
   })
 
-  it('has a demo record in each subject type, refused and in review or passed', () => {
-    const kinds = DEMO_RECORDS.map((d) => `${d.record.company_type}/${d.state === '4' ? 'modify' : 'view'}`).sort()
-    expect(kinds).toEqual(['0/modify', '0/view', '1/modify', '1/view', '2/modify', '2/view'])
+  it('has a demo record in each subject type for entry, modify and view mode', () => {
+    const mode = (state: string) => (state === '4' ? 'modify' : state === '0' ? 'entry' : 'view')
+    const kinds = DEMO_RECORDS.map((d) => `${d.record.company_type}/${mode(d.state)}`).sort()
+    expect(kinds).toEqual(['0/entry', '0/modify', '0/view', '1/entry', '1/modify', '1/view', '2/entry', '2/modify', '2/view'])
   })
 
   it.each([

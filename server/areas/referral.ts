@@ -410,8 +410,67 @@ const common = (n: number, name: string, short: string, man: string, birth: stri
 
 const card = (n: number) => `62220212345678${String(10000 + n).slice(-5)}`
 
-/** A saved record in each subject type, refused (modify mode) or in review and passed (view mode). */
+/**
+ * A saved record in each subject type, refused (modify mode) or in review and
+ * passed (view mode); and one in each subject type saved but not yet
+ * submitted (the channel page still offers 录入资料), whose pictures and
+ * recognised numbers the entry form loads.
+ */
 export const DEMO_RECORDS: readonly DemoRecord[] = [
+  // 小微, the agent's own merchant, saved, not submitted
+  {
+    memberId: 10019,
+    state: '0',
+    record: {
+      company_type: '2',
+      ...common(19, '何燕糖水铺', '何燕糖水', '何燕', '19910214'),
+      bank_type: '2',
+      bank_carde_type: '1',
+      bank_pic: pic('bank_pic'),
+      bank_no: card(19),
+      bank_man: '何燕',
+      bank_man_tel: '13910019019',
+      legh_pic: pic('legh_pic'),
+    },
+  },
+  // 个体, the salesman's merchant, saved, not submitted
+  {
+    memberId: 10005,
+    state: '0',
+    record: {
+      company_type: '1',
+      ...common(5, '广州市天河区百草药房', '百草药房', '马斌', '19860919'),
+      bus_pic: pic('bus_pic'),
+      bus_regis_no: '92440106MA5D00005X',
+      business_date_s: '2018-04-01',
+      business_date_e: '1',
+      bank_type: '2',
+      bank_carde_type: '1',
+      bank_pic: pic('bank_pic'),
+      bank_no: card(5),
+      bank_man: '马斌',
+      bank_man_tel: '13910005005',
+      legh_pic: pic('legh_pic'),
+    },
+  },
+  // 企业, the salesman's merchant, public account, saved, not submitted
+  {
+    memberId: 10006,
+    state: '0',
+    record: {
+      company_type: '0',
+      ...common(6, '广州市天河区阳光文具有限公司', '阳光文具', '朱霞', '19840502'),
+      bus_pic: pic('bus_pic'),
+      bus_regis_no: '91440106MA5C00006X',
+      business_date_s: '2014-09-09',
+      business_date_e: '2034-09-08',
+      bank_type: '1',
+      bank_carde_type: '1',
+      bank_pic: pic('bank_pic_s'),
+      bank_man: '广州市天河区阳光文具有限公司',
+      bank_no: '3602000109000006',
+    },
+  },
   // 小微, the salesman's merchant, refused: 修改资料
   {
     memberId: 10003,
