@@ -62,7 +62,7 @@ describe('the onboarding road', () => {
     const choose = await app.shows('member_choose')
     await poll(() => app.navTitle().textContent()).toBe('商户转介(瑞银信)')
     await expect(choose.locator('.heading')).toHaveText('转介入口：请选择您的主体类型')
-    await expect(choose.locator('button.card:visible .card-title')).toHaveText(['小微商户', '个体商户', '企业商户'])
+    await poll(() => choose.locator('button.card:visible .card-title').allTextContents()).toEqual(['小微商户', '个体商户', '企业商户'])
 
     await choose.locator(`[data-card="${type}"]`).click()
     const form = await app.shows('member_qy')
@@ -73,10 +73,11 @@ describe('the onboarding road', () => {
     const shortName = role === 'agent' ? '糖水铺天河店' : '百草药房天河店'
     await form.locator('#company_short_name').fill(shortName)
 
-    await expect(form.locator('.ystep-progress-highlight')).toHaveAttribute('style', /width: 0%/)
+    const highlight = () => form.locator('.ystep-progress-highlight').getAttribute('style')
+    await poll(highlight).toBe('width: 0%;')
     await form.locator('#nextBtn').click()
     await expect(form.locator('#page2')).toBeVisible()
-    await expect(form.locator('.ystep-progress-highlight')).toHaveAttribute('style', /width: 50%/)
+    await poll(highlight).toBe('width: 50%;')
     await form.locator('#nextBtn').click()
     await expect(form.locator('#page3')).toBeVisible()
     await expect(form.locator('#submit')).toBeVisible()

@@ -14,12 +14,14 @@ export interface SubjectSpec {
   word: string
   /** Colour of the picture frames and of the placeholder pictures. */
   colour: string
+  /** The placeholder picture of every slot (`img/picture_<name>.svg`). */
+  placeholder: 'orange' | 'yellow' | 'blue'
 }
 
 export const SUBJECTS: Readonly<Record<SubjectType, SubjectSpec>> = {
-  '1': { type: '1', companyType: '2', word: '小微', colour: '#FF5013' },
-  '2': { type: '2', companyType: '1', word: '个体', colour: '#FFBD49' },
-  '3': { type: '3', companyType: '0', word: '企业', colour: '#366EEE' },
+  '1': { type: '1', companyType: '2', word: '小微', colour: '#FF5013', placeholder: 'orange' },
+  '2': { type: '2', companyType: '1', word: '个体', colour: '#FFBD49', placeholder: 'yellow' },
+  '3': { type: '3', companyType: '0', word: '企业', colour: '#366EEE', placeholder: 'blue' },
 }
 
 export function subjectOf(type: string | null): SubjectSpec | null {
