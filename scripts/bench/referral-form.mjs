@@ -42,6 +42,15 @@ function fakeHost(record) {
           w[cb](reply)
           if (req.a === 'getRates') w.__loaded = true
         })
+        // when the saved record stands in the form
+        if (req.a === 'getPayData') {
+          const seen = () => {
+            const input = document.getElementById('company_name')
+            if (input && input.value !== '') w.__shownAt = performance.now()
+            else requestAnimationFrame(seen)
+          }
+          requestAnimationFrame(seen)
+        }
       }
     },
   }
@@ -64,12 +73,12 @@ async function open(browser, url, record) {
 
 async function startTimes(browser, url, record) {
   const { context, page, errors } = await open(browser, url, record)
-  if (record) await page.waitForFunction(() => window.__loaded === true)
+  if (record) await page.waitForFunction(() => window.__shownAt !== undefined)
   await page.waitForTimeout(300)
   const t = await page.evaluate(() => {
     const nav = performance.getEntriesByType('navigation')[0]
     const paint = performance.getEntriesByName('first-contentful-paint')[0]
-    return { dcl: nav.domContentLoadedEventEnd, fcp: paint ? paint.startTime : NaN }
+    return { dcl: nav.domContentLoadedEventEnd, fcp: paint ? paint.startTime : NaN, shown: window.__shownAt ?? NaN }
   })
   await context.close()
   return { ...t, errors }
@@ -102,7 +111,7 @@ async function changeCost(browser, base, keys) {
 
 export default async function referralForm({ browser, base, runs }) {
   const n = Math.min(runs, 5)
-  const page = { dcl: [], fcp: [] }
+  const page = { dcl: [], fcp: [], shown: [] }
   const blank = { dcl: [], fcp: [] }
   const errors = []
   for (let i = 0; i < n; i++) {
@@ -112,6 +121,7 @@ export default async function referralForm({ browser, base, runs }) {
     const m = await startTimes(browser, `${base}/member_qy.html${URL_DATA}`, recordOf(Object.keys(FULL).length))
     page.dcl.push(m.dcl)
     page.fcp.push(m.fcp)
+    page.shown.push(m.shown)
     errors.push(...m.errors)
   }
   const ratio = Math.max(median(page.dcl) / median(blank.dcl), median(page.fcp) / median(blank.fcp))
@@ -132,7 +142,7 @@ export default async function referralForm({ browser, base, runs }) {
     {
       name: 'member_qy in modify mode, a saved record of every field',
       ok: ratio <= TIME_BUDGET && errors.length === 0,
-      text: `DCL ${median(page.dcl).toFixed(0)} ms, FCP ${median(page.fcp).toFixed(0)} ms; ${ratio.toFixed(2)}x the blank page (at most ${TIME_BUDGET})${errors.length ? '  error: ' + errors[0] : ''}`,
+      text: `DCL ${median(page.dcl).toFixed(0)} ms, FCP ${median(page.fcp).toFixed(0)} ms; ${ratio.toFixed(2)}x the blank page (at most ${TIME_BUDGET}); the record shown at ${median(page.shown).toFixed(0)} ms${errors.length ? '  error: ' + errors[0] : ''}`,
     },
     {
       name: 'member_qy one field change',
