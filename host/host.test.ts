@@ -15,6 +15,7 @@ function fakePage(name: string): FakePage {
   return win as unknown as FakePage
 }
 
+// A short pause, only before checking that nothing (more) has come; what must come is waited for.
 const later = () => new Promise((r) => setTimeout(r, 10))
 
 let host: Host
@@ -87,11 +88,12 @@ describe('Host', () => {
     await later()
     expect(login.got).toEqual([])
     release(new Response('{"f":1,"m":"已发送"}'))
-    await later()
-    expect(login.got).toEqual([
-      ['return_action', { f: 1, m: '已发送' }],
-      ['return_save', { USERACCOUNT: null }],
-    ])
+    await vi.waitFor(() =>
+      expect(login.got).toEqual([
+        ['return_action', { f: 1, m: '已发送' }],
+        ['return_save', { USERACCOUNT: null }],
+      ]),
+    )
   })
 
   it('logs an unknown operation as an error and gives no answer', async () => {
@@ -109,28 +111,27 @@ describe('Host', () => {
   it('opens an existing page at its exact address and calls the completion; a missing one only gets the dialog', async () => {
     const login = page('login')
     call(login, 'SecJumpHrefClass', 'sec_jump_href', { url_html: 'forgot_pwd', url_data: 'no', viewHeigh: '0', loadType: '0' }, 'tabBarHidden')
-    await later()
+    await vi.waitFor(() => expect(document.querySelector('.host-dialog-text')?.textContent).toBe('页面 forgot_pwd 尚未提供'))
     expect(host.stackNames()).toEqual(['login'])
-    expect(document.querySelector('.host-dialog-text')?.textContent).toBe('页面 forgot_pwd 尚未提供')
     expect(login.got).toEqual([])
 
     call(login, 'SecJumpHrefClass', 'sec_jump_href', { url_html: 'member_qy', url_data: '?type=1&member_name=%E5%BC%A0', viewHeigh: '0', loadType: '0' }, 'tabBarHidden')
-    await later()
+    await vi.waitFor(() => expect(login.got).toEqual([['tabBarHidden', undefined]]))
     expect(host.stackNames()).toEqual(['login', 'member_qy'])
     expect(document.querySelector<HTMLIFrameElement>('iframe.is-current')!.getAttribute('src')).toBe('/member_qy.html?type=1&member_name=%E5%BC%A0')
-    expect(login.got).toEqual([['tabBarHidden', undefined]])
   })
 
   it('tells the screen below that it shows again after back, and never a screen on its first load', async () => {
     const login = page('login')
     call(login, 'SecJumpHrefClass', 'sec_jump_href', { url_html: 'member_qy', url_data: 'no', viewHeigh: '0', loadType: '0' })
-    await later()
+    await vi.waitFor(() => expect(host.stackNames()).toEqual(['login', 'member_qy']))
     const form = page('member_qy')
     await later()
     expect(form.got).toEqual([])
     expect(login.got).toEqual([])
     call(form, 'NavgationViewClass', 'back')
     call(form, 'NavgationViewClass', 'back') // issued by a screen already closed: ignored
+    await vi.waitFor(() => expect(login.got).toEqual([['viewWillAppear', undefined]]))
     await later()
     expect(host.stackNames()).toEqual(['login'])
     expect(login.got).toEqual([['viewWillAppear', undefined]])
@@ -142,7 +143,7 @@ describe('Host', () => {
       const login = page('login')
       tabs.forEach(([p, t], i) => call(login, 'NavgationViewClass', 'setTabBar', tab(p, t), i === tabs.length - 1 ? 'gotoIndex' : ''))
       call(login, 'NavgationViewClass', 'goToTabBar')
-      await later()
+      await vi.waitFor(() => expect(host.stackNames().at(-1)).toMatch(/^tabs:/))
       expect(login.got.filter(([f]) => f === 'gotoIndex')).toHaveLength(1)
       login.got.length = 0
     }
@@ -154,18 +155,15 @@ describe('Host', () => {
     expect(document.querySelectorAll('iframe[data-tab]')).toHaveLength(1)
     const home = page('index')
     call(home, 'NavgationViewClass', 'selectTabBar', { selectNum: '1' })
-    await later()
-    expect(host.stackNames()).toEqual(['login', 'tabs:shanghu'])
+    await vi.waitFor(() => expect(host.stackNames()).toEqual(['login', 'tabs:shanghu']))
     const merchants = page('shanghu')
     await later()
     expect(merchants.got).toEqual([]) // first load: no viewWillAppear
     call(merchants, 'NavgationViewClass', 'selectTabBar', { selectNum: '0' })
-    await later()
-    expect(home.got).toEqual([['viewWillAppear', undefined]])
+    await vi.waitFor(() => expect(home.got).toEqual([['viewWillAppear', undefined]]))
 
     call(home, 'NavgationViewClass', 'outToLogin')
-    await later()
-    expect(host.stackNames()).toEqual(['login'])
+    await vi.waitFor(() => expect(host.stackNames()).toEqual(['login']))
     expect(document.querySelector('#tabbar')).toBeNull()
     await signIn([['shanghu', '商户']])
     expect(host.stackNames()).toEqual(['login', 'tabs:shanghu'])
@@ -175,12 +173,10 @@ describe('Host', () => {
   it('answers a dialog with the chosen position as a number on Android', async () => {
     const login = page('login')
     call(login, 'FuctionClass', 'alertSheetShow', { alertType: '0', alertTitle: '确认?', alertChoice: '是/&否' }, 'cb')
-    await later()
-    const buttons = [...document.querySelectorAll<HTMLButtonElement>('.host-dialog button')]
-    expect(buttons.map((b) => b.textContent)).toEqual(['是', '否'])
-    buttons[1]!.click()
-    await later()
-    expect(login.got).toEqual([['cb', { alertChoice: 1 }]])
+    const buttons = () => [...document.querySelectorAll<HTMLButtonElement>('.host-dialog button')]
+    await vi.waitFor(() => expect(buttons().map((b) => b.textContent)).toEqual(['是', '否']))
+    buttons()[1]!.click()
+    await vi.waitFor(() => expect(login.got).toEqual([['cb', { alertChoice: 1 }]]))
   })
 
   it('keeps passwords out of the record of calls and the log', async () => {
@@ -188,7 +184,7 @@ describe('Host', () => {
     call(login, 'FuctionClass', 'localhostSave', { USERACCOUNT: '138', USERPASSWORD: 'Secret-99' })
     call(login, 'FuctionClass', 'localhostGet', { USERPASSWORD: '' }, 'return_save')
     call(login, 'FuctionClass', 'encrypting736', { m: 'user', a: 'login', pwd: 'Secret-99', post_url: 'http://x/', post_key: 'json' }, 'cb')
-    await later()
+    await vi.waitFor(() => expect(login.got).toHaveLength(2))
     expect(login.got).toEqual([
       ['return_save', { USERPASSWORD: 'Secret-99' }],
       ['cb', { envelope: expect.any(String) }],
