@@ -12,7 +12,7 @@ import type { FastifyInstance } from 'fastify'
 import { type Area, type RequestRecord, ReplyError, type ServerReply, type SignedInCtx, denied, userAction } from '../area'
 import { merchantScope, requireOwn } from '../auth'
 import { sealer } from '../sealing'
-import { type LabelledField, digits, malformed, missing, optText, text, tooLong } from '../validate'
+import { type LabelledField, digits, malformed, missing, optText, tooLong } from '../validate'
 
 const schema = `
 CREATE TABLE IF NOT EXISTS referral_records (

@@ -5,11 +5,10 @@
 // submitted for review. The subject type, the settlement account kind, the
 // payee and the channel decide which blocks show (settlement.ts).
 import { reactive } from 'vue'
-import { onHostEvent } from '@/core/bridge'
+import { hostCall, onHostEvent } from '@/core/bridge'
 import { hostAsk, TIMED_OUT } from '@/core/ask'
 import type { ServerReply } from '@/core/host-ops'
 import { alertSheet, goBack, initTitle, openPage, plainAlert } from '@/core/host'
-import { hostCall } from '@/core/bridge'
 import { GetQueryString, timeAddZeor } from '@/core/functions'
 import { PROXY_ID_KEY } from '@/core/keys'
 import { RequestRoad, isSuccess, isTimedOut, showReplyMessage } from '@/core/road'
@@ -80,8 +79,7 @@ const STEP_TITLES = ['基础信息', '经营信息', '收款信息'] as const
 
 export function createMemberQy(view: QyView) {
   const copy = new WorkingCopy(REFERRAL_STORE_KEY)
-  const road = new RequestRoad()
-  const requests = new FormRequests(road)
+  const requests = new FormRequests(new RequestRoad())
   const bar = new StepBar({ skin: 1, steps: ['1', '2', '3'], descriptionHeader: STEP_TITLES, description: ['', '', ''], showBtn: true, clickAble: false })
 
   const state = reactive({
@@ -213,7 +211,7 @@ export function createMemberQy(view: QyView) {
   // ---- load ----
 
   async function load(): Promise<void> {
-    const reply = await road.ask(loadRequest(state.channel, identity(), state.memberId))
+    const reply = await requests.ask(loadRequest(state.channel, identity(), state.memberId))
     if (!isTimedOut(reply)) {
       if (!isSuccess(reply)) showReplyMessage(reply)
       else {
@@ -229,7 +227,7 @@ export function createMemberQy(view: QyView) {
   }
 
   async function requestRates(): Promise<void> {
-    const reply = await road.ask(ratesRequest(state.proxyId))
+    const reply = await requests.ask(ratesRequest(state.proxyId))
     if (isTimedOut(reply)) return
     const ranges: Record<string, string> = {}
     for (const k of ['1', '2', '3', '4', '5', '6']) if (reply[k] != null) ranges[k] = String(reply[k])
@@ -427,7 +425,7 @@ export function createMemberQy(view: QyView) {
         publicAccount:
           settlementCase() === 'C' ? { bank_pic: slot('bank_pic_s'), bank_man: slot('bank_man_s'), bank_no: slot('bank_no_s') } : null,
       })
-      const saved = await road.ask(request)
+      const saved = await requests.ask(request)
       if (isTimedOut(saved)) return
       if (!isSuccess(saved)) {
         alertMessage(saved)
@@ -445,7 +443,7 @@ export function createMemberQy(view: QyView) {
         goBack()
         return
       }
-      const reviewed = await road.ask(review)
+      const reviewed = await requests.ask(review)
       if (isTimedOut(reviewed)) return
       alertMessage(reviewed)
       if (reviewSucceeded(state.channel, reviewed)) goBack()
