@@ -20,7 +20,9 @@ async function until(check: () => Promise<boolean>, timeout = TIMEOUT): Promise<
 
 type Result = { pass: boolean; message: () => string }
 
-async function match(locator: Locator, what: string, check: () => Promise<boolean>, isNot: boolean, seen: () => Promise<unknown>): Promise<Result> {
+async function match(locator: Locator, what: string, check: () => Promise<boolean>, negated: boolean | undefined, seen: () => Promise<unknown>): Promise<Result> {
+  // Without .not the matcher context leaves `isNot` undefined, not false.
+  const isNot = negated === true
   // With .not the condition must become false, so poll for that instead.
   const ok = await until(async () => (await check()) !== isNot)
   let actual: unknown = ''

@@ -78,10 +78,10 @@ describe('new merchant', () => {
     expect([...params.keys()]).toEqual(['member_id', 'tongdao_type'])
     expect(params.get('member_id')).toMatch(/^[0-9]+$/)
     expect(params.get('tongdao_type')).toBe('26')
-    // That screen comes later: the stand-in host says so, and the form stays open.
-    await poll(() => app.dialog().textContent()).toContain('member_choose')
-    await app.answerDialog('确定')
-    expect((await app.stackNames()).at(-1)).toBe('shanghu_add')
+    // The subject-type choice opens for channel 26 over the form, which stays beneath it.
+    await app.shows('member_choose')
+    await poll(() => app.navTitle().textContent()).toBe('商户转介(瑞银信)')
+    expect((await app.stackNames()).slice(-2)).toEqual(['shanghu_add', 'member_choose'])
     await app.close()
   })
 

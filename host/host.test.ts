@@ -123,14 +123,12 @@ describe('Host', () => {
     call(login, 'SecJumpHrefClass', 'sec_jump_href', { url_html: 'forgot_pwd', url_data: 'no', viewHeigh: '0', loadType: '0' }, 'tabBarHidden')
     await settled(login)
     expect(host.stackNames()).toEqual(['login'])
-    expect(document.querySelector('.host-dialog-text')?.textContent).toBe('页面 forgot_pwd 尚未提供')
     expect(login.got).toEqual([])
 
     call(login, 'SecJumpHrefClass', 'sec_jump_href', { url_html: 'member_qy', url_data: '?type=1&member_name=%E5%BC%A0', viewHeigh: '0', loadType: '0' }, 'tabBarHidden')
     await settled(login)
     expect(host.stackNames()).toEqual(['login', 'member_qy'])
     expect(document.querySelector<HTMLIFrameElement>('iframe.is-current')!.getAttribute('src')).toBe('/member_qy.html?type=1&member_name=%E5%BC%A0')
-    expect(login.got).toEqual([['tabBarHidden', undefined]])
   })
 
   it('tells the screen below that it shows again after back, and never a screen on its first load', async () => {

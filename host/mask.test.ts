@@ -94,3 +94,20 @@ describe('forLog', () => {
     expect(forLog(JSON.stringify(rows)).length).toBeLessThan(3100)
   })
 })
+
+describe('identity and card numbers of onboarding records', () => {
+  const save = {
+    m: 'HlMempay', a: 'payDataSave', idcard_man: '张三', idcard_no: '110101199003071233', bank_idcard_no: '440106199108226027',
+    bank_no: '6222021234567890128', bank_no_s: '44050100000001', bus_regis_no: '110101199003071233', bank_man_tel: '13812345678',
+  }
+  const CLEAR = /110101199003071233|440106199108226027|6222021234567890128|44050100000001/
+
+  it('masks them in a save, sealed or not, and in the load reply\'s record; names and phones stay readable', () => {
+    const plain = JSON.parse(maskText(JSON.stringify(save)))
+    expect(plain).toEqual({ ...save, idcard_no: MASK, bank_idcard_no: MASK, bank_no: MASK, bank_no_s: MASK, bus_regis_no: MASK })
+    expect(maskText(JSON.stringify(seal(JSON.stringify(save))))).not.toMatch(CLEAR)
+    const reply = answerMask('post_action', JSON.stringify(seal(JSON.stringify({ m: 'HlMempay', a: 'getPayData' }))))({ f: 1, data: save })
+    expect(JSON.stringify(reply)).not.toMatch(CLEAR)
+    expect(JSON.stringify(reply)).toContain('张三')
+  })
+})

@@ -5,17 +5,23 @@
 // from a saved one). The fields of the payment-parameter pages are masked the
 // same way in their two requests and in the replies to them; elsewhere the
 // same names (`pid` as the agent id, `key`) mean other things and show as
-// they are. An envelope is shown opened, with the same masking, since base64
-// hides nothing.
+// they are. Identity-card and card numbers of the onboarding records (the
+// referral form's load, save and drafts) are masked wherever they stand. An
+// envelope is shown opened, with the same masking, since base64 hides
+// nothing.
 import { PARAM_FIELD_IDS, PARAM_LOAD, PARAM_SAVE } from '../src/channels/shared/pay-fields'
+import { IDENTITY_AND_CARD_IDS } from '../src/onboarding/kit/sensitive'
 import { unseal } from './post'
 
 export const MASK = '******'
 
 const SECRET_KEY = /^(USERPASSWORD|pwd(_.*)?|password)$/i
 
+const NUMBER_FIELDS: ReadonlySet<string> = new Set(IDENTITY_AND_CARD_IDS)
+
+/** Passwords, and the identity-card and card numbers of onboarding records. */
 export function isSecretKey(key: string): boolean {
-  return SECRET_KEY.test(key)
+  return SECRET_KEY.test(key) || NUMBER_FIELDS.has(key)
 }
 
 const PARAM_FIELDS: ReadonlySet<string> = new Set(PARAM_FIELD_IDS)

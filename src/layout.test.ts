@@ -1,7 +1,8 @@
 // The folder rules of src/: the page list and the screen folders agree, every
 // screen folder names its files alike, and imports go only where they may:
 // a screen never into another screen's folder, the core only into the core,
-// the shared UI pieces only into the core and themselves. Tests outside the
+// the shared UI pieces only into the core and themselves, the onboarding
+// form kit only into the core, the UI pieces and itself. Tests outside the
 // screen folders may bring screens together.
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, normalize, relative, sep } from 'node:path'
@@ -54,10 +55,12 @@ export function brokenImports(sources: Record<string, string>): string[] {
       const into = screenOf(target)
       const fromCore = file.startsWith('core/')
       const fromUi = file.startsWith('ui/')
+      const fromKit = file.startsWith('onboarding/kit/')
       const ok =
         (into === null || into === own) &&
         (!fromCore || target.startsWith('core/') || target.startsWith('img/')) &&
-        (!fromUi || target.startsWith('core/') || target.startsWith('ui/') || target.startsWith('img/') || target.startsWith('data/'))
+        (!fromUi || target.startsWith('core/') || target.startsWith('ui/') || target.startsWith('img/') || target.startsWith('data/')) &&
+        (!fromKit || ['core/', 'ui/', 'img/', 'onboarding/kit/'].some((p) => target.startsWith(p)))
       if (!ok) broken.push(`${file} → ${spec}`)
     }
   }
@@ -81,7 +84,7 @@ describe('folder rules', () => {
     expect(odd).toEqual([])
   })
 
-  it('no screen imports another screen, the core imports only the core, the UI pieces only the core and themselves', () => {
+  it('no screen imports another screen, the core imports only the core, the UI pieces only the core and themselves, the form kit only the core, the UI pieces and itself', () => {
     const sources = Object.fromEntries(code.map((f) => [f, readFileSync(join(srcDir, f), 'utf8')]))
     expect(brokenImports(sources)).toEqual([])
   })
@@ -100,6 +103,9 @@ describe('folder rules', () => {
     ['merchants/shared/merchant-info.ts', "import { a } from '@/merchants/shanghu/logic'", true],
     ['merchants/shared/search-to-tab.test.ts', "import { a } from '@/merchants/shanghu/logic'", false],
     ['shell/index/Page.vue', "import { ref } from 'vue'", false],
+    ['onboarding/kit/fields.ts', "import { a } from '@/referral/shared/step-bar'", true],
+    ['onboarding/kit/form.ts', "import { a } from './fields'", false],
+    ['referral/member_qy/logic.ts', "import { a } from '@/onboarding/kit/fields'", false],
   ])('the rule catches %s importing %s: %s', (file, text, breaks) => {
     expect(brokenImports({ [file]: text }).length > 0).toBe(breaks)
   })

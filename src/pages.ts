@@ -64,4 +64,6 @@ export const pages: Record<string, string> = {
   shanghu_data: 'merchants/shanghu_data',
   shanghu_data_hebing: 'merchants/shanghu_data_hebing',
   shanghu_data_sub: 'merchants/shanghu_data_sub',
+  member_choose: 'referral/member_choose',
+  member_qy: 'referral/member_qy',
 }

@@ -9,6 +9,7 @@ import type Database from 'better-sqlite3'
 import { type Area, type RequestRecord, ReplyError, userAction, type SignedInCtx } from '../area'
 import { requireOwn, scopedMerchant } from '../auth'
 import { digits, malformed, missing, type Field } from '../validate'
+import { referralState } from './referral'
 
 const schema = `
 CREATE TABLE IF NOT EXISTS merchant_channels (
@@ -44,6 +45,9 @@ CREATE TABLE IF NOT EXISTS wechat_applications (
   applied_at       INTEGER NOT NULL
 );
 `
+
+/** The channels whose records the referral form keeps, with their state. */
+const REFERRAL_CHANNELS: ReadonlySet<string> = new Set(['26', '18'])
 
 /** The bank-side channels the channel page lists under `jl`. */
 export const BANK_CHANNELS = ['15', '16', '18', '26'] as const
@@ -169,10 +173,12 @@ export function channelStates(db: Database.Database, memberId: number): { jl: Re
   const jl: Record<string, unknown> = {}
   for (const channel of BANK_CHANNELS) {
     const r = byChannel.get(channel)
+    // A record the referral form saved holds its own state (channels 26 and 18).
+    const referred = REFERRAL_CHANNELS.has(channel) ? referralState(db, memberId, channel) : null
     jl[channel] = {
       tongdao_name: name(r, channel),
       pay: SWITCHED_PAY_TYPES[channel] ? payTypesOf(db, memberId, channel) : null,
-      payData: r === undefined ? null : r.has_data ? { state: r.state, false_des: r.false_des, company_type: r.company_type } : '',
+      payData: referred ?? (r === undefined ? null : r.has_data ? { state: r.state, false_des: r.false_des, company_type: r.company_type } : ''),
     }
   }
   const zl: Record<string, unknown> = {}
@@ -218,17 +224,6 @@ const mempayReview = userAction((ctx) => {
   const memberId = merchantOf(ctx, MEMPAY)
   const channel = channelField(ctx.req, 'ptype', ['12', '15', '16'])
   return ctx.ok(undefined, submitForReview(ctx.db, memberId, channel, '2'))
-})
-
-/** `GtMempay`/`payShenhe_gt`: the channel-18 review; the referral form reads `errno` "0" as accepted. */
-const gtReview = userAction((ctx) => {
-  const memberId = merchantOf(ctx, { source: 'sid', proxy: 'pid', salesman: 'smid', member: 'mid' })
-  try {
-    return Object.assign(ctx.ok(undefined, submitForReview(ctx.db, memberId, '18', '2')), { errno: '0' })
-  } catch (err) {
-    if (err instanceof ReplyError) return Object.assign(ctx.fail(err.reply), { errno: '1' })
-    throw err
-  }
 })
 
 /** `NewPay`/`payShenhe`: a direct channel's review, sent with `trade_style` as a number. */
@@ -483,7 +478,6 @@ export const channels: Area = {
     'mempay/payShenhe': mempayReview,
     'mempay/getPayPam': payParams,
     'mempay/payClose': paySwitch,
-    'GtMempay/payShenhe_gt': gtReview,
     'NewPay/payShenhe': directReview,
     'WsMempay/wsUpDataSelect': wsReviewState,
     'GtMempay/wxInfo': wxInfo,

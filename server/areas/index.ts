@@ -16,6 +16,7 @@ import { olderPages } from './older-pages'
 import { banks } from './banks'
 import { agreements } from './agreements'
 import { bankForms } from './bank-forms'
+import { referral } from './referral'
 
 // One area a line, so that a new area is one added line.
 export const areas: readonly Area[] = [
@@ -34,4 +35,5 @@ export const areas: readonly Area[] = [
   banks,
   agreements,
   bankForms,
+  referral,
 ]

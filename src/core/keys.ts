@@ -86,3 +86,11 @@ export const JINJIAN_SHOW_TYPE = 'jinjianShowType'
  * build that allows developer switches (`DEV_PANEL`); no page writes it.
  */
 export const DEV_SHOW_HIDDEN = 'dev_show_hidden'
+/**
+ * The named drafts of the referral form: their names joined by "-" in the
+ * order added; absent, "" or "null" for none. Writes: referral form (a draft
+ * saved, or submitted from mode "3"), subject-type choice (a draft deleted).
+ * Reads: the same two. Each draft is kept under its channel number,
+ * "payee_" and its name.
+ */
+export const DRAFT_INDEX_KEY = 'jinjian_store'

@@ -1,0 +1,532 @@
+// The three-step referral form "商户转介": one merchant's onboarding data for
+// one referral channel and subject type, kept in the working copy "STORE"
+// (emptied at every open), loaded from the server in entry, modify and view
+// mode or from a named draft in mode "3", saved and, on channels 18 and 26,
+// submitted for review. The subject type, the settlement account kind, the
+// payee and the channel decide which blocks show (settlement.ts).
+import { reactive } from 'vue'
+import { hostCall, onHostEvent } from '@/core/bridge'
+import { hostAsk, TIMED_OUT } from '@/core/ask'
+import type { ServerReply } from '@/core/host-ops'
+import { alertSheet, goBack, initTitle, openPage, plainAlert } from '@/core/host'
+import { GetQueryString, timeAddZeor } from '@/core/functions'
+import { PROXY_ID_KEY } from '@/core/keys'
+import { RequestRoad, isSuccess, isTimedOut, showReplyMessage } from '@/core/road'
+import { identity } from '@/core/session'
+import { PageStore, storeEntries } from '@/core/stores'
+import { subjectTypeOf } from '@/core/channel'
+import type { KitDialogs } from '@/ui/dialog'
+import { firstFailing, type Check } from '@/onboarding/kit/fields'
+import { emptyFields, readOnlyAll } from '@/onboarding/kit/form'
+import { REFERRAL_LEAVE, leaveForm } from '@/onboarding/kit/leave'
+import { REFERRAL_MODE, readMode, type ModeReading } from '@/onboarding/kit/mode'
+import { holdsPicture, isLongTerm, recordEntries } from '@/onboarding/kit/record'
+import { FormRequests } from '@/onboarding/kit/requests'
+import { REFERRAL_STORE_KEY, WorkingCopy } from '@/onboarding/kit/working-copy'
+import { END_DATES, TABLE, longBoxOf, type FieldId } from '@/referral/shared/form-table'
+import { addDraft, channelOfDraftKey, deleteDraftByKey, draftNameRefusal } from '@/referral/shared/drafts'
+import { loadRequest, ratesRequest, reviewRequest, reviewSucceeded, saveRequest } from '@/referral/shared/save-record'
+import { SUBJECTS, caseOf, optionsShown, shownBlocks, subjectOf, type FormShape, type SubjectSpec } from '@/referral/shared/settlement'
+import { StepBar } from '@/referral/shared/step-bar'
+
+/** The delay after a step move before "下一步" and "提交审核" swap; it ends after the step bar's 400 ms update. */
+export const SWAP_MS = 450
+
+const CHANNEL_SUFFIX: Readonly<Record<string, string>> = { '18': '(国通)', '26': '(瑞银信)' }
+
+export function qyTitle(word: string, channel: string | null): string {
+  return word + '商户转介' + (CHANNEL_SUFFIX[channel ?? ''] ?? '')
+}
+
+/** How a picture slot shows a stored address: as stored on iOS, otherwise URI-encoded with "+" written "%2B". */
+export function shownAddress(address: string, ios: boolean): string {
+  return ios ? address : encodeURI(address).replace(/\+/g, '%2B')
+}
+
+/** `getSignatureTime`: year, "年", two-digit month, "月", two-digit day, "日", in the phone's time zone. */
+export function signatureTime(at: Date): string {
+  return `${at.getFullYear()}年${timeAddZeor(at.getMonth() + 1)}月${timeAddZeor(at.getDate())}日`
+}
+
+/** The date of a unix time given as text (its leading digits); "" without digits. */
+export function signatureTimeOf(seconds: string | undefined): string {
+  const digits = /^\d+/.exec(seconds ?? '')?.[0]
+  return digits === undefined ? '' : signatureTime(new Date(Number(digits) * 1000))
+}
+
+export interface QyView {
+  dialogs: Pick<KitDialogs, 'alert' | 'prompt'>
+  /** Puts the cursor into a field. */
+  focus(id: string): void
+  /** Today, for the agreement's signing date. */
+  now?(): Date
+}
+
+interface SubmitCtx {
+  agreed: boolean
+  otherPayee: boolean
+  idcardNo: string | undefined
+  payeeIdcardNo: string | undefined
+}
+
+/** The submit's own tests after the step-3 check, in order. */
+export const SUBMIT_CHECKS: readonly Check<SubmitCtx>[] = [
+  { fails: (c) => !c.agreed, message: '请先勾选协议' },
+  { fails: (c) => c.otherPayee && c.idcardNo === c.payeeIdcardNo, message: '法人与非法人身份信息不能一致' },
+]
+
+const STEP_TITLES = ['基础信息', '经营信息', '收款信息'] as const
+
+export function createMemberQy(view: QyView) {
+  const copy = new WorkingCopy(REFERRAL_STORE_KEY)
+  const requests = new FormRequests(new RequestRoad())
+  const bar = new StepBar({ skin: 1, steps: ['1', '2', '3'], descriptionHeader: STEP_TITLES, description: ['', '', ''], showBtn: true, clickAble: false })
+
+  const state = reactive({
+    type: null as string | null,
+    channel: null as string | null,
+    memberId: null as string | null,
+    mode: { raw: null, mode: 'other' } as ModeReading,
+    draftKey: null as string | null,
+    proxyId: '',
+    /** 1 once the host said the phone is an iPhone. */
+    appType: 0,
+    isXianZhi: 0,
+    isFaRen: 0,
+    /** The settlement period shown as chosen, and whether T1 is disabled (channel 25). */
+    period: 'T1' as 'T1' | 'D1',
+    t1Disabled: false,
+    flags: { is_bank_pic: false, is_bank_pic_s: false, is_bank_idcard_pic_1: false, is_bank_idcard_pic_2: false },
+    uploaded: { bus: false, idcard1: false, idcard2: false },
+    payeeIdRecognised: false,
+    form: emptyFields(TABLE, ['agreement_check']),
+    /** The subject type applied, with its word and colour; null until one is. */
+    subject: null as SubjectSpec | null,
+    /** The city name the branch request sends. */
+    bankCityName: '',
+    /** The rate ranges "1" to "6" of the last rate reply. */
+    rates: null as Record<string, string> | null,
+    nextHidden: false,
+    submitShown: false,
+    /** A save or review is out. */
+    busy: requests.state,
+  })
+  /** Fields the user changed: a late load reply leaves them as the user made them. */
+  const touched = new Set<string>()
+
+  const isView = () => state.mode.mode === 'view'
+  /** Modes that check steps and submit: entry, modify and a named draft. */
+  const edits = () => state.mode.mode === 'entry' || state.mode.mode === 'modify' || state.mode.mode === 'draft'
+  const settlementCase = () => caseOf(state.isXianZhi, state.isFaRen)
+  const slot = (id: FieldId) => state.form.values[id] ?? ''
+
+  function shape(): FormShape {
+    return {
+      type: state.subject?.type ?? null,
+      channel: state.channel,
+      case: settlementCase(),
+      flags: state.flags,
+      uploaded: state.uploaded,
+      view: isView(),
+      payeeIdRecognised: state.payeeIdRecognised,
+    }
+  }
+
+  onHostEvent('leftBtnClick', leave)
+  onHostEvent('rightBtnClick', saveDraft)
+
+  // ---- open ----
+
+  function start(): void {
+    copy.clear()
+    state.proxyId = PageStore.get(PROXY_ID_KEY) ?? ''
+    state.channel = GetQueryString('tongdao_type')
+    state.memberId = GetQueryString('member_id')
+    state.type = GetQueryString('type')
+    state.mode = readMode(REFERRAL_MODE)
+    state.draftKey = GetQueryString('jinjian_key')
+    // A named draft is opened without a channel: its key starts with it.
+    if (state.mode.mode === 'draft' && state.channel === null && state.draftKey !== null) state.channel = channelOfDraftKey(state.draftKey) || null
+    setDefaultValue()
+    if (state.mode.mode === 'draft') openDraft()
+    else {
+      applySubject()
+      if (state.mode.mode === 'entry' || state.mode.mode === 'modify') void load()
+      else if (isView()) {
+        readOnlyAll(state.form)
+        void load()
+      }
+    }
+    void hostAsk('FuctionClass', 'getPhoneInfo', '', 'return_get_user_about', { timeoutMs: null }).then((info) => {
+      if (info !== TIMED_OUT && info?.app_type === 'IOS') state.appType = 1
+    })
+  }
+
+  /** The defaults: private account, the legal person as payee, T1 (D1, forced, on channel 25 in entry mode). */
+  function setDefaultValue(): void {
+    state.isXianZhi = 0
+    state.isFaRen = 0
+    copy.write('bank_type', '2')
+    copy.write('bank_carde_type', '1')
+    if (state.channel === '25' && state.mode.mode === 'entry') forceD1()
+    else {
+      copy.write('stlmod', '2')
+      state.period = 'T1'
+    }
+  }
+
+  function forceD1(): void {
+    copy.write('stlmod', '1')
+    state.period = 'D1'
+    state.t1Disabled = true
+  }
+
+  /** Applies the subject type: its code into the copy, its look, and the title bar. */
+  function applySubject(): void {
+    const subject = subjectOf(state.type)
+    if (!subject) return
+    state.subject = subject
+    copy.write('company_type', subject.companyType)
+    const drafts = state.mode.mode === 'entry' || state.mode.mode === 'draft'
+    initTitle({ centerTitle: qyTitle(subject.word, state.channel), leftViewImg: 'goback', ...(drafts ? { rightViewTitle: '存草稿' } : {}) })
+  }
+
+  function openDraft(): void {
+    const text = state.draftKey === null ? null : PageStore.get(state.draftKey)
+    if (text !== null && text !== '' && text !== 'null') {
+      const entries = storeEntries(state.draftKey!)
+      const type = subjectTypeOf(entries.find(([k]) => k === 'company_type')?.[1])
+      if (type) state.type = type
+      applySubject()
+      fill(entries)
+      copy.writeAll(entries)
+    } else {
+      copy.write('company_type', SUBJECTS['1'].companyType)
+      state.type = '1'
+      applySubject()
+    }
+    void requestRates()
+  }
+
+  // ---- load ----
+
+  async function load(): Promise<void> {
+    const reply = await requests.ask(loadRequest(state.channel, identity(), state.memberId))
+    if (!isTimedOut(reply)) {
+      if (!isSuccess(reply)) showReplyMessage(reply)
+      else {
+        const entries = recordEntries(reply.data).filter(([k]) => !touched.has(k))
+        if (entries.length > 0) {
+          fill(entries)
+          // The chosen card's subject type stays the one saved in entry mode.
+          copy.writeAll(state.mode.mode === 'entry' ? entries.filter(([k]) => k !== 'company_type') : entries)
+        }
+      }
+    }
+    await requestRates()
+  }
+
+  async function requestRates(): Promise<void> {
+    const reply = await requests.ask(ratesRequest(state.proxyId))
+    if (isTimedOut(reply)) return
+    const ranges: Record<string, string> = {}
+    for (const k of ['1', '2', '3', '4', '5', '6']) if (reply[k] != null) ranges[k] = String(reply[k])
+    state.rates = ranges
+  }
+
+  /** Fills the form from a record (a loaded one or a draft), in the record's order. */
+  function fill(entries: ReadonlyArray<readonly [string, string]>): void {
+    const record = new Map(entries)
+    const ios = state.appType === 1
+    for (const [key, value] of entries) {
+      if (value === '') continue
+      if ((END_DATES as readonly string[]).includes(key) && isLongTerm(value)) continue
+      if (key === 'bank_carde_type') state.isFaRen = value === '1' ? 0 : 1
+      if (key === 'bank_type') state.isXianZhi = value === '2' ? 0 : 1
+      if (key === 'stlmod') state.period = value === '2' ? 'T1' : 'D1'
+      const field = TABLE.field(key)
+      if (!field) continue
+      if (field.kind === 'picture') {
+        state.form.values[key] = shownAddress(value, ios)
+        if (key === 'bus_pic' && state.subject?.type !== '1') state.uploaded.bus = true
+        if (key === 'idcard_pic_1') state.uploaded.idcard1 = true
+        if (key === 'idcard_pic_2') state.uploaded.idcard2 = true
+      } else if (field.kind !== 'box' && field.kind !== 'choice') state.form.values[key] = value
+    }
+    for (const id of END_DATES) {
+      if (touched.has(id)) continue
+      state.form.boxes[longBoxOf(id)] = isLongTerm(record.get(id))
+    }
+    const city = slot('b_name').split('-')
+    state.bankCityName = city.length > 1 ? city[1]! : ''
+    const c = settlementCase()
+    if (c === 'A') {
+      state.flags.is_bank_idcard_pic_1 = false
+      state.flags.is_bank_idcard_pic_2 = false
+      state.flags.is_bank_pic = holdsPicture(slot('bank_pic'))
+    } else if (c === 'B') {
+      state.flags.is_bank_pic = holdsPicture(slot('bank_pic'))
+      state.flags.is_bank_idcard_pic_1 = holdsPicture(slot('bank_idcard_pic_1'))
+      state.flags.is_bank_idcard_pic_2 = holdsPicture(slot('bank_idcard_pic_2'))
+    } else {
+      state.flags.is_bank_idcard_pic_1 = false
+      state.flags.is_bank_idcard_pic_2 = false
+      state.flags.is_bank_pic = false
+      // A public account's licence, name and number are kept under the card's keys.
+      const pic = record.get('bank_pic') ?? ''
+      state.flags.is_bank_pic_s = holdsPicture(pic)
+      if (pic !== '') state.form.values.bank_pic_s = shownAddress(pic, ios)
+      if (!touched.has('bank_man_s')) state.form.values.bank_man_s = record.get('bank_man') ?? ''
+      if (!touched.has('bank_no_s')) state.form.values.bank_no_s = record.get('bank_no') ?? ''
+    }
+    if (state.channel === '25' && !isView()) forceD1()
+    changePayeeAndAccount()
+  }
+
+  // ---- settlement rules ----
+
+  /** Recomputes the picture flags of the blocks the current case shows; case C shows T1 but where D1 is offered. */
+  function changePayeeAndAccount(): void {
+    const c = settlementCase()
+    if (c === 'A') state.flags.is_bank_pic = holdsPicture(slot('bank_pic'))
+    else if (c === 'B') {
+      state.flags.is_bank_pic = holdsPicture(slot('bank_pic'))
+      state.flags.is_bank_idcard_pic_1 = holdsPicture(slot('bank_idcard_pic_1'))
+      state.flags.is_bank_idcard_pic_2 = holdsPicture(slot('bank_idcard_pic_2'))
+    } else {
+      if (state.channel !== '24' && state.channel !== '25') state.period = 'T1'
+      state.flags.is_bank_pic_s = holdsPicture(slot('bank_pic_s'))
+    }
+  }
+
+  /** 收款类型: 对私 or 对公. */
+  function chooseAccount(option: 'private' | 'public'): void {
+    if (state.form.locked) return
+    if (option === 'private') {
+      copy.write('bank_type', '2')
+      state.isXianZhi = 0
+      if (state.channel === '25' && !isView()) forceD1()
+    } else {
+      copy.write('bank_type', '1')
+      copy.write('bank_carde_type', '1')
+      if (state.channel === '18' || state.channel === '26') copy.write('stlmod', '2')
+      state.isXianZhi = 1
+      state.isFaRen = 0
+    }
+    changePayeeAndAccount()
+  }
+
+  /** 选择收款人: 法人 (or 经营人) or 非法人. */
+  function choosePayee(option: 'faren' | 'others'): void {
+    if (state.form.locked) return
+    if (option === 'faren') {
+      state.isFaRen = 0
+      state.isXianZhi = 0
+      copy.write('bank_carde_type', '1')
+    } else {
+      state.isFaRen = 1
+      copy.write('bank_carde_type', '2')
+    }
+    changePayeeAndAccount()
+  }
+
+  /** 收款周期: T1 or D1; D1 on channel 18 first tells of its fee. */
+  function choosePeriod(option: 'T1' | 'D1'): void {
+    if (state.form.locked) return
+    if (option === 'T1') {
+      if (state.t1Disabled) return
+      copy.write('stlmod', '2')
+      state.period = 'T1'
+      return
+    }
+    if (state.channel === '18') void view.dialogs.alert('D1非工作日到账需额外收取万二手续费', { title: '提示', button: '我知道了' })
+    copy.write('stlmod', '1')
+    state.period = 'D1'
+  }
+
+  // ---- typing ----
+
+  /** A typed change: into the field and the copy; the operator's name also names the payee in case A. */
+  function input(id: FieldId, value: string): void {
+    const typed = TABLE.typed(id, value)
+    if (!typed || state.form.locked) return
+    state.form.values[id] = value
+    touched.add(id)
+    copy.write(typed[0], typed[1])
+    if (id === 'idcard_man' && settlementCase() === 'A') {
+      state.form.values.bank_man = value
+      touched.add('bank_man')
+      copy.write('bank_man', value)
+    }
+  }
+
+  /** The agreement box (not kept in the copy). */
+  function setAgreed(ticked: boolean): void {
+    if (!state.form.locked) state.form.boxes.agreement_check = ticked
+  }
+
+  // ---- steps ----
+
+  /**
+   * The check of a step before the form leaves it (steps 1 and 2) or
+   * submits (step 3): every step passes until the step checks come with the
+   * pictures and pickers.
+   */
+  function check(step: number): boolean {
+    return step >= 1 && step <= 3
+  }
+
+  /** The form's own handler of "下一步". */
+  function next(): void {
+    if (edits() && !check(bar.curStep)) return
+    bar.nextConfig()
+    if (bar.curStep === 3) {
+      setTimeout(() => {
+        state.nextHidden = true
+        if (edits()) state.submitShown = true
+      }, SWAP_MS)
+    }
+  }
+
+  /** The form's own handler of "上一步", after the bar's. */
+  function prev(): void {
+    if (bar.curStep !== 3) {
+      setTimeout(() => {
+        state.nextHidden = false
+        state.submitShown = false
+      }, SWAP_MS)
+    }
+  }
+
+  // ---- submit ----
+
+  function submit(): Promise<void> {
+    return requests.once(async () => {
+      if (!state.submitShown || !check(3)) return
+      const entries = copy.entries()
+      const get = (k: string) => entries.find(([key]) => key === k)?.[1]
+      const failed = firstFailing(SUBMIT_CHECKS, {
+        agreed: state.form.boxes.agreement_check === true,
+        otherPayee: settlementCase() === 'B',
+        idcardNo: get('idcard_no'),
+        payeeIdcardNo: get('bank_idcard_no'),
+      })
+      if (failed) {
+        plainAlert(failed.message)
+        if (failed.focus) view.focus(failed.focus)
+        return
+      }
+      const ids = identity()
+      const request = saveRequest(entries, {
+        ids,
+        memberId: state.memberId,
+        channel: state.channel,
+        type: state.type,
+        publicAccount:
+          settlementCase() === 'C' ? { bank_pic: slot('bank_pic_s'), bank_man: slot('bank_man_s'), bank_no: slot('bank_no_s') } : null,
+      })
+      const saved = await requests.ask(request)
+      if (isTimedOut(saved)) return
+      if (!isSuccess(saved)) {
+        alertMessage(saved)
+        return
+      }
+      if (state.mode.mode === 'draft') {
+        if (state.draftKey !== null) deleteDraftByKey(state.draftKey)
+        alertMessage(saved)
+        close()
+        return
+      }
+      const review = reviewRequest(state.channel, ids, state.memberId)
+      if (!review) {
+        alertMessage(saved)
+        goBack()
+        return
+      }
+      const reviewed = await requests.ask(review)
+      if (isTimedOut(reviewed)) return
+      alertMessage(reviewed)
+      if (reviewSucceeded(state.channel, reviewed)) goBack()
+    })
+  }
+
+  function alertMessage(reply: ServerReply): void {
+    plainAlert(String(reply.m ?? ''))
+  }
+
+  /** Closes the form after a draft is done with: to the main screen on iOS. */
+  function close(): void {
+    if (state.appType === 1) hostCall('NavgationViewClass', 'backMain', { back_index: '1' })
+    else goBack()
+  }
+
+  // ---- named drafts ----
+
+  /** "存草稿": entry mode asks for a new draft's name; mode "3" puts the copy back under its draft. */
+  async function saveDraft(): Promise<void> {
+    if (state.mode.mode === 'draft' && state.draftKey !== null) {
+      PageStore.set(state.draftKey, copy.text() ?? '')
+      close()
+      return
+    }
+    if (state.mode.mode !== 'entry') return
+    const answer = await view.dialogs.prompt('缓存名称不能超过6个字', { title: '提示', placeholder: '请输入缓存名称', buttons: ['取消', '确认'] })
+    if (!answer.confirmed) return
+    const name = answer.value
+    const refusal = draftNameRefusal(name)
+    if (refusal) {
+      plainAlert(refusal)
+      return
+    }
+    addDraft(state.channel ?? '', name, copy.text() ?? '')
+    close()
+  }
+
+  // ---- leaving and the agreement ----
+
+  function leave(): void {
+    void leaveForm(REFERRAL_LEAVE, state.mode, {
+      ask: (policy) =>
+        new Promise((resolve) => alertSheet({ type: '0', title: policy.text, choices: policy.choices }, 'backAlert', resolve)),
+      clearCopy: () => copy.clear(),
+      back: goBack,
+    })
+  }
+
+  /** The agreement link: the channel's agreement with the merchant's name, the operator's name, the address and the signing date. */
+  function openAgreement(): void {
+    const record = copy.record()
+    const screen = state.channel === '18' ? 'agreement_gt' : state.channel === '26' ? 'agreement_ryx' : null
+    if (!screen) return
+    const date = isView() ? signatureTimeOf(record.c_date) : signatureTime(view.now?.() ?? new Date())
+    openPage(screen, {
+      company_name: record.company_name ?? '',
+      idcard_man: record.idcard_man ?? '',
+      addr: (record.c_name ?? '') + (record.addr ?? ''),
+      date,
+    })
+  }
+
+  return {
+    state,
+    bar,
+    copy,
+    shape,
+    shown: () => shownBlocks(shape()),
+    options: () => optionsShown(shape()),
+    start,
+    input,
+    setAgreed,
+    chooseAccount,
+    choosePayee,
+    choosePeriod,
+    next,
+    prev,
+    submit,
+    saveDraft,
+    leave,
+    openAgreement,
+  }
+}
+
+export type MemberQy = ReturnType<typeof createMemberQy>
