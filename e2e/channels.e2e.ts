@@ -9,8 +9,9 @@ import { App, useStack, poll } from './harness'
 const stack = useStack()
 
 // The salesman's demo merchants take the channel profiles in turn: 10001 has
-// no channel data, 10003 is in review on 瑞银信, 10004 passed 国通 (and so
-// shows the WeChat row), 10005 failed on 瑞银信, 10010 waits for the
+// no channel data, 10004 is in review on 瑞银信 and passed 国通 (and so
+// shows the WeChat row), 10003 failed on 瑞银信 (both by the referral form's
+// saved records), 10010 waits for the
 // merchant's WeChat account check.
 
 async function jumpsOf(app: App, page: string): Promise<Array<{ url_html: string; url_data: string }>> {
@@ -52,10 +53,7 @@ describe('channel page', () => {
     await poll(() => app.page.locator('#host-log').textContent()).toContain(
       'tongdao → SecJumpHrefClass.sec_jump_href {"url_html":"member_choose","url_data":"?member_id=10001&tongdao_type=26","viewHeigh":"0","loadType":"0"}  ⇢ tabBarHidden',
     )
-    // The subject choice comes later: the host says so and the channel page stays.
-    await poll(() => app.dialog().textContent()).toContain('页面 member_choose 尚未提供')
-    await app.answerDialog('确定')
-    expect((await app.stackNames()).at(-1)).toBe('tongdao')
+    await app.shows('member_choose')
     await app.close()
   })
 
@@ -64,7 +62,7 @@ describe('channel page', () => {
     await app.signIn('salesman')
     await app.tab(1).click()
     const tab = await app.shows('shanghu')
-    const row = tab.locator('.merchant[data-member-id="10003"]')
+    const row = tab.locator('.merchant[data-member-id="10004"]')
     await poll(() => row.count()).toBe(1)
     await row.locator('.name').click()
     const card = await app.shows('shanghu_unfurled')
@@ -80,8 +78,8 @@ describe('channel page', () => {
     await poll(async () => (await jumpsOf(app, 'tongdao')).length).toBe(1)
     const [jump] = await jumpsOf(app, 'tongdao')
     expect(jump!.url_html).toBe('member_qy')
-    expect(jump!.url_data).toMatch(/^\?type=[123]&jinjianShowType=2&member_id=10003&tongdao_type=26$/)
-    await app.answerDialog('确定')
+    expect(jump!.url_data).toMatch(/^\?type=[123]&jinjianShowType=2&member_id=10004&tongdao_type=26$/)
+    await app.shows('member_qy')
     await app.close()
   })
 
@@ -90,7 +88,7 @@ describe('channel page', () => {
     await app.signIn('salesman')
     await app.tab(1).click()
     const tab = await app.shows('shanghu')
-    const row = tab.locator('.merchant[data-member-id="10005"]')
+    const row = tab.locator('.merchant[data-member-id="10003"]')
     await poll(() => row.count()).toBe(1)
     await row.locator('.name').click()
     const card = await app.shows('shanghu_unfurled')
@@ -99,12 +97,12 @@ describe('channel page', () => {
     await app.page.locator('#nav-right').click()
     const page = await app.shows('tongdao')
     const ryx = page.locator('.bank-row[data-channel="26"]')
-    await poll(() => ryx.locator('.status').textContent()).toBe('错误：营业执照照片不清晰，请重新上传')
+    await poll(() => ryx.locator('.status').textContent()).toBe('错误：身份证照片不清晰，请重新上传')
     expect(await ryx.locator('.status').evaluate((e) => getComputedStyle(e).color)).toBe('rgb(255, 0, 0)')
     expect(await ryx.locator('.entry-text').textContent()).toBe('修改资料')
     await ryx.locator('.entry').click()
-    await poll(async () => (await jumpsOf(app, 'tongdao')).map((j) => j.url_data)).toEqual([expect.stringMatching(/jinjianShowType=1&member_id=10005&tongdao_type=26$/)])
-    await app.answerDialog('确定')
+    await poll(async () => (await jumpsOf(app, 'tongdao')).map((j) => j.url_data)).toEqual([expect.stringMatching(/jinjianShowType=1&member_id=10003&tongdao_type=26$/)])
+    await app.shows('member_qy')
     await app.close()
   })
 })

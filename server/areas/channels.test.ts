@@ -40,7 +40,8 @@ describe('channel states', () => {
     expect(Object.keys(none.data.jl)).toEqual(['15', '16', '18', '26'])
     expect(none.data.jl['26']).toEqual({ tongdao_name: '瑞银信', pay: null, payData: null })
 
-    const failed = await payInfo(salesman, AS_SALESMAN, salesmansMerchant(4))
+    // Profile 4 on one of the agent's own merchants (the salesman's 10005 holds a referral record of its own).
+    const failed = await payInfo(agent, AS_AGENT, '10029')
     expect(failed.data.jl['26'].payData).toEqual({ state: '4', false_des: '营业执照照片不清晰，请重新上传', company_type: expect.stringMatching(/^[012]$/) })
     expect(failed.data.jl['16'].tongdao_name).toBe('网商间联')
     expect(Object.keys(failed.data.zl)).toEqual(['1', '2', '3', '4', '5', '7', '8'])
@@ -63,7 +64,8 @@ describe('channel states', () => {
     ['agent', 'the 网商银行', '16', ['entry', '0', '1', '2', '3', '4', '5', '6']],
     ['agent', 'the 国通', '18', ['entry', '0', '1', '2', '3', '4', '5', '6']],
     ['agent', 'the bank-card', '15', ['entry', '0', '1', '2', '3', '4', '5', '6']],
-    ['salesman', 'the 瑞银信', '26', ['entry', '1', '2', '3', '4', '5', '6', '0', '']],
+    // The referral form's demo records (10003 to 10006) hold their own states.
+    ['salesman', 'the 瑞银信', '26', ['entry', '1', '2', '3', '4', '5', '0', '']],
     ['salesman', 'the 国通', '18', ['entry', '0', '1', '2', '3', '4', '5', '6']],
   ])('the %s\'s merchants show %s row in every state', async (who, _row, channel, wanted) => {
     const [cookie, as, ids] =
@@ -119,7 +121,7 @@ describe('reviews', () => {
   it('GtMempay/payShenhe_gt submits saved 国通 data once, answering errno "0", then "1" while it is in review', async () => {
     const id = salesmansMerchant(2) // 国通 "1"
     const first = await call(salesman, { m: 'GtMempay', a: 'payShenhe_gt', sid: '1', mid: id, pid: '1001', smid: '2001' })
-    expect(first).toEqual({ f: 1, m: '资料已提交审核', errno: '0' })
+    expect(first).toEqual({ f: 1, m: '提交成功，请等待审核', errno: '0' })
     expect(await stateOf(id, '18')).toBe('2')
     const again = await call(salesman, { m: 'GtMempay', a: 'payShenhe_gt', sid: '1', mid: id, pid: '1001', smid: '2001' })
     expect(again).toEqual({ f: 0, m: '资料审核中，请勿重复提交', errno: '1' })

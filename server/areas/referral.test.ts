@@ -165,13 +165,13 @@ describe('review', () => {
   })
 
   it('payShenhe_gt answers errno "0" on success and "1" on refusal', async () => {
-    expect(await call(agent, { m: 'GtMempay', a: 'payShenhe_gt', ...AGENT_IDS, mid: '10027' })).toEqual({ f: 0, m: NOTHING_SAVED, errno: '1' })
-    await save(agent, '10027', GETI, 'GtMempay')
-    expect(await call(agent, { m: 'GtMempay', a: 'payShenhe_gt', ...AGENT_IDS, mid: '10027' })).toEqual({ f: 1, m: SUBMITTED, errno: '0' })
+    expect(await call(agent, { m: 'GtMempay', a: 'payShenhe_gt', ...AGENT_IDS, mid: '10013' })).toEqual({ f: 0, m: NOTHING_SAVED, errno: '1' })
+    await save(agent, '10013', GETI, 'GtMempay')
+    expect(await call(agent, { m: 'GtMempay', a: 'payShenhe_gt', ...AGENT_IDS, mid: '10013' })).toEqual({ f: 1, m: SUBMITTED, errno: '0' })
   })
 
   it('needs a saved record', async () => {
-    expect(await call(agent, { m: 'HlMempay', a: 'payShenhe_hl', ...AGENT_IDS, mid: '10028' })).toEqual({ f: 0, m: NOTHING_SAVED })
+    expect(await call(agent, { m: 'HlMempay', a: 'payShenhe_hl', ...AGENT_IDS, mid: '10001' })).toEqual({ f: 0, m: NOTHING_SAVED })
   })
 })
 

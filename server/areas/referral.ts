@@ -12,6 +12,7 @@ import type { FastifyInstance } from 'fastify'
 import { type Area, type RequestRecord, ReplyError, type ServerReply, type SignedInCtx, denied, userAction } from '../area'
 import { merchantScope, requireOwn } from '../auth'
 import { sealer } from '../sealing'
+import { channelRecord, setChannelState } from './channels'
 import { type LabelledField, digits, malformed, missing, optText, tooLong } from '../validate'
 
 const schema = `
@@ -318,10 +319,15 @@ function review(module: Module, channel: string) {
     // 国通 answers with `errno` besides `f`: "0" accepted.
     const answer = (reply: ServerReply): ReviewReply => (module === 'GtMempay' ? { ...reply, errno: reply.f === 1 ? '0' : '1' } : reply)
     const saved = readRecord(db, memberId, channel)
-    if (!saved) return answer(ctx.fail(NOTHING_SAVED))
-    if (saved.state === '3') return answer(ctx.fail('资料已审核通过'))
-    if (LOCKED[saved.state]) return answer(ctx.fail('资料审核中，请勿重复提交'))
-    db.prepare("UPDATE referral_records SET state = ?, false_des = '', reviewed_at = ? WHERE member_id = ? AND channel = ?").run(IN_REVIEW, now(), memberId, channel)
+    // Without a record of the referral form, data the channel page lists as
+    // saved (its 国通 row's 提交) is what goes to review.
+    const listed = saved ? undefined : channelRecord(db, memberId, channel)
+    const state = saved?.state ?? (listed?.has_data ? listed.state : undefined)
+    if (state === undefined) return answer(ctx.fail(NOTHING_SAVED))
+    if (state === '3') return answer(ctx.fail('资料已审核通过'))
+    if (state === '2' || state === '5') return answer(ctx.fail('资料审核中，请勿重复提交'))
+    if (saved) db.prepare("UPDATE referral_records SET state = ?, false_des = '', reviewed_at = ? WHERE member_id = ? AND channel = ?").run(IN_REVIEW, now(), memberId, channel)
+    else setChannelState(db, memberId, channel, IN_REVIEW)
     return answer(ctx.ok(undefined, SUBMITTED))
   })
 }
