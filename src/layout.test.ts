@@ -60,7 +60,7 @@ export function brokenImports(sources: Record<string, string>): string[] {
         (into === null || into === own) &&
         (!fromCore || target.startsWith('core/') || target.startsWith('img/')) &&
         (!fromUi || target.startsWith('core/') || target.startsWith('ui/') || target.startsWith('img/') || target.startsWith('data/')) &&
-        (!fromKit || ['core/', 'ui/', 'img/', 'onboarding/kit/'].some((p) => target.startsWith(p)))
+        (!fromKit || ['core/', 'ui/', 'img/', 'data/', 'onboarding/kit/'].some((p) => target.startsWith(p)))
       if (!ok) broken.push(`${file} → ${spec}`)
     }
   }
@@ -84,7 +84,7 @@ describe('folder rules', () => {
     expect(odd).toEqual([])
   })
 
-  it('no screen imports another screen, the core imports only the core, the UI pieces only the core and themselves, the form kit only the core, the UI pieces and itself', () => {
+  it('no screen imports another screen, the core imports only the core, the UI pieces only the core and themselves, the form kit only the core, the UI pieces, the data files and itself', () => {
     const sources = Object.fromEntries(code.map((f) => [f, readFileSync(join(srcDir, f), 'utf8')]))
     expect(brokenImports(sources)).toEqual([])
   })
@@ -105,6 +105,7 @@ describe('folder rules', () => {
     ['shell/index/Page.vue', "import { ref } from 'vue'", false],
     ['onboarding/kit/fields.ts', "import { a } from '@/referral/shared/step-bar'", true],
     ['onboarding/kit/form.ts', "import { a } from './fields'", false],
+    ['onboarding/kit/pickers/category.ts', "import rows from '@/data/wx_job.json'", false],
     ['referral/member_qy/logic.ts', "import { a } from '@/onboarding/kit/fields'", false],
   ])('the rule catches %s importing %s: %s', (file, text, breaks) => {
     expect(brokenImports({ [file]: text }).length > 0).toBe(breaks)
