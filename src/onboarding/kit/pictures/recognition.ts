@@ -51,7 +51,7 @@ export interface FieldFill {
   show: boolean
   /** Written into the working copy (in the order of the list). */
   save: boolean
-  /** Fills of one group are kept or dropped together: an end date and its 长期 box. */
+  /** Fills of one group are kept or dropped together: an end date and its 长期 box, the operator's name and the payee name that follows it. */
   group?: string
 }
 
@@ -151,8 +151,9 @@ export function readRecognition(answer: OcrServiceResult | null | undefined, ctx
     if (ctx.slot === 'idcard_pic_1') {
       const micro = ctx.subjectType === '1'
       if (micro) fills.push(both('company_name', `商户_${name}`))
-      fills.push(both('idcard_man', name), both('idcard_no', number))
-      if (micro || ctx.privateLegalPayee) fills.push({ key: 'bank_man', value: name, show: micro, save: ctx.privateLegalPayee })
+      // The payee's name follows the operator's here: the two are kept or dropped together.
+      fills.push({ ...both('idcard_man', name), group: 'idcard_man' }, both('idcard_no', number))
+      if (micro || ctx.privateLegalPayee) fills.push({ key: 'bank_man', value: name, show: micro, save: ctx.privateLegalPayee, group: 'idcard_man' })
     } else if (ctx.slot === 'bank_idcard_pic_1') {
       fills.push(both('bank_man', name), both('bank_idcard_no', number))
       flags.push('is_bank_idcard_pic_1')

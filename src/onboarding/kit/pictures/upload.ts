@@ -89,7 +89,8 @@ export function uploadForm(terms: UploadTerms, picture: Blob, fileName: string):
   form.append('OSSAccessKeyId', terms.accessid)
   form.append('callback', terms.callback)
   form.append('signature', terms.signature)
-  form.append('file', picture, fileName)
+  // A File of its own, so that every form builder sends the name (the bytes are not copied).
+  form.append('file', new File([picture], fileName, { type: picture.type }), fileName)
   return form
 }
 
