@@ -12,6 +12,7 @@ import { payParams } from './pay-params'
 import { channels } from './channels'
 import { salesmen } from './salesmen'
 import { data } from './data'
+import { objectStore } from './object-store'
 
 // One area a line, so that a new area is one added line.
 export const areas: readonly Area[] = [
@@ -26,4 +27,5 @@ export const areas: readonly Area[] = [
   payParams,
   salesmen,
   data,
+  objectStore,
 ]
