@@ -226,18 +226,18 @@ function licence(g: G, W: number, H: number): void {
     text(g, k, x + 90, y + 220 + i * 52, 26, '#6b4a2b')
     text(g, v, x + 330, y + 220 + i * 52, 28)
   })
-  // The registering office's seal: a red ring with a star and its name.
-  const cx = x + w - 210
-  const cy = y + h - 180
+  // The registering office's seal, clear of the rows: a red ring with a star and its name.
+  const cx = x + w - 150
+  const cy = y + 270
   g.strokeStyle = 'rgba(200,30,30,.8)'
   g.fillStyle = 'rgba(200,30,30,.8)'
   g.lineWidth = 6
   g.beginPath()
-  g.arc(cx, cy, 95, 0, Math.PI * 2)
+  g.arc(cx, cy, 80, 0, Math.PI * 2)
   g.stroke()
-  star(g, cx, cy, 30)
+  star(g, cx, cy - 8, 26)
   g.textAlign = 'center'
-  text(g, '登记机关（样本）', cx, cy + 65, 20, 'rgba(200,30,30,.85)')
+  text(g, '登记机关', cx, cy + 50, 20, 'rgba(200,30,30,.85)')
   g.textAlign = 'left'
 }
 
