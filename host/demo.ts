@@ -2,11 +2,9 @@
 // recognition of identity cards, bank cards and business licences.
 import type { CardOcrResult, OcrServiceRequest, OcrServiceResult, PhoneInfo } from '../src/core/host-ops'
 import type { Platform } from './alert'
+import { DEMO_ID_NUMBER, DEMO_NAME, SAMPLES, sampleOf, type SampleKind } from './samples'
 
-export const DEMO_NAME = '张三'
-/** An identity-card number with a valid check character. */
-export const DEMO_ID_NUMBER = '110101199003071233'
-export const DEMO_BANK_CARD = '6222 0212 3456 7890 128'
+export { DEMO_BANK_CARD, DEMO_ID_NUMBER, DEMO_NAME } from './samples'
 
 export function phoneInfo(platform: Platform): PhoneInfo {
   const ios = platform === 'ios'
@@ -21,19 +19,18 @@ export function phoneInfo(platform: Platform): PhoneInfo {
   }
 }
 
-/** The recognised fields by recognition type: 1 portrait side, 2 emblem side, 3 bank card, 4 business licence. */
-const OCR_FIELDS: Record<string, Record<string, string>> = {
-  '1': { name: DEMO_NAME, number: DEMO_ID_NUMBER },
-  '2': { valid_from: '2015-06-01', valid_to: '2035-06-01' },
-  '3': { card_number: DEMO_BANK_CARD },
-  '4': { registration_number: '91110105MA01ABCD3X', name: '示例商贸有限公司' },
-}
-
-/** `akskOcrService`: recognises the picture as the asked type; an unknown type is not recognised. */
-export function ocrResult(req: OcrServiceRequest): OcrServiceResult {
+/**
+ * `akskOcrService`: reads a sample the picker handed out (`kind`) as what is
+ * printed on it, and only as its own kind: a bank card sent as an identity
+ * card is not recognised, nor is a shop photo. A picture the host did not
+ * draw (a file) is read as the asked kind with the samples' values; an
+ * unknown kind is not recognised.
+ */
+export function ocrResult(req: OcrServiceRequest, kind: SampleKind | null = null): OcrServiceResult {
   const type = String(req.type ?? '')
-  const fields = OCR_FIELDS[type]
-  return { f: fields ? '1' : '0', type, result: JSON.stringify(fields ?? {}), image: String(req.image ?? '') }
+  const reads = kind !== null ? sampleOf(kind).reads : SAMPLES.find((s) => s.reads?.type === type)?.reads
+  const recognised = reads !== undefined && reads.type === type
+  return { f: recognised ? '1' : '0', type, result: JSON.stringify(recognised ? reads.result : {}), image: String(req.image ?? '') }
 }
 
 /**

@@ -3,14 +3,15 @@
 // "ios:" frames), carries out each host call and answers on the page
 // function the call names.
 import { HOST_OPERATIONS } from '../src/core/host-ops'
-import type { HostAnswer, HostArg, HostClass, HostOp, SqlRequest, TabItem } from '../src/core/host-ops'
+import type { HostAnswer, HostArg, HostClass, HostOp, PictureRequest, SqlRequest, TabItem } from '../src/core/host-ops'
 import { SERVER_ADDRESSTES } from '../src/core/settings'
 import { outsideAddress, pageAddress, pageNameOf, pagePath } from './address'
 import { alertAnswer, alertLayout, type Platform } from './alert'
 import { cardOcrResult, ocrResult, phoneInfo, pictureAddress } from './demo'
 import { hookIosFrames, readFrameText } from './frame-text'
 import { answerMask, forLog, maskText, maskValue } from './mask'
-import { fileBase64, pickPictureFile, samplePicture, signaturePicture } from './pictures'
+import { fileAsJpeg, pickPictureFile, samplePhoto, signaturePicture } from './pictures'
+import { jpegQuality, pickerChoice, pickerLabels, pickerSamples, type SampleKind } from './samples'
 import { NETWORK_FAILURE, postJob, runPost, seal } from './post'
 import { fetchSamples, scanChoice, scanLabels } from './scan'
 import { SerialQueue } from './queue'
@@ -371,12 +372,34 @@ export class Host {
     void this.ui.dialog({ kind: 'dialog', text, labels: ['确定'] })
   }
 
-  private async pickPicture(): Promise<string | null> {
-    const choice = await this.ui.dialog({ kind: 'sheet', labels: ['示例图片', '从文件选择', '取消'] })
-    if (choice.index === 0) return samplePicture()
-    if (choice.index !== 1) return null
-    const file = await pickPictureFile()
-    return file ? fileBase64(file) : null
+  /**
+   * The picture picker: a sheet of sample photos (those the asked recognition
+   * reads first), a file from disk, or cancel, which answers nothing. The
+   * picture comes as JPEG at the asked `compression`.
+   */
+  private async pickPicture(request: PictureRequest | undefined): Promise<string | null> {
+    const samples = pickerSamples(request?.ocrType)
+    const choice = pickerChoice(samples, (await this.ui.dialog({ kind: 'sheet', title: '选择图片', labels: pickerLabels(samples) })).index)
+    const quality = jpegQuality(request?.compression)
+    if (choice === 'cancel') return null
+    if (choice === 'file') {
+      const file = await pickPictureFile()
+      const image = file ? await fileAsJpeg(file, quality) : null
+      if (file && image === null) this.ui.toast('无法读取所选图片')
+      return image
+    }
+    return this.drawnSample(choice.kind, quality)
+  }
+
+  /** Samples handed out lately, so that recognition reads each as what it shows. */
+  private readonly handedOut = new Map<string, SampleKind>()
+
+  private drawnSample(kind: SampleKind, quality = 0.8): string {
+    const image = samplePhoto(kind, quality)
+    this.handedOut.delete(image)
+    this.handedOut.set(image, kind)
+    if (this.handedOut.size > 32) this.handedOut.delete(this.handedOut.keys().next().value as string)
+    return image
   }
 
   // ---- the operations ------------------------------------------------------
@@ -521,16 +544,19 @@ export class Host {
           this.log('info', `下载图片包: ${String(arg?.post_url ?? '')}`)
           answer()
         },
-        choose_picture: ({ answer }) => {
-          void this.pickPicture().then((image) => {
+        choose_picture: ({ arg, answer }) => {
+          void this.pickPicture(arg).then((image) => {
             if (image !== null) answer({ image })
           })
         },
-        akskOcrService: ({ arg, answer }) => answer(ocrResult(record(arg, 'akskOcrService'))),
+        akskOcrService: ({ arg, answer }) => {
+          const req = record(arg, 'akskOcrService')
+          answer(ocrResult(req, this.handedOut.get(String(req.image ?? '')) ?? null))
+        },
       },
       CardOrcController: {
-        idcardOCROnline: ({ answer }) => answer(cardOcrResult('portrait', samplePicture('身份证人像面'))),
-        idcardOCROnlineBack: ({ answer }) => answer(cardOcrResult('emblem', samplePicture('身份证国徽面'))),
+        idcardOCROnline: ({ answer }) => answer(cardOcrResult('portrait', this.drawnSample('id-portrait'))),
+        idcardOCROnlineBack: ({ answer }) => answer(cardOcrResult('emblem', this.drawnSample('id-emblem'))),
       },
       MoreChoicesClass: {
         makeChoiceView: ({ arg, answer }) => {

@@ -41,6 +41,9 @@ export interface BuildOptions {
   /** Page-bundle and image-bundle versions the bundle check offers; default "1" each, as the build carries. */
   htmlVersion?: string
   imgVersion?: string
+  /** The object store's picture folder and signing secret; by default beside the database (areas/object-store.ts). */
+  objectStoreDir?: string
+  objectStoreSecret?: string
   /** The areas to serve; all of them unless given. */
   areas?: readonly Area[]
 }
@@ -148,6 +151,8 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
     demoPassword: opts.demoPassword ?? DEFAULT_DEMO_PASSWORD,
     htmlVersion: opts.htmlVersion ?? '1',
     imgVersion: opts.imgVersion ?? '1',
+    objectStoreDir: opts.objectStoreDir,
+    objectStoreSecret: opts.objectStoreSecret,
   }
   const areas = opts.areas ?? allAreas
   const distDir = resolve(opts.distDir)

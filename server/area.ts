@@ -24,6 +24,10 @@ export interface ServerSettings {
   htmlVersion: string
   /** Image-bundle version the server currently offers. */
   imgVersion: string
+  /** Folder of the object store's pictures; by default beside the database (areas/object-store.ts). */
+  objectStoreDir?: string
+  /** The object store's signing secret; by default one made and kept beside the database. */
+  objectStoreSecret?: string
 }
 
 export interface ActionCtx {

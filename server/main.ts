@@ -2,8 +2,10 @@
 // Settings from the environment: PORT (default 8080), DB_PATH (default
 // .data/app.sqlite), DEMO_PASSWORD (default demo1234, used when the demo data
 // is created), HTML_VERSION and IMG_VERSION (bundle versions the bundle check
-// offers, default "1" each). A database that cannot serve stops the start
-// with one line naming the file and the cause, and exit code 1.
+// offers, default "1" each), OSS_DIR and OSS_SECRET (the object store's
+// picture folder and signing secret, by default beside the database). A
+// database that cannot serve stops the start with one line naming the file
+// and the cause, and exit code 1.
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { resolve } from 'node:path'
@@ -31,6 +33,8 @@ function startServer(): ReturnType<typeof buildServer> {
       log: true,
       htmlVersion: env.HTML_VERSION || undefined,
       imgVersion: env.IMG_VERSION || undefined,
+      objectStoreDir: env.OSS_DIR || undefined,
+      objectStoreSecret: env.OSS_SECRET || undefined,
     })
   } catch (err) {
     // a database that cannot serve: one line naming the file and the cause, no stack

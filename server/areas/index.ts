@@ -17,6 +17,7 @@ import { banks } from './banks'
 import { agreements } from './agreements'
 import { bankForms } from './bank-forms'
 import { referral } from './referral'
+import { objectStore } from './object-store'
 
 // One area a line, so that a new area is one added line.
 export const areas: readonly Area[] = [
@@ -36,4 +37,5 @@ export const areas: readonly Area[] = [
   agreements,
   bankForms,
   referral,
+  objectStore,
 ]
