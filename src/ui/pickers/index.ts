@@ -1,5 +1,6 @@
 // Entry types and pop-up pickers shared by the screens. The pickers are
-// loaded, with Vant's picker, only when a screen first shows one.
+// loaded, with Vant's picker, only when a screen first shows one. The day and
+// the month picker are one date picker (`DatePicker.vue`) with their columns.
 import { defineAsyncComponent } from 'vue'
 
 /** An entry of a person picker (salesman, agent): the record id and the shown name. */
