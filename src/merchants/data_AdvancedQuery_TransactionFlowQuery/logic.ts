@@ -11,6 +11,7 @@ import { goBack, initTitle } from '@/core/host'
 import { RequestRoad, isSuccess } from '@/core/road'
 import type { ObjStory } from '@/ui/pickers'
 import type { ChoiceNode } from '@/ui/region'
+import { emptyRegion, regionPick } from '@/merchants/shared/region-pick'
 import type { PickerSlot } from '@/merchants/shared/search-pickers'
 import { slistFirstPageRequest, slistSalesmenOf } from '@/merchants/shared/search-form'
 
@@ -22,8 +23,6 @@ export const enum QueryPost {
 }
 
 export type DateField = 'reg_date_start' | 'reg_date_end'
-
-const emptyRegion = () => ({ shen_id: '', shi_id: '', xian_id: '', shen_name: '', shi_name: '', xian_name: '' })
 
 export function createTradeQuery() {
   const state = reactive({
@@ -92,16 +91,9 @@ export function createTradeQuery() {
 
   /** Three-level region pick: the codes and names are held, the field shows the names joined by ",". */
   function pickCity(nodes: ChoiceNode[]): void {
-    const [shen, shi, xian] = nodes
-    state.region = {
-      shen_id: shen?.value ?? '',
-      shi_id: shi?.value ?? '',
-      xian_id: xian?.value ?? '',
-      shen_name: shen?.text ?? '',
-      shi_name: shi?.text ?? '',
-      xian_name: xian?.text ?? '',
-    }
-    state.city = nodes.map((n) => n.text).join(',')
+    const pick = regionPick(nodes)
+    state.region = pick.region
+    state.city = pick.text
   }
 
   return { state, start: sendTitle, openSalesmen, pickSalesman, openDate, pickDate, pickCity }

@@ -5,11 +5,12 @@ import { reactive } from 'vue'
 import { onHostEvent } from '@/core/bridge'
 import { goBack, initTitle } from '@/core/host'
 import type { ChoiceNode } from '@/ui/region'
+import { emptyRegion, regionPick } from '@/merchants/shared/region-pick'
 
 export function createSalesmanNewAdd() {
   const state = reactive({
     form: { account: '', name: '', tel: '', c_name: '', addr: '', normal: false, memo: '' },
-    region: { shen_name: '', shi_name: '', xian_name: '', shen_id: '', shi_id: '', xian_id: '' },
+    region: emptyRegion(),
     showRegion: false,
   })
 
@@ -25,16 +26,9 @@ export function createSalesmanNewAdd() {
 
   /** A pick of the region picker: province, city, district. */
   function regionPicked(nodes: ChoiceNode[]): void {
-    const [shen, shi, xian] = nodes
-    state.region = {
-      shen_name: shen?.text ?? '',
-      shi_name: shi?.text ?? '',
-      xian_name: xian?.text ?? '',
-      shen_id: shen?.value ?? '',
-      shi_id: shi?.value ?? '',
-      xian_id: xian?.value ?? '',
-    }
-    state.form.c_name = nodes.map((n) => n.text).join(',')
+    const pick = regionPick(nodes)
+    state.region = pick.region
+    state.form.c_name = pick.text
   }
 
   /** 立即提交: the mock-up sends nothing. */

@@ -14,6 +14,7 @@ import { SALESMAN, identity } from '@/core/session'
 import type { ObjStory } from '@/ui/pickers'
 import { slistFirstPageRequest, slistSalesmenOf } from '@/merchants/shared/search-form'
 import type { ChoiceNode } from '@/ui/region'
+import { emptyRegion, regionPick } from '@/merchants/shared/region-pick'
 
 export const enum AddPost {
   SalesmanList = 0,
@@ -85,8 +86,6 @@ const emptyForm = (): Form => ({
   addr: '',
 })
 
-const emptyRegion = () => ({ shen_id: '', shi_id: '', xian_id: '', shen_name: '', shi_name: '', xian_name: '' })
-
 export interface AddView {
   /** Puts the focus into a field after a failed test. */
   focus(field: FieldId): void
@@ -145,16 +144,9 @@ export function createAdd(view: AddView) {
 
   /** A pick of the three-level region picker: province, city, district. */
   function regionPicked(nodes: ChoiceNode[]): void {
-    const [shen, shi, xian] = nodes
-    state.region = {
-      shen_id: shen?.value ?? '',
-      shi_id: shi?.value ?? '',
-      xian_id: xian?.value ?? '',
-      shen_name: shen?.text ?? '',
-      shi_name: shi?.text ?? '',
-      xian_name: xian?.text ?? '',
-    }
-    state.form.c_name = nodes.map((n) => n.text).join(',')
+    const pick = regionPick(nodes)
+    state.region = pick.region
+    state.form.c_name = pick.text
   }
 
   function chooseType(): void {
