@@ -1,20 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createTradeQuery } from './logic'
 import { installFakeHost, type FakeHost } from '@/core/testing/fake-host'
-import { PageStore } from '@/core/stores'
+import { signedInAs } from '@/core/testing/signed-in'
 
 let host: FakeHost
 
-function signedInAs(role: '2' | '4') {
-  PageStore.set('source_id', '7')
-  PageStore.set('proxy_id', '1001')
-  PageStore.set('salesman_id', role === '4' ? '2001' : '0')
-  PageStore.set('role_type_id', role)
-}
-
 beforeEach(() => {
   localStorage.clear()
-  signedInAs('2')
+  signedInAs('2', { source: '7' })
   host = installFakeHost()
 })
 
@@ -41,7 +34,7 @@ describe('older trade query form', () => {
     ['2', '1001'],
     ['4', '2001'],
   ] as const)('role %s: a tap on the salesman row asks for the first page of salesmen with m_id %s', (role, mId) => {
-    signedInAs(role)
+    signedInAs(role, { source: '7' })
     opened().openSalesmen()
     const req = host.requests()[0]!
     expect(Object.keys(req)).toEqual(['m', 'a', 'm_id', 'source_id', 'page', 'u_type', 'post_url', 'post_key'])

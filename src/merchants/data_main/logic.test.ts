@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { MONTH_HEADING, createDataTab, dataRow, pdataRequest, searchHeading } from './logic'
 import { installFakeHost, type FakeHost } from '@/core/testing/fake-host'
+import { signedInAs } from '@/core/testing/signed-in'
 import { PageStore } from '@/core/stores'
 import { GetQueryString, getNowFormatDate, get_unix_time } from '@/core/functions'
 import { SERVER_ADDRESSTES } from '@/core/settings'
@@ -8,17 +9,10 @@ import type { Identity } from '@/core/session'
 
 let host: FakeHost
 
-function signedInAs(role: string) {
-  PageStore.set('source_id', '7')
-  PageStore.set('role_type_id', role)
-  PageStore.set('proxy_id', '1001')
-  PageStore.set('salesman_id', role === '4' ? '2001' : '0')
-}
-
 beforeEach(() => {
   localStorage.clear()
   host = installFakeHost()
-  signedInAs('2')
+  signedInAs('2', { source: '7' })
 })
 
 const ids = (role: string): Identity => ({ source_id: '7', proxy_id: '1001', salesman_id: role === '4' ? '2001' : '0', role_type_id: role })

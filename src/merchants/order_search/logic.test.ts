@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createOrderSearch, orderRows } from './logic'
 import { installFakeHost, type FakeHost } from '@/core/testing/fake-host'
-import { PageStore } from '@/core/stores'
+import { signedInAs } from '@/core/testing/signed-in'
 import { SERVER_ADDRESSTES } from '@/core/settings'
 import type { ServerReply } from '@/core/host-ops'
 
@@ -11,9 +11,7 @@ beforeEach(() => {
   localStorage.clear()
   host = installFakeHost()
   window.alert = vi.fn()
-  PageStore.set('proxy_id', '1001')
-  PageStore.set('salesman_id', '2001')
-  PageStore.set('role_type_id', '4')
+  signedInAs('4')
 })
 
 // 2024-03-05 07:08:09 local time

@@ -1,19 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMerchantTab, PENDING_KEY, SEARCH_KEY } from './logic'
 import { installFakeHost, type FakeHost } from '@/core/testing/fake-host'
-import { SELECT_U_TYPE_NO, SERVER_ADDRESSTES } from '@/core/settings'
+import { signedInAs } from '@/core/testing/signed-in'
+import { SERVER_ADDRESSTES } from '@/core/settings'
 import { PageStore, save_store } from '@/core/stores'
 import { GetQueryString } from '@/core/functions'
 
 let host: FakeHost
 let tab: ReturnType<typeof createMerchantTab>
-
-function signedInAs(role: '2' | '4') {
-  PageStore.set(SELECT_U_TYPE_NO, role)
-  PageStore.set('role_type_id', role)
-  PageStore.set('proxy_id', '1001')
-  PageStore.set('salesman_id', role === '4' ? '2001' : '0')
-}
 
 const rec = (id: number, extra: Record<string, unknown> = {}) => ({
   member_id: String(id),
@@ -39,7 +33,7 @@ describe('list request', () => {
     ['4', ['m', 'a', 'pid', 'smid', 'page', 'post_url', 'post_key'], { smid: '2001' }],
     ['2', ['m', 'a', 'pid', 'page', 'post_url', 'post_key'], {}],
   ] as const)('opening as role %s sends page 1 without search members', (role, keys, extra) => {
-    signedInAs(role)
+    signedInAs(role, { signInRole: true })
     tab.start()
     expect(host.calls[0]!.arg).toMatchObject({ centerTitle: '商户', rightViewTitle: '操作' })
     expect(Object.keys(lastRequest())).toEqual(keys)
@@ -48,7 +42,7 @@ describe('list request', () => {
   })
 
   it('appends stored conditions in stored order and never lets them replace the envelope, the agent id or the page', () => {
-    signedInAs('2')
+    signedInAs('2', { signInRole: true })
     PageStore.set(PENDING_KEY, '1')
     PageStore.set(
       SEARCH_KEY,
@@ -60,7 +54,7 @@ describe('list request', () => {
   })
 
   it("a salesman's request keeps his own smid in its place whatever is stored", () => {
-    signedInAs('4')
+    signedInAs('4', { signInRole: true })
     PageStore.set(PENDING_KEY, '1')
     PageStore.set(SEARCH_KEY, JSON.stringify({ smid: '2999', salesman_name: 'X', index_flag: '2' }))
     tab.start()
@@ -71,7 +65,7 @@ describe('list request', () => {
 
 describe('quick search and paging', () => {
   beforeEach(() => {
-    signedInAs('2')
+    signedInAs('2', { signInRole: true })
     tab.start()
     host.serve(pageOf(1, 2))
   })
@@ -133,7 +127,7 @@ describe('quick search and paging', () => {
 
 describe('replies', () => {
   beforeEach(() => {
-    signedInAs('2')
+    signedInAs('2', { signInRole: true })
     tab.start()
     host.serve(pageOf(1, 2))
     tab.pullupRefresh()
@@ -195,7 +189,7 @@ describe('replies', () => {
 
 describe('rows and their taps', () => {
   beforeEach(() => {
-    signedInAs('2')
+    signedInAs('2', { signInRole: true })
     tab.start()
   })
 
@@ -244,7 +238,7 @@ describe('rows and their taps', () => {
 })
 
 describe('pending search and re-show', () => {
-  beforeEach(() => signedInAs('2'))
+  beforeEach(() => signedInAs('2', { signInRole: true }))
 
   it('re-showing without a pending search sends the title and shows the tab bar, nothing else', () => {
     tab.start()

@@ -2,19 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createAdvancedQuery, DOCUMENT_TITLE } from './logic'
 import { PENDING_KEY, SEARCH_KEY } from '@/core/keys'
 import { installFakeHost, type FakeHost } from '@/core/testing/fake-host'
-import { SELECT_U_TYPE_NO } from '@/core/settings'
+import { signedInAs } from '@/core/testing/signed-in'
 import { PageStore } from '@/core/stores'
 
 let host: FakeHost
 let screen: ReturnType<typeof createAdvancedQuery>
 
-function signedInAs(role: '2' | '4') {
-  PageStore.set(SELECT_U_TYPE_NO, role)
-  PageStore.set('role_type_id', role)
-  PageStore.set('source_id', '1')
-  PageStore.set('proxy_id', '1001')
-  PageStore.set('salesman_id', role === '4' ? '2001' : '0')
-}
 const district = [
   { value: '440000', text: '广东省' },
   { value: '440100', text: '广州市' },
@@ -30,7 +23,7 @@ beforeEach(() => {
 
 describe('advanced query form', () => {
   it('opens with its title bar and document title; an agent gets the salesman list', () => {
-    signedInAs('2')
+    signedInAs('2', { source: '1', signInRole: true })
     screen.start()
     expect(document.title).toBe(DOCUMENT_TITLE)
     expect(host.calls[0]!.arg).toMatchObject({ centerTitle: '商户', leftViewTitle: '新增', rightViewTitle: '操作' })
@@ -41,7 +34,7 @@ describe('advanced query form', () => {
   })
 
   it('"查询" replaces the stored conditions with the form, marks the search and goes back, sending nothing', () => {
-    signedInAs('2')
+    signedInAs('2', { source: '1', signInRole: true })
     PageStore.set(SEARCH_KEY, JSON.stringify({ business_no: 'old', index_flag: '1' }))
     screen.start()
     host.serve({ f: 1, data: [{ salesman_id: '2002', salesman_name: '李四' }] })
@@ -67,7 +60,7 @@ describe('advanced query form', () => {
   })
 
   it('an end date before the start date alerts and stores nothing', () => {
-    signedInAs('2')
+    signedInAs('2', { source: '1', signInRole: true })
     screen.start()
     screen.pickDate('reg_date_start', '2024-01-02')
     screen.pickDate('reg_date_end', '2024-01-01')
@@ -78,7 +71,7 @@ describe('advanced query form', () => {
   })
 
   it('a salesman gets no salesman row and no salesman list', () => {
-    signedInAs('4')
+    signedInAs('4', { source: '1', signInRole: true })
     screen.start()
     expect(screen.state.showSalesman).toBe(false)
     expect(host.requests()).toHaveLength(0)
@@ -92,7 +85,7 @@ describe('advanced query form', () => {
     ['alertChoice', '1', 'shanghu_add'],
     ['alertChoice', 2, null],
   ] as const)('%s %j opens %s with no parameters, hiding the tab bar', (event, choice, page) => {
-    signedInAs('2')
+    signedInAs('2', { source: '1', signInRole: true })
     screen.start()
     host.answer('rightBtnClick')
     expect(host.last('alertSheetShow')!.arg).toEqual({ alertType: '1', alertTitle: '操作', alertChoice: '高级搜索/&添加商户/&取消' })

@@ -1,19 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createAdd, firstFailure, type FieldId } from './logic'
 import { installFakeHost, type FakeHost } from '@/core/testing/fake-host'
+import { signedInAs } from '@/core/testing/signed-in'
 import { NOT_RECORDS } from '@/core/testing/not-records'
 import { PageStore } from '@/core/stores'
 
 let host: FakeHost
 let focus: ReturnType<typeof vi.fn<(f: FieldId) => void>>
 let blur: ReturnType<typeof vi.fn<() => void>>
-
-function signedIn(role: '2' | '4') {
-  PageStore.set('source_id', '7')
-  PageStore.set('proxy_id', '1001')
-  PageStore.set('salesman_id', role === '2' ? '0' : '2001')
-  PageStore.set('role_type_id', role)
-}
 
 const filled = {
   salesman_name: '',
@@ -35,7 +29,7 @@ beforeEach(() => {
 })
 
 function opened(role: '2' | '4' = '2') {
-  signedIn(role)
+  signedInAs(role, { source: '7' })
   const add = createAdd({ focus, blur })
   add.start()
   return add

@@ -1,20 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createTradeStats } from './logic'
 import { installFakeHost, type FakeHost } from '@/core/testing/fake-host'
-import { PageStore } from '@/core/stores'
+import { signedInAs } from '@/core/testing/signed-in'
 
 let host: FakeHost
 
-function signedInAs(role: '2' | '4') {
-  PageStore.set('source_id', '7')
-  PageStore.set('proxy_id', '1001')
-  PageStore.set('salesman_id', role === '4' ? '2001' : '0')
-  PageStore.set('role_type_id', role)
-}
-
 beforeEach(() => {
   localStorage.clear()
-  signedInAs('2')
+  signedInAs('2', { source: '7' })
   history.replaceState(null, '', '/shanghu_data.html?member_id=55')
   host = installFakeHost()
 })
@@ -33,7 +26,7 @@ describe('daily trade figures', () => {
     ['2', '1001'],
     ['4', '2001'],
   ] as const)('role %s: the title bar, then page 1 of the merchant\'s days with m_id %s', (role, mId) => {
-    signedInAs(role)
+    signedInAs(role, { source: '7' })
     opened()
     expect(host.calls[0]!.arg).toEqual({ centerTitle: '交易统计', leftViewImg: 'goback', backgroudColor: expect.any(String) })
     const req = host.requests()[0]!

@@ -2,20 +2,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMerchantSearch } from '@/merchants/shanghu_search/logic'
 import { PENDING_KEY, SEARCH_KEY } from '@/core/keys'
 import { installFakeHost, type FakeHost } from '@/core/testing/fake-host'
+import { signedInAs } from '@/core/testing/signed-in'
 import { NOT_RECORDS } from '@/core/testing/not-records'
-import { SELECT_U_TYPE_NO, SERVER_ADDRESSTES } from '@/core/settings'
+import { SERVER_ADDRESSTES } from '@/core/settings'
 import { PageStore, save_store } from '@/core/stores'
 
 let host: FakeHost
 let screen: ReturnType<typeof createMerchantSearch>
 
-function signedInAs(role: '2' | '4') {
-  PageStore.set(SELECT_U_TYPE_NO, role)
-  PageStore.set('role_type_id', role)
-  PageStore.set('source_id', '1')
-  PageStore.set('proxy_id', '1001')
-  PageStore.set('salesman_id', role === '4' ? '2001' : '0')
-}
 const stored = () => JSON.parse(PageStore.get(SEARCH_KEY)!)
 const typeInto = (id: 'business_no' | 'member_short_name', text: string) => {
   screen.edited(id, text)
@@ -52,7 +46,7 @@ describe('opening', () => {
     ['2', true, '1001'],
     ['4', false, '2001'],
   ] as const)('role %s: salesman row shown %s; asks for the salesmen with m_id %s', (role, shown, mId) => {
-    signedInAs(role)
+    signedInAs(role, { source: '1', signInRole: true })
     screen.start()
     expect(host.calls[0]!.arg).toMatchObject({ centerTitle: '商户查询', leftViewImg: 'goback', rightViewTitle: '重置' })
     expect(screen.state.showSalesman).toBe(shown)
@@ -62,14 +56,14 @@ describe('opening', () => {
   })
 
   it('another role sends no m_id', () => {
-    signedInAs('2')
+    signedInAs('2', { source: '1', signInRole: true })
     PageStore.set('role_type_id', '3')
     screen.start()
     expect(host.requests()[0]!.m_id).toBeUndefined()
   })
 
   it('after a quick search both the number and the name field show its text; index_flag, city_id and smid have no field', () => {
-    signedInAs('2')
+    signedInAs('2', { source: '1', signInRole: true })
     PageStore.set(SEARCH_KEY, JSON.stringify({ member_short_name: 'Q&"', business_no: 'Q&"', index_flag: '1', city_id: '1', smid: '5', sh_city_id: '北京市,北京市' }))
     screen.start()
     expect(screen.state.fields).toMatchObject({ business_no: 'Q&"', member_short_name: 'Q&"', sh_city_id: '北京市,北京市' })
@@ -79,7 +73,7 @@ describe('opening', () => {
 
 describe('conditions', () => {
   beforeEach(() => {
-    signedInAs('2')
+    signedInAs('2', { source: '1', signInRole: true })
     screen.start()
   })
 
@@ -140,7 +134,7 @@ describe('conditions', () => {
 
 describe('"查询" and "重置"', () => {
   beforeEach(() => {
-    signedInAs('2')
+    signedInAs('2', { source: '1', signInRole: true })
     screen.start()
   })
 

@@ -5,19 +5,13 @@ import { createMerchantSearch } from '@/merchants/shanghu_search/logic'
 import { createMerchantTab } from '@/merchants/shanghu/logic'
 import { PENDING_KEY, SEARCH_KEY } from '@/core/keys'
 import { installFakeHost, type FakeHost } from '@/core/testing/fake-host'
-import { SELECT_U_TYPE_NO, SERVER_ADDRESSTES } from '@/core/settings'
+import { signedInAs } from '@/core/testing/signed-in'
+import { SERVER_ADDRESSTES } from '@/core/settings'
 import { PageStore, save_store } from '@/core/stores'
 
 let host: FakeHost
 let screen: ReturnType<typeof createMerchantSearch>
 
-function signedInAs(role: '2' | '4') {
-  PageStore.set(SELECT_U_TYPE_NO, role)
-  PageStore.set('role_type_id', role)
-  PageStore.set('source_id', '1')
-  PageStore.set('proxy_id', '1001')
-  PageStore.set('salesman_id', role === '4' ? '2001' : '0')
-}
 const stored = () => JSON.parse(PageStore.get(SEARCH_KEY)!)
 const typeInto = (id: 'business_no' | 'member_short_name', text: string) => {
   screen.edited(id, text)
@@ -33,7 +27,7 @@ beforeEach(() => {
 
 describe('with the merchant tab', () => {
   it('after a quick search, "查询" sends both texts as separate fields with index_flag "2" where "1" stood', () => {
-    signedInAs('2')
+    signedInAs('2', { source: '1', signInRole: true })
     const tab = createMerchantTab()
     tab.start()
     host.serve({ f: 1, data: { data: [] } })
@@ -52,7 +46,7 @@ describe('with the merchant tab', () => {
   })
 
   it("an agent's chosen salesman goes out as smid", () => {
-    signedInAs('2')
+    signedInAs('2', { source: '1', signInRole: true })
     screen.start()
     host.serve({ f: 1, data: [] })
     screen.pickSalesman({ id: '2002', text: '李四' })

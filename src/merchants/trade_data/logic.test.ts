@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { NO_DATA, SERIES_KEY, TITLE, afterFirstPaint, chartsOf, createTradeCharts, dateOrder, monthOf, proxyTradeRequest, type TradeChartData } from './logic'
 import { settled, installFakeHost, type FakeHost } from '@/core/testing/fake-host'
-import { PageStore } from '@/core/stores'
+import { signedInAs } from '@/core/testing/signed-in'
 import { SERVER_ADDRESSTES } from '@/core/settings'
 
 let host: FakeHost
@@ -9,10 +9,7 @@ let host: FakeHost
 beforeEach(() => {
   localStorage.clear()
   host = installFakeHost()
-  PageStore.set('source_id', '1')
-  PageStore.set('role_type_id', '2')
-  PageStore.set('proxy_id', '1001')
-  PageStore.set('salesman_id', '0')
+  signedInAs('2', { source: '1' })
 })
 
 const series = (money: Record<string, unknown>, name = '每日交易金额') => ({ data: { [SERIES_KEY]: { name, money }, '12': { name: 'other', money: { x: 1 } } } })

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createSalesmanList, toRow } from './logic'
 import { installFakeHost, type FakeHost } from '@/core/testing/fake-host'
-import { PageStore } from '@/core/stores'
+import { signedInAs } from '@/core/testing/signed-in'
 import { SERVER_ADDRESSTES } from '@/core/settings'
 import { GetQueryString } from '@/core/functions'
 import type { ServerReply } from '@/core/host-ops'
@@ -13,10 +13,7 @@ beforeEach(() => {
   localStorage.clear()
   host = installFakeHost()
   scrollTop = vi.fn()
-  PageStore.set('source_id', '1')
-  PageStore.set('proxy_id', '1001')
-  PageStore.set('salesman_id', '0')
-  PageStore.set('role_type_id', '2')
+  signedInAs('2', { source: '1' })
 })
 
 const rec = (id: number) => ({ salesman_id: String(id), salesman_name: 'S' + id, salesman_tel: '1390000' + id, account: 'a' + id, reg_date: '1500000000' })
