@@ -1,5 +1,6 @@
 // Helpers for the server's tests: a server on a fresh in-memory database over
-// a small built-pages folder, form posts as the host makes them, and sign-in.
+// a small built-pages folder, form posts as the host makes them, sign-in,
+// and a server with the demo users signed in.
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -54,4 +55,16 @@ export async function signIn(app: FastifyInstance, who: { account: string; u_typ
   const cookie = res.headers['set-cookie']
   if (res.json().f !== 1 || typeof cookie !== 'string') throw new Error(`sign-in failed: ${res.body}`)
   return cookie.split(';')[0]!
+}
+
+/**
+ * A test server with the three demo users signed in: the agent, his
+ * salesman and the second agent, each with the cookie of a session.
+ */
+export async function signedInServer(
+  opts: Partial<BuildOptions> = {},
+): Promise<{ app: FastifyInstance; agent: string; salesman: string; other: string }> {
+  const app = testServer(opts)
+  const [agent, salesman, other] = await Promise.all([signIn(app, AGENT), signIn(app, SALESMAN), signIn(app, OTHER_AGENT)])
+  return { app, agent, salesman, other }
 }

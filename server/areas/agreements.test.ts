@@ -4,7 +4,7 @@
 // without any, the checks of the fields and the user's scope.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { AGENT, OTHER_AGENT, SALESMAN, post, signIn, testServer } from '../testing'
+import { post, signedInServer } from '../testing'
 import { CONTRACT_PHOTO, DEMO_AGREEMENTS } from './agreements'
 import { channelRecord } from './channels'
 
@@ -13,10 +13,7 @@ let agent: string
 let salesman: string
 let other: string
 
-beforeAll(async () => {
-  app = testServer()
-  ;[agent, salesman, other] = await Promise.all([signIn(app, AGENT), signIn(app, SALESMAN), signIn(app, OTHER_AGENT)])
-})
+beforeAll(async () => ({ app, agent, salesman, other } = await signedInServer()))
 afterAll(() => app.close())
 
 const getHeyue = (cookie: string | undefined, fields: Record<string, unknown>) =>

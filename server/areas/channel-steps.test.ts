@@ -4,7 +4,7 @@
 import { inflateSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { AGENT, OTHER_AGENT, SALESMAN, post, signIn, testServer } from '../testing'
+import { post, signedInServer } from '../testing'
 import { DEMO_REFUSALS, DEMO_REFUSED_TN, STEP_COUNT, demoQrGrid } from './channel-steps'
 
 let app: FastifyInstance
@@ -17,10 +17,7 @@ const REFUSED_MERCHANT = '10002'
 const AS_AGENT = { proxy_id: '1001', source_id: '1', salesman_id: '0' }
 const AS_SALESMAN = { proxy_id: '1001', source_id: '1', salesman_id: '2001' }
 
-beforeAll(async () => {
-  app = testServer()
-  ;[agent, salesman, other] = await Promise.all([signIn(app, AGENT), signIn(app, SALESMAN), signIn(app, OTHER_AGENT)])
-})
+beforeAll(async () => ({ app, agent, salesman, other } = await signedInServer()))
 afterAll(() => app.close())
 beforeEach(() => {
   app.db.prepare('DELETE FROM channel_step_progress').run()

@@ -3,7 +3,7 @@
 // WeChat authentication, the demo states, and the scope of every request.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { AGENT, OTHER_AGENT, SALESMAN, post, signIn, testServer } from '../testing'
+import { post, signedInServer } from '../testing'
 import { APPLYMENT, AUTHORIZED, PROFILES, wxInfoOf } from './channels'
 
 let app: FastifyInstance
@@ -18,10 +18,7 @@ const AS_SALESMAN = { sid: '1', pid: '1001', smid: '2001' }
 const AS_OTHER = { sid: '1', pid: '1002', smid: '0' }
 const salesmansMerchant = (profile: number) => String(10001 + profile)
 
-beforeAll(async () => {
-  app = testServer()
-  ;[agent, salesman, other] = await Promise.all([signIn(app, AGENT), signIn(app, SALESMAN), signIn(app, OTHER_AGENT)])
-})
+beforeAll(async () => ({ app, agent, salesman, other } = await signedInServer()))
 afterAll(() => app.close())
 
 const call = (cookie: string | undefined, record: Record<string, unknown>) =>

@@ -4,7 +4,7 @@
 // the signed-in user.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { AGENT, OTHER_AGENT, SALESMAN, post, signIn, testServer } from '../testing'
+import { post, signedInServer } from '../testing'
 import { DATA_PAGE_SIZE, ROUND_NAME, SERIES_KEY, weekDays } from './data'
 import { FLOW_PAGE_SIZE } from './merchant-records'
 
@@ -18,10 +18,7 @@ const AS_AGENT = { source_id: '1', proxy_id: '1001', salesman_id: '0' }
 const AS_SALESMAN = { source_id: '1', proxy_id: '1001', salesman_id: '2001' }
 const AS_OTHER = { source_id: '1', proxy_id: '1002', salesman_id: '0' }
 
-beforeAll(async () => {
-  app = testServer()
-  ;[agent, salesman, other] = await Promise.all([signIn(app, AGENT), signIn(app, SALESMAN), signIn(app, OTHER_AGENT)])
-})
+beforeAll(async () => ({ app, agent, salesman, other } = await signedInServer()))
 afterAll(() => app.close())
 
 const call = (cookie: string, record: Record<string, unknown>) =>

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { AGENT, OTHER_AGENT, SALESMAN, post, signIn, testServer } from '../testing'
+import { post, signedInServer } from '../testing'
 import { FLOW_PAGE_SIZE } from './merchant-records'
 
 let app: FastifyInstance
@@ -19,10 +19,7 @@ const SALESMANS_MERCHANT = '10001'
 const AGENTS_OWN_MERCHANT = '10013'
 const OTHER_AGENTS_MERCHANT = '10036'
 
-beforeAll(async () => {
-  app = testServer()
-  ;[agent, salesman, other] = await Promise.all([signIn(app, AGENT), signIn(app, SALESMAN), signIn(app, OTHER_AGENT)])
-})
+beforeAll(async () => ({ app, agent, salesman, other } = await signedInServer()))
 afterAll(() => app.close())
 
 const call = (cookie: string | undefined, record: Record<string, unknown>) =>

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { AGENT, OTHER_AGENT, SALESMAN, post, signIn, testServer } from '../testing'
+import { post, signedInServer } from '../testing'
 import { NOTICE_PAGE_SIZE } from './notices'
 
 let app: FastifyInstance
@@ -9,10 +9,7 @@ let agent: string
 let salesman: string
 let other: string
 
-beforeAll(async () => {
-  app = testServer()
-  ;[agent, salesman, other] = await Promise.all([signIn(app, AGENT), signIn(app, SALESMAN), signIn(app, OTHER_AGENT)])
-})
+beforeAll(async () => ({ app, agent, salesman, other } = await signedInServer()))
 afterAll(() => app.close())
 
 interface Notice {

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { AGENT, OTHER_AGENT, SALESMAN, post, signIn, testServer } from '../testing'
+import { AGENT, SALESMAN, post, signedInServer, signIn, testServer } from '../testing'
 import { MAX_PICTURE_BYTES, REFUSALS, issueTerms, storeFolder } from './object-store'
 
 const SECRET = 'stand-in store secret for tests'
@@ -20,10 +20,7 @@ let agent: string
 let salesman: string
 let other: string
 
-beforeAll(async () => {
-  app = testServer({ objectStoreSecret: SECRET })
-  ;[agent, salesman, other] = await Promise.all([signIn(app, AGENT), signIn(app, SALESMAN), signIn(app, OTHER_AGENT)])
-})
+beforeAll(async () => ({ app, agent, salesman, other } = await signedInServer({ objectStoreSecret: SECRET })))
 afterAll(() => app.close())
 
 interface Terms {

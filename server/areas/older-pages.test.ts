@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { AGENT, OTHER_AGENT, SALESMAN, post, signIn, testServer } from '../testing'
+import { post, signedInServer } from '../testing'
 import { TRADE_DAY_PAGE_SIZE } from './older-pages'
 
 let app: FastifyInstance
@@ -13,10 +13,7 @@ const AS_AGENT = { source_id: '1', m_id: '1001', u_type: '2' }
 const AS_SALESMAN = { source_id: '1', m_id: '2001', u_type: '4' }
 const AS_OTHER = { source_id: '1', m_id: '1002', u_type: '2' }
 
-beforeAll(async () => {
-  app = testServer()
-  ;[agent, salesman, other] = await Promise.all([signIn(app, AGENT), signIn(app, SALESMAN), signIn(app, OTHER_AGENT)])
-})
+beforeAll(async () => ({ app, agent, salesman, other } = await signedInServer()))
 afterAll(() => app.close())
 
 const mtrade = (cookie: string, who: Record<string, string>, member_id: string, page: number | string = 1) =>

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { AGENT, OTHER_AGENT, SALESMAN, post, signIn, testServer } from '../testing'
+import { AGENT, OTHER_AGENT, SALESMAN, post, signedInServer, signIn, testServer } from '../testing'
 import { CHANNEL_FIELDS, SAVED } from './pay-params'
 import { PAY_PARAM_PAGES, emptyMessage } from '../../src/channels/shared/pay-fields'
 
@@ -16,10 +16,7 @@ let salesman: string
 let other: string
 
 // Demo merchants: 10001 is the salesman's (agent 1001's organisation), 10013 the agent's own, 10036 the other agent's.
-beforeAll(async () => {
-  app = testServer()
-  ;[agent, salesman, other] = await Promise.all([signIn(app, AGENT), signIn(app, SALESMAN), signIn(app, OTHER_AGENT)])
-})
+beforeAll(async () => ({ app, agent, salesman, other } = await signedInServer()))
 afterAll(() => app.close())
 
 const call = (cookie: string | undefined, record: Record<string, unknown>, server = app) =>

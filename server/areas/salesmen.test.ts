@@ -2,7 +2,7 @@
 // Salesman list, details and add, the order query, and the scanner's sample codes.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { AGENT, OTHER_AGENT, PASSWORD, SALESMAN, post, signIn, testServer } from '../testing'
+import { AGENT, OTHER_AGENT, PASSWORD, SALESMAN, post, signedInServer, signIn, testServer } from '../testing'
 import {
   ACCOUNT_IN_USE,
   ACCOUNT_NOT_MOBILE,
@@ -24,10 +24,7 @@ const AS_AGENT = { source_id: '1', m_id: '1001', u_type: '2' }
 const AS_SALESMAN = { source_id: '1', m_id: '2001', u_type: '4' }
 const AS_OTHER = { source_id: '1', m_id: '1002', u_type: '2' }
 
-beforeAll(async () => {
-  app = testServer()
-  ;[agent, salesman, other] = await Promise.all([signIn(app, AGENT), signIn(app, SALESMAN), signIn(app, OTHER_AGENT)])
-})
+beforeAll(async () => ({ app, agent, salesman, other } = await signedInServer()))
 afterAll(() => app.close())
 
 const call = (cookie: string | undefined, record: Record<string, unknown>) =>
