@@ -66,4 +66,7 @@ export const pages: Record<string, string> = {
   shanghu_data_sub: 'merchants/shanghu_data_sub',
   member_choose: 'referral/member_choose',
   member_qy: 'referral/member_qy',
+  jinjian_ws: 'onboarding/bank/jinjian_ws',
+  jinjian_ws_fix: 'onboarding/bank/jinjian_ws_fix',
+  jinjian_ws_view: 'onboarding/bank/jinjian_ws_view',
 }

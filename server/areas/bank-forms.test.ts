@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { AGENT, OTHER_AGENT, post, signIn, testServer } from '../testing'
+import { DEMO_WS_RECORDS } from './bank-form-demo-16'
 
 let app: FastifyInstance
 let agent: string
@@ -35,9 +36,20 @@ describe('bank-form records', () => {
   })
 
   it('channel 16 saves through WsMempay and loads through NewPay', async () => {
-    expect(await call(agent, { shop_name: '小店', m: 'WsMempay', a: 'wsPayDataSave', ...AS_AGENT, member_id: '10001', ptype: '16' })).toEqual({ f: 1, m: '保存成功' })
+    // 10001 has no channel-16 data; the record is the demo record of 10005, which passes the channel's checks.
+    const record = DEMO_WS_RECORDS.find((d) => d.memberId === 10005)!.record
+    expect(await call(agent, { ...record, company_short_name: '小店', m: 'WsMempay', a: 'wsPayDataSave', ...AS_AGENT, member_id: '10001', ptype: '16' })).toEqual({ f: 1, m: '保存成功' })
     const loaded = await call(agent, { m: 'NewPay', a: 'getPayData', sid: '1', mid: '10001', trade_style: '16' })
-    expect(loaded.data).toMatchObject({ shop_name: '小店' })
+    expect(loaded.data).toMatchObject({ company_short_name: '小店', state: '1' })
+  })
+
+  it('a channel-16 save is checked by the channel\'s rules', async () => {
+    expect(await call(agent, { company_type: '2', bank_type: '2', m: 'WsMempay', a: 'wsPayDataSave', ...AS_AGENT, member_id: '10001', ptype: '16' })).toEqual({ f: 0, m: '负责人不能为空' })
+  })
+
+  it('the demo records of channel 16 load for the modify and view forms', async () => {
+    const loaded = await call(agent, { m: 'NewPay', a: 'getPayData', sid: '1', mid: '10005', trade_style: '16' })
+    expect(loaded.data).toMatchObject({ company_type: '1', shen_name: '广东省', state: '4', false_des: '门头照不清晰，请重新上传' })
   })
 
   it.each([
