@@ -66,4 +66,7 @@ export const pages: Record<string, string> = {
   shanghu_data_sub: 'merchants/shanghu_data_sub',
   member_choose: 'referral/member_choose',
   member_qy: 'referral/member_qy',
+  jinjian_ms: 'onboarding/bank/jinjian_ms',
+  jinjian_ms_fix: 'onboarding/bank/jinjian_ms_fix',
+  jinjian_ms_view: 'onboarding/bank/jinjian_ms_view',
 }
