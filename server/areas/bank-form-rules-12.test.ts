@@ -71,7 +71,7 @@ describe('channel-12 through the server', () => {
   })
 
   it('an entry save then NewPay/payShenhe with trade_style "12" puts the record into review; a second review is refused', async () => {
-    const record = { ...entryRecord(), member_id: '10011' }
+    const record: Record<string, string> = { ...entryRecord(), member_id: '10011' }
     expect(await call({ ...record, m: 'mempay', a: 'payDataSave', ptype: '12', ...ids, member_id: '10011' })).toEqual({ f: 1, m: '保存成功' })
     const loaded = await call({ m: 'mempay', a: 'getPayData', ptype: '12', source_id: '1', member_id: '10011' })
     expect(loaded.data).toMatchObject({ company_addr: record.company_addr, c_name: record.company_addr, b_name: record.bank_city, state: '1' })
