@@ -5,7 +5,7 @@ import type Database from 'better-sqlite3'
 import type { Area } from '../area'
 import { setChannelState } from './channels'
 
-/** A complete channel-12 record as the fix and view forms show it (pictures left out: the object store serves a picture only to the user who stored it). */
+/** A complete channel-12 record as the fix and view forms show it; its pictures are the drawn samples, as relative addresses. */
 export function demoRecord12(memberId: number, over: Record<string, string> = {}): Record<string, string> {
   return {
     member_id: String(memberId),
@@ -30,9 +30,12 @@ export function demoRecord12(memberId: number, over: Record<string, string> = {}
     idcard_no: '440106199001011234',
     idcard_b_date: '2015-03-01',
     idcard_e_date: '1',
+    idcard_pic_1: 'demo/pic/idcard_pic_1.svg',
+    idcard_pic_2: 'demo/pic/idcard_pic_2.svg',
     bus_regis_no: '91440106MA59ABCD1X',
     business_date_s: '2018-06-01',
     business_date_e: '2038-05-31',
+    bus_pic: 'demo/pic/bus_pic.svg',
     fee_rate: '0.38',
     bank_man: '王明',
     bank_name: '中国工商银行',

@@ -14,7 +14,7 @@ afterEach(() => {
 })
 
 function draw(props: Record<string, unknown>) {
-  wrapper = mount(DescriptorForm, { props, attachTo: document.body, global: { stubs: { 'van-popup': true, 'van-date-picker': true } } })
+  wrapper = mount(DescriptorForm, { props: props as never, attachTo: document.body, global: { stubs: { 'van-popup': true, 'van-date-picker': true } } })
   return wrapper
 }
 const el = (id: string) => wrapper.find(`#${id}`).element as HTMLInputElement
