@@ -69,4 +69,7 @@ export const pages: Record<string, string> = {
   jinjian_ws: 'onboarding/bank/jinjian_ws',
   jinjian_ws_fix: 'onboarding/bank/jinjian_ws_fix',
   jinjian_ws_view: 'onboarding/bank/jinjian_ws_view',
+  jinjian_ms: 'onboarding/bank/jinjian_ms',
+  jinjian_ms_fix: 'onboarding/bank/jinjian_ms_fix',
+  jinjian_ms_view: 'onboarding/bank/jinjian_ms_view',
 }

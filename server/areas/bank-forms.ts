@@ -10,6 +10,7 @@ import { requireOwn, scopedMerchant } from '../auth'
 import { digits, type Field } from '../validate'
 import { channelRecord, setChannelState } from './channels'
 import { FORM_RULES, type FormChannel } from './bank-form-rules'
+import { shown12 } from './bank-form-rules-12'
 
 const schema = `
 CREATE TABLE IF NOT EXISTS bank_form_records (
@@ -61,7 +62,8 @@ export function savedRecord(db: Database.Database, memberId: number, channel: st
     | undefined
   if (!row) return null
   const state = channelRecord(db, memberId, channel)
-  return { ...(JSON.parse(row.record) as Record<string, string>), state: state?.state ?? '', false_des: state?.false_des ?? '' }
+  const record = JSON.parse(row.record) as Record<string, string>
+  return { ...(channel === '12' ? shown12(record) : record), state: state?.state ?? '', false_des: state?.false_des ?? '' }
 }
 
 function keep(db: Database.Database, memberId: number, channel: FormChannel, record: Record<string, string>): void {

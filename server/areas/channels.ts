@@ -226,11 +226,15 @@ const mempayReview = userAction((ctx) => {
   return ctx.ok(undefined, submitForReview(ctx.db, memberId, channel, '2'))
 })
 
-/** `NewPay`/`payShenhe`: a direct channel's review, sent with `trade_style` as a number. */
+/** The channels `NewPay`/`payShenhe` reviews: the direct ones, and channel 12, whose entry form sends its review there. */
+const NEW_PAY_REVIEWED = [...DIRECT_CHANNELS, '12'] as const
+
+/** `NewPay`/`payShenhe`: a direct channel's review (`trade_style` as a number), or the channel-12 entry form's (as "12"). */
 const directReview = userAction((ctx) => {
   const memberId = merchantOf(ctx, { source: 'sid', member: 'mid' })
-  const channel = channelField(ctx.req, 'trade_style', DIRECT_CHANNELS)
-  return ctx.ok(undefined, submitForReview(ctx.db, memberId, channel, '1'))
+  const channel = channelField(ctx.req, 'trade_style', NEW_PAY_REVIEWED)
+  // Channel 12 moves as the other bank-side channels do: saved ("1") into review ("2").
+  return ctx.ok(undefined, submitForReview(ctx.db, memberId, channel, channel === '12' ? '2' : '1'))
 })
 
 /** `WsMempay`/`wsUpDataSelect`: the channel-16 review state. */

@@ -19,6 +19,7 @@ import { bankForms } from './bank-forms'
 import { referral } from './referral'
 import { objectStore } from './object-store'
 import { bankFormDemo16 } from './bank-form-demo-16'
+import { bankFormDemo12 } from './bank-form-demo-12'
 
 // One area a line, so that a new area is one added line.
 export const areas: readonly Area[] = [
@@ -40,4 +41,5 @@ export const areas: readonly Area[] = [
   referral,
   objectStore,
   bankFormDemo16,
+  bankFormDemo12,
 ]

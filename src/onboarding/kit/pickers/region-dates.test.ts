@@ -44,6 +44,8 @@ describe('region choices', () => {
       ['bank_city_id', '440100'],
       ['bank_province_id', '440000'],
     ])
+    const fix = kitBankCityPick([gd, gz], 'b_name')
+    expect([fix.field, fix.writes[0], fix.writes.length]).toEqual(['b_name', ['b_name', '广东省 广州市'], 4])
     expect(companyAddrPick([gd, gz, th]).writes).toEqual([
       ['company_addr', '广东省 广州市 天河区'],
       ['shen_id', '440000'],

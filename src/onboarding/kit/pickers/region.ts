@@ -48,15 +48,19 @@ export function bankCityPick(nodes: readonly ChoiceNode[]): BankCityPick {
   }
 }
 
-/** Bank-channel forms, 开户城市 (two levels): `bank_city` (the shown text), `bank_city_name`, `bank_city_id`, `bank_province_id`. */
-export function kitBankCityPick(nodes: readonly ChoiceNode[]): BankCityPick {
+/**
+ * Bank-channel forms, 开户城市 (two levels): the field (`bank_city`, or
+ * `b_name` on the channel-12 fix form) with the shown text, then
+ * `bank_city_name`, `bank_city_id`, `bank_province_id`.
+ */
+export function kitBankCityPick(nodes: readonly ChoiceNode[], field: 'bank_city' | 'b_name' = 'bank_city'): BankCityPick {
   const [p, c] = nodes
   const shown = `${name(p)} ${name(c)}`
   return {
-    field: 'bank_city',
+    field,
     shown,
     writes: [
-      ['bank_city', shown],
+      [field, shown],
       ['bank_city_name', name(c)],
       ['bank_city_id', code(c)],
       ['bank_province_id', code(p)],

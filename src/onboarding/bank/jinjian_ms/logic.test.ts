@@ -1,0 +1,259 @@
+// The channel-12 entry form against the fake host: opening in each mode, the
+// load reply, the check's order, the save and review requests (golden field
+// order), the category answers, the pickers' writes, the pictures and the
+// leave question.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installFakeHost, settled, type FakeHost } from '@/core/testing/fake-host'
+import { PageStore } from '@/core/stores'
+import { createKitDialogs } from '@/ui/dialog'
+import { resetPicker } from '@/onboarding/kit/pictures/picker'
+import { MS_ENTRY_STEPS } from '@/onboarding/bank/shared/ms-form'
+import { createJinjianMs, qqText, wxText, zfbText } from './logic'
+
+let host: FakeHost
+let alerts: string[]
+const KEY = 'STORE_10011'
+
+beforeEach(() => {
+  localStorage.clear()
+  PageStore.set('source_id', '1')
+  PageStore.set('proxy_id', '1001')
+  PageStore.set('salesman_id', '0')
+  history.replaceState(null, '', '/jinjian_ms.html?member_id=10011')
+  host = installFakeHost()
+  resetPicker()
+  alerts = []
+  window.alert = vi.fn((t: string) => void alerts.push(t))
+})
+afterEach(() => vi.useRealTimers())
+
+function open(mode: string | null, upload?: Parameters<typeof createJinjianMs>[1]) {
+  if (mode !== null) PageStore.set('jinjianShowType', mode)
+  const dialogs = createKitDialogs()
+  const ms = createJinjianMs({ dialogs, focus: () => {} }, upload)
+  const started = ms.start()
+  return { ms, dialogs, started }
+}
+
+/** Every required field of the tables filled, in table order. */
+const FILLED: Array<[string, string]> = MS_ENTRY_STEPS.flatMap((s) => s.table)
+  .filter((r) => r.id !== undefined && r.type !== 'radio' && r.type !== 'time' && r.type !== 'image')
+  .map((r) => [r.id!, `v-${r.id}`])
+
+describe('opening', () => {
+  it('sends the title, writes member_id into the copy, and loads with the fields in order and no busy indicator', async () => {
+    open('0')
+    expect(host.calls[0]!.arg).toMatchObject({ centerTitle: '商户进件', leftViewImg: 'goback' })
+    expect(PageStore.get(KEY)).toBe('{"member_id":"10011"}')
+    const load = host.requests()[0]!
+    expect(Object.keys(load)).toEqual(['m', 'a', 'ptype', 'source_id', 'member_id', 'post_url', 'post_key'])
+    expect(load).toMatchObject({ m: 'mempay', a: 'getPayData', ptype: '12', source_id: '1', member_id: '10011' })
+    expect(host.of('progressHUDshow')).toHaveLength(0)
+  })
+
+  it('entry mode shows the working copy; a loaded record then replaces fields and copy, c_name and b_name shown in their fields', async () => {
+    PageStore.set(KEY, '{"user_name":"张三","idcard_e":"1","company_type":"0"}')
+    const { ms, started } = open('0')
+    expect(ms.state.form.values).toMatchObject({ user_name: '张三', idcard_e: '1', company_type: '0' })
+    await host.serve({ f: 1, data: { user_name: '李四', c_name: '广东省 广州市', b_name: '广东 广州', idcard_e: 'true', bus_pic: 'pic/1.png' } })
+    await started
+    expect(ms.state.form.values).toMatchObject({ user_name: '李四', company_addr: '广东省 广州市', bank_city: '广东 广州', idcard_e: '0' })
+    expect(ms.state.form.pictures.bus_pic).toBe('pic/1.png')
+    expect(JSON.parse(PageStore.get(KEY)!)).toEqual({ user_name: '李四', c_name: '广东省 广州市', b_name: '广东 广州', idcard_e: 'true', bus_pic: 'pic/1.png' })
+  })
+
+  it.each([
+    ['no record', { f: 1, data: null }],
+    ['a refusal', { f: 0, m: 'x' }],
+  ])('a load reply with %s changes nothing', async (_c, reply) => {
+    const { ms, started } = open('0')
+    await host.serve(reply)
+    await started
+    expect(PageStore.get(KEY)).toBe('{"member_id":"10011"}')
+    expect(ms.state.form.values).toEqual({})
+  })
+
+  it.each([
+    ['1', false, false],
+    ['2', true, false],
+  ])('mode %s: locked %s, the copy not shown', (mode, locked) => {
+    PageStore.set(KEY, '{"user_name":"张三"}')
+    const { ms } = open(mode)
+    expect(ms.state.readOnly).toBe(locked)
+    expect(ms.state.form.values.user_name).toBeUndefined()
+  })
+})
+
+describe('the check and the save', () => {
+  it('reports the required fields in table order, step 4 included, and sends nothing until all hold a value', async () => {
+    const { ms } = open('0')
+    const told: string[] = []
+    for (const [id, value] of FILLED) {
+      await ms.submit()
+      told.push(alerts.at(-1)!)
+      ms.write(id, value)
+    }
+    expect(told).toEqual([
+      '联 系 人不能为空',
+      '联系电话不能为空',
+      '客服电话不能为空',
+      '邮    箱不能为空',
+      '商户/公司名称不能为空',
+      '商户/公司简称不能为空',
+      '支付宝行业类目不能为空',
+      '微信行业类目不能为空',
+      'QQ行业类目不能为空',
+      '公司地址不能为空',
+      '街道地址不能为空',
+      '证件持有人姓名不能为空',
+      '证件类型不能为空',
+      '证件号码不能为空',
+      '营业执照注册号不能为空',
+      '费    率不能为空',
+      '开 户 人不能为空',
+      '开户银行不能为空',
+      '开户城市不能为空',
+      '开户支行不能为空',
+      '银行账号不能为空',
+    ])
+    expect(host.requests()).toHaveLength(1)
+  })
+
+  it('saves the copy in its order with the request fields after it; "是" sends the review, whose answer goes back', async () => {
+    const { ms, dialogs, started } = open('0')
+    await host.serve({ f: 1, data: null })
+    await started
+    PageStore.set(KEY, '{"member_id":"10011","m":"old","user_name":"x"}')
+    for (const [id, value] of FILLED) ms.write(id, value)
+    const saving = ms.submit()
+    await settled()
+    const save = host.requests().at(-1)!
+    expect(Object.keys(save)).toEqual(['member_id', 'm', 'user_name', ...FILLED.map(([id]) => id).filter((id) => id !== 'user_name'), 'post_url', 'post_key', 'a', 'ptype', 'source_id'])
+    expect(save).toMatchObject({ m: 'mempay', a: 'payDataSave', ptype: '12', source_id: '1', member_id: '10011', post_key: 'json' })
+    await host.serve({ f: 1, m: '保存成功' })
+    expect(dialogs.state).toMatchObject({ kind: 'confirm', title: '提示', message: '保存成功', cancelText: '否', confirmText: '是' })
+    dialogs.answer(true)
+    await settled()
+    const review = host.requests().at(-1)!
+    expect(Object.keys(review)).toEqual(['m', 'a', 'sid', 'mid', 'trade_style', 'post_url', 'post_key'])
+    expect(review).toMatchObject({ m: 'NewPay', a: 'payShenhe', sid: '1', mid: '10011', trade_style: '12' })
+    await host.serve({ f: 0, m: '资料审核中，请勿重复提交' })
+    expect(dialogs.state).toMatchObject({ kind: 'alert', title: '提示', message: '资料审核中，请勿重复提交', confirmText: '确定' })
+    expect(host.of('back')).toHaveLength(0)
+    dialogs.answer(true)
+    await saving
+    expect(host.of('back')).toHaveLength(1)
+    // The save leaves the working copy in place.
+    expect(JSON.parse(PageStore.get(KEY)!).m).toBe('old')
+  })
+
+  it('"否" after the save goes back; a refused save alerts its message and stays', async () => {
+    const { ms, dialogs } = open('0')
+    await host.serve({ f: 1, data: null })
+    for (const [id, value] of FILLED) ms.write(id, value)
+    const refused = ms.submit()
+    await settled()
+    await host.serve({ f: 0, m: '联系电话格式不正确' })
+    await refused
+    expect(alerts.at(-1)).toBe('联系电话格式不正确')
+    expect(host.of('back')).toHaveLength(0)
+    const saving = ms.submit()
+    await settled()
+    await host.serve({ f: 1, m: '保存成功' })
+    dialogs.answer(false)
+    await saving
+    expect(host.of('back')).toHaveLength(1)
+    expect(host.requests().at(-1)!.a).toBe('payDataSave')
+  })
+})
+
+describe('pickers and category answers', () => {
+  it.each([
+    [zfbText, { one_type: '美食', two_type: '中餐', three_type: '川菜', type_id: '2015050700000010' }, '美食,中餐,川菜2015050700000010'],
+    [zfbText, { one_type: '美食', two_type: '便利店', three_type: null, type_id: '2015091000060134' }, '美食,便利店2015091000060134'],
+    [wxText, { s_type: '企业', hy_type: '餐饮', lm_name: '食品', _id: '1' }, '企业,餐饮,食品'],
+    [qqText, { f_num: '餐饮', t_num: '中餐', s_num: 'x' }, '餐饮,中餐'],
+  ])('category text %#', (fn, row, text) => {
+    expect(fn(row)).toBe(text)
+  })
+
+  it('the category chooser answers into its field and the copy; a branch without bank city alerts and sends nothing', async () => {
+    const { ms } = open('0')
+    const zfb = MS_ENTRY_STEPS[1]!.table.find((r) => r.id === 'hangye')!
+    await ms.pick(zfb)
+    expect(host.last('makeChoiceView')).toMatchObject({ className: 'MoreChoicesClass', callback: 'return_choose_zhifubao' })
+    await host.answer('return_choose_zhifubao', { one_type: 'A', two_type: 'B', three_type: 'C', type_id: '9' })
+    expect(ms.state.form.values.hangye).toBe('A,B,C9')
+    expect(JSON.parse(PageStore.get(KEY)!).hangye).toBe('A,B,C9')
+    await ms.pick(MS_ENTRY_STEPS[4]!.table.find((r) => r.id === 'bank_zh_name')!)
+    expect(alerts).toEqual(['请先选择开户城市和开户银行'])
+    expect(host.requests()).toHaveLength(1)
+  })
+
+  it('the bank city and address pickers write their keys in order; the branch request takes the city picked', async () => {
+    const { ms } = open('0')
+    await host.serve({ f: 1, data: null })
+    ms.write('bank_name', '中国银行')
+    ms.pickBankCity([{ value: '440000', text: '广东省' }, { value: '440100', text: '广州市' }])
+    ms.pickAddress([{ value: '1', text: 'P' }, { value: '2', text: 'C' }, { value: '3', text: 'D' }])
+    expect(Object.keys(JSON.parse(PageStore.get(KEY)!))).toEqual(['member_id', 'bank_name', 'bank_city', 'bank_city_name', 'bank_city_id', 'bank_province_id', 'company_addr', 'shen_id', 'shi_id', 'xian_id'])
+    void ms.pick(MS_ENTRY_STEPS[4]!.table.find((r) => r.id === 'bank_zh_name')!)
+    await settled()
+    expect(host.requests().at(-1)).toMatchObject({ m: 'bank', a: 'getzhBank', bank_name: '中国银行', city_name: '广州市' })
+  })
+})
+
+describe('pictures', () => {
+  it('a stored picture goes into its slot and the copy; a time-out after 3000 ms says so and leaves the slot', async () => {
+    vi.useFakeTimers()
+    let answer: (r: Response) => void = () => {}
+    // The post honours the time-out's abort, as a browser's does.
+    const post = ((_url: string, init: RequestInit) =>
+      new Promise<Response>((resolve, reject) => {
+        answer = resolve
+        init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+      })) as unknown as typeof fetch
+    const { ms } = open('0', { upload: { post, now: () => 1 } })
+    await host.serve({ f: 1, data: null })
+    const terms = { f: 1, data: { dir: 'pic/', policy: 'p', accessid: 'a', callback: 'c', signature: 's', host: 'http://127.0.0.1/oss/' } }
+    const slot = { id: 'bus_pic' }
+    const first = ms.picture(MS_ENTRY_STEPS[3]!.table[2]!, slot)
+    await host.answer('return_choose_picture', { image: btoa('x') })
+    await host.serve(terms)
+    await settled()
+    answer(new Response(JSON.stringify({ errno: '0', p: 'http://127.0.0.1/oss/pic/1.png' }), { status: 200 }))
+    await first
+    expect(ms.state.form.pictures.bus_pic).toBe('http://127.0.0.1/oss/pic/1.png')
+    const second = ms.picture(MS_ENTRY_STEPS[3]!.table[2]!, slot)
+    await host.answer('return_choose_picture', { image: btoa('y') })
+    await host.serve(terms)
+    await settled()
+    await vi.advanceTimersByTimeAsync(3000)
+    await second
+    expect(host.of('progressHUDshow').at(-1)!.arg).toEqual({ showType: '0', showTitle: '超时,图片上传失败' })
+    expect(ms.state.form.pictures.bus_pic).toBe('http://127.0.0.1/oss/pic/1.png')
+    expect(JSON.parse(PageStore.get(KEY)!).bus_pic).toBe('http://127.0.0.1/oss/pic/1.png')
+  })
+})
+
+describe('leaving', () => {
+  it.each([
+    ['0', false, true, ''],
+    ['0', true, true, '{"member_id":"10011"}'],
+    [null, false, true, ''],
+    ['1', null, false, '{"member_id":"10011"}'],
+    ['2', null, false, '{"member_id":"10011"}'],
+  ])('mode %s, answer %s: asked %s, copy after %j', async (mode, yes, asked, copy) => {
+    const { ms, dialogs } = open(mode)
+    const leaving = ms.leave()
+    await settled()
+    expect(dialogs.state.show).toBe(asked)
+    if (asked) {
+      expect(dialogs.state).toMatchObject({ title: '提示', message: '返回并保存当前已填写信息？', cancelText: '否', confirmText: '是' })
+      dialogs.answer(yes === true)
+    }
+    await leaving
+    expect(host.of('back')).toHaveLength(1)
+    expect(PageStore.get(KEY)).toBe(copy)
+  })
+})
