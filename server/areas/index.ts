@@ -18,6 +18,7 @@ import { agreements } from './agreements'
 import { bankForms } from './bank-forms'
 import { referral } from './referral'
 import { objectStore } from './object-store'
+import { bankFormDemo15 } from './bank-form-demo-15'
 
 // One area a line, so that a new area is one added line.
 export const areas: readonly Area[] = [
@@ -38,4 +39,5 @@ export const areas: readonly Area[] = [
   bankForms,
   referral,
   objectStore,
+  bankFormDemo15,
 ]
