@@ -66,4 +66,7 @@ export const pages: Record<string, string> = {
   shanghu_data_sub: 'merchants/shanghu_data_sub',
   member_choose: 'referral/member_choose',
   member_qy: 'referral/member_qy',
+  jinjian_sk: 'onboarding/bank/jinjian_sk',
+  jinjian_sk_fix: 'onboarding/bank/jinjian_sk_fix',
+  jinjian_sk_view: 'onboarding/bank/jinjian_sk_view',
 }
