@@ -73,7 +73,9 @@ describe('channel-15 demo records', () => {
     const { data } = await call({ m: 'mempay', a: 'getPayData', ptype: '15', ...ids })
     delete data.state
     delete data.false_des
-    expect(await call({ ...data, m: 'mempay', a: 'addPayDataSave', ...ids, ptype: '15' })).toEqual({ f: 1, m: '保存成功' })
+    // The entry form's local picture copies come along with the working copy and are not kept.
+    expect(await call({ ...data, idcard_pic_1_src: 'data:image/jpeg;base64,' + 'A'.repeat(9000), m: 'mempay', a: 'addPayDataSave', ...ids, ptype: '15' })).toEqual({ f: 1, m: '保存成功' })
+    expect((await call({ m: 'mempay', a: 'getPayData', ptype: '15', ...ids })).data.idcard_pic_1_src).toBeUndefined()
     expect(await call({ m: 'mempay', a: 'payShenhe', ...ids, ptype: '15' })).toEqual({ f: 1, m: '资料已提交审核' })
   })
 })
