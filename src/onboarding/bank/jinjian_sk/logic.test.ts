@@ -103,8 +103,24 @@ describe('fields', () => {
   })
 })
 
+/** The form with two helpers that stand for the pickers' choices. */
+function withHelpers(sk: ReturnType<typeof createJinjianSk>) {
+  return Object.assign(sk, {
+    regionPickedFor(field: 'sh_addr' | 'bank_city') {
+      sk.state.regionFor = field
+      const nodes = [{ value: '110000', text: '北京市' }, { value: '110100', text: '北京市' }, { value: '110105', text: '朝阳区' }]
+      sk.regionPicked(field === 'sh_addr' ? nodes : nodes.slice(0, 2))
+    },
+    ratePickedFor(field: 'fee_rate' | 'fee_rate_1', text: string) {
+      sk.state.rateFor = field
+      sk.ratePicked({ id: '0', text })
+    },
+  })
+}
+type Helped = ReturnType<typeof withHelpers>
+
 /** Each field filled in turn, in the order of the checks. */
-const FILLS: Array<[message: string, fill: (sk: ReturnType<typeof createJinjianSk>) => void]> = [
+const FILLS: Array<[message: string, fill: (sk: Helped) => void]> = [
   ['请填写联系人姓名', (sk) => sk.write('user_name', '王五')],
   ['请填写有效联系人电话', (sk) => sk.write('user_tel', '13912345678')],
   ['请填写有效邮箱', (sk) => sk.write('user_email', 'a@b.cn')],
@@ -138,20 +154,6 @@ const FILLS: Array<[message: string, fill: (sk: ReturnType<typeof createJinjianS
 ]
 
 describe('check and save', () => {
-  function withHelpers(sk: ReturnType<typeof createJinjianSk>) {
-    return Object.assign(sk, {
-      regionPickedFor(field: 'sh_addr' | 'bank_city') {
-        sk.state.regionFor = field
-        const nodes = [{ value: '110000', text: '北京市' }, { value: '110100', text: '北京市' }, { value: '110105', text: '朝阳区' }]
-        sk.regionPicked(field === 'sh_addr' ? nodes : nodes.slice(0, 2))
-      },
-      ratePickedFor(field: 'fee_rate' | 'fee_rate_1', text: string) {
-        sk.state.rateFor = field
-        sk.ratePicked({ id: '0', text })
-      },
-    })
-  }
-
   it('the checks run in their order, each filled field moving on to the next; the agreements come first of all', async () => {
     const { sk: bare } = await open()
     bare.agreement.apply({ f: 1, data: { type_1: [{ agree_title: 'A', agree_text: 'a' }, { agree_title: 'B', agree_text: 'b' }] } })
@@ -162,7 +164,7 @@ describe('check and save', () => {
     const seen: string[] = []
     for (const [message, fill] of FILLS) {
       seen.push(sk.check() ?? '')
-      fill(sk as never)
+      fill(sk)
       expect(seen.at(-1)).toBe(message)
     }
     expect(sk.check()).toBeNull()
@@ -171,7 +173,7 @@ describe('check and save', () => {
   it('Android: the save hands the working copy, unchanged, to the direct post_action; 是 asks for the review, whose answer closes the form', async () => {
     const { sk, dialogs } = await open()
     const full = withHelpers(sk)
-    for (const [, fill] of FILLS) fill(full as never)
+    for (const [, fill] of FILLS) fill(full)
     const text = PageStore.get(KEY)
     const submitting = sk.submit()
     await settled()
@@ -194,7 +196,7 @@ describe('check and save', () => {
   it('iOS: the same save goes on the standard road, post_url and post_key after the copy; 否 closes through the unified back', async () => {
     const { sk, dialogs } = await open(false)
     const full = withHelpers(sk)
-    for (const [, fill] of FILLS) fill(full as never)
+    for (const [, fill] of FILLS) fill(full)
     const copy = copyOf()
     const submitting = sk.submit()
     await settled()
@@ -209,7 +211,7 @@ describe('check and save', () => {
     const { sk } = await open()
     await sk.submit()
     expect([alerts, host.calls]).toEqual([['请填写联系人姓名'], []])
-    for (const [, fill] of FILLS) fill(withHelpers(sk) as never)
+    for (const [, fill] of FILLS) fill(withHelpers(sk))
     const submitting = sk.submit()
     await settled()
     await host.serveDirect({ f: 0, m: '终端数量格式不正确' })
