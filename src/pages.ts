@@ -72,4 +72,7 @@ export const pages: Record<string, string> = {
   jinjian_ms: 'onboarding/bank/jinjian_ms',
   jinjian_ms_fix: 'onboarding/bank/jinjian_ms_fix',
   jinjian_ms_view: 'onboarding/bank/jinjian_ms_view',
+  jinjian_sk: 'onboarding/bank/jinjian_sk',
+  jinjian_sk_fix: 'onboarding/bank/jinjian_sk_fix',
+  jinjian_sk_view: 'onboarding/bank/jinjian_sk_view',
 }

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { AGENT, OTHER_AGENT, post, signIn, testServer } from '../testing'
 import { DEMO_WS_RECORDS } from './bank-form-demo-16'
+import { DEMO_RECORD_15 } from './bank-form-demo-15'
 
 let app: FastifyInstance
 let agent: string
@@ -24,12 +25,14 @@ const AS_AGENT = { source_id: '1', proxy_id: '1001', salesman_id: '0' }
 describe('bank-form records', () => {
   it('a saved channel-15 record loads back in its order, and the channel waits for its review', async () => {
     // 10009 has no channel-15 data in the demo profiles.
-    const saved = await call(agent, { bank_name: '中国银行', bank_no: '6222000011112222', m: 'mempay', a: 'payDataSave', ptype: '15', ...AS_AGENT, member_id: '10009' })
+    // A whole record, as the channel's rules require; its last two fields are sent first to show the order is kept.
+    const { bank_name, bank_no, ...rest } = DEMO_RECORD_15
+    const saved = await call(agent, { bank_name, bank_no, ...rest, m: 'mempay', a: 'payDataSave', ptype: '15', ...AS_AGENT, member_id: '10009' })
     expect(saved).toEqual({ f: 1, m: '保存成功' })
     const loaded = await call(agent, { m: 'mempay', a: 'getPayData', ptype: '15', source_id: '1', member_id: '10009' })
     expect(loaded.f).toBe(1)
-    expect(Object.keys(loaded.data)).toEqual(['bank_name', 'bank_no', 'state', 'false_des'])
-    expect(loaded.data).toMatchObject({ bank_name: '中国银行', state: '1' })
+    expect(Object.keys(loaded.data)).toEqual(['bank_name', 'bank_no', ...Object.keys(rest), 'state', 'false_des'])
+    expect(loaded.data).toMatchObject({ bank_name: '中国民生银行', state: '1' })
     const info = await call(agent, { m: 'mempay', a: 'payInfo', ...AS_AGENT, member_id: '10009' })
     expect(info.data.jl['15'].payData.state).toBe('1')
     expect(await call(agent, { m: 'mempay', a: 'payShenhe', ...AS_AGENT, member_id: '10009', ptype: '15' })).toMatchObject({ f: 1 })

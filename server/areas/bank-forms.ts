@@ -48,6 +48,9 @@ function recordOf(req: RequestRecord): Record<string, string> {
   const record: Record<string, string> = {}
   for (const [key, value] of Object.entries(req)) {
     if (ENVELOPE.has(key)) continue
+    // The channel-15 entry form's local copies of its pictures (`idcard_pic_1_src` …) are
+    // addresses in the phone's own sandbox: they come with the working copy and are not kept.
+    if (key.endsWith('_src')) continue
     if (typeof value !== 'string') throw new ReplyError(`${key}格式不正确`)
     if (value.length > 4000) throw new ReplyError(`${key}过长`)
     record[key] = value

@@ -20,6 +20,7 @@ import { referral } from './referral'
 import { objectStore } from './object-store'
 import { bankFormDemo16 } from './bank-form-demo-16'
 import { bankFormDemo12 } from './bank-form-demo-12'
+import { bankFormDemo15 } from './bank-form-demo-15'
 
 // One area a line, so that a new area is one added line.
 export const areas: readonly Area[] = [
@@ -42,4 +43,5 @@ export const areas: readonly Area[] = [
   objectStore,
   bankFormDemo16,
   bankFormDemo12,
+  bankFormDemo15,
 ]

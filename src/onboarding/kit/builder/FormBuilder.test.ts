@@ -223,3 +223,15 @@ describe('read-only rules', () => {
     expect(wrapper.findComponent(DayPicker).exists()).toBe(false)
   })
 })
+
+describe('keyboards', () => {
+  it.each([
+    ['text', 'text'],
+    ['number', 'numeric'],
+    ['decimal', 'decimal'],
+    ['tel', 'tel'],
+  ])('an input of type "%s" asks for the %s keyboard', (type, mode) => {
+    wrapper = mount(FormBuilder, { props: { table: [{ label: '金额', id: 'fee_max', type }], values: {} } })
+    expect(wrapper.find('#fee_max').attributes('inputmode')).toBe(mode)
+  })
+})

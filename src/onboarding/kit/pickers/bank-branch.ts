@@ -8,6 +8,7 @@
 // list that arrives after the user moved on never opens over a newer choice.
 import { reactive } from 'vue'
 import { alertSheet, hudMessage, plainAlert } from '@/core/host'
+import type { ServerReply, ServerRequest } from '@/core/host-ops'
 import { isTimedOut, RequestRoad } from '@/core/road'
 import {
   bankEntries,
@@ -27,6 +28,11 @@ import type { ObjStory, PickResult } from './pick'
 export interface BankBranchOptions {
   /** The form's request road; a road of its own when absent. */
   road?: RequestRoad<number>
+  /**
+   * How the two list requests are sent; by default `road.ask`. The
+   * channel-15 fix form sends them through the older direct `post_action`.
+   */
+  ask?: (request: ServerRequest) => Promise<ServerReply>
   /**
    * "referral" (the referral form): the host's alert sheet asks about a
    * missing list (answer on `returnAlert2`) and the typed branch shows its
@@ -54,6 +60,7 @@ export interface BankBranchState {
 
 export function createBankBranch(opts: BankBranchOptions) {
   const road = opts.road ?? new RequestRoad()
+  const ask = opts.ask ?? ((request: ServerRequest) => road.ask(request))
   const style = opts.style ?? 'referral'
   const state = reactive<BankBranchState>({ banks: [], branches: [], bankOpen: false, branchOpen: false, questionOpen: false })
   let ticket = 0
@@ -61,7 +68,7 @@ export function createBankBranch(opts: BankBranchOptions) {
   /** Tap on 开户银行: asks for the bank list and opens its picker. */
   async function openBanks(): Promise<void> {
     const mine = ++ticket
-    const reply = await road.ask(bankListRequest())
+    const reply = await ask(bankListRequest())
     if (mine !== ticket) return
     const list = bankEntries(reply)
     if (list === null) {
@@ -85,7 +92,7 @@ export function createBankBranch(opts: BankBranchOptions) {
    */
   async function openBranches(bankName: string, cityName: string): Promise<void> {
     const mine = ++ticket
-    const reply = await road.ask(branchListRequest(bankName, cityName))
+    const reply = await ask(branchListRequest(bankName, cityName))
     // A request that timed out has said so; asking about typing would follow a wrong cause.
     if (mine !== ticket || isTimedOut(reply)) return
     const list = branchEntries(reply)
