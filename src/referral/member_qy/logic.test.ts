@@ -121,7 +121,7 @@ const SAVED_B = {
   bank_carde_type: '2',
   bank_idcard_pic_1: 'demo/pic/bank_idcard_pic_1.svg',
   bank_man: '林芳',
-  bank_idcard_no: '440106199108226027',
+  bank_idcard_no: '440106199108226025',
   bank_idcard_e_date: '2035-06-01',
   bank_pic: 'demo/pic/bank_pic.svg',
   b_name: '广东省-广州市',
@@ -321,8 +321,53 @@ describe('the account, payee and period rules', () => {
   })
 })
 
-/** Walks to step 3 and waits for "提交审核". */
+/** What a complete screen shows in every field the step checks read (pictures as stored addresses). */
+const COMPLETE_SCREEN: Record<string, string> = {
+  ...Object.fromEntries(
+    ['bus_pic', 'idcard_pic_1', 'idcard_pic_2', 'mtz_pic', 'njz_pic', 'syt_pic', 'bank_pic_s', 'bank_idcard_pic_1', 'bank_idcard_pic_2', 'bank_pic', 'legh_pic', 'sign_pic', 'heyue_pic'].map((k) => [k, `http://store/oss/pic/1/${k}.png`]),
+  ),
+  bus_regis_no: '92440101MA5ABCDE1X',
+  business_date_s: '2018-01-01',
+  business_date_e: '2038-01-01',
+  idcard_man: '张三',
+  idcard_no: '110101199003071233',
+  idcard_b_date: '2015-06-01',
+  idcard_e_date: '2035-06-01',
+  company_name: '张三商店',
+  company_short_name: '张三',
+  hangye_code_name: '普通商户 零售 便利店',
+  user_name: '张三',
+  user_tel: '13812345678',
+  c_name: '广东省 广州市 天河区',
+  addr: '天河路1号',
+  fee_rate: '0.38',
+  fee_rate_2: '0.30',
+  bank_name: '中国工商银行',
+  b_name: '广东省 广州市',
+  bank_zh_name: '中国工商银行广州天河支行',
+  bank_man: '李四',
+  bank_idcard_no: '440106199108226025',
+  bank_idcard_b_date: '2016-01-01',
+  bank_idcard_e_date: '2036-01-01',
+  bank_no: '6222021234567890128',
+  bank_man_tel: '13912345678',
+  bank_man_s: '张三商店',
+  bank_no_s: '44050100000001',
+}
+
+/**
+ * Makes the screen pass every step check: each field the checks read and
+ * that shows nothing gets a valid text. Only the screen changes, so the
+ * save request is still made from what the test put into the copy.
+ */
+function completeScreen(qy: MemberQy) {
+  for (const [k, v] of Object.entries(COMPLETE_SCREEN)) if ((qy.state.form.values[k] ?? '') === '') qy.state.form.values[k] = v
+  qy.state.flags.is_bank_pic = true
+}
+
+/** Walks to step 3 over a complete screen and waits for "提交审核". */
 function toStep3(qy: MemberQy) {
+  completeScreen(qy)
   vi.advanceTimersByTime(PROGRESS_MS)
   qy.next()
   vi.advanceTimersByTime(PROGRESS_MS)
@@ -381,7 +426,7 @@ describe('the save request, field by field', () => {
 
   it('个体 (type 2) on channel 18, another payee: the loaded keys in place, the payee\'s end date as eight digits, picture addresses cut', async () => {
     const qy = open('?member_id=10002&type=2&jinjianShowType=1&tongdao_type=18')
-    await serveLoad({ company_type: '1', bus_regis_no: '92440101MA5ABCDE1X', bank_carde_type: '2', bus_pic: 'https://b.example.com/imageOSS/x.pngOSSsig', bank_idcard_e_date: '2035-06-01', idcard_e_date: '2030-01-02', bank_idcard_no: '440106199108226027', idcard_no: '110101199003071233' })
+    await serveLoad({ company_type: '1', bus_regis_no: '92440101MA5ABCDE1X', bank_carde_type: '2', bus_pic: 'https://b.example.com/imageOSS/x.pngOSSsig', bank_idcard_e_date: '2035-06-01', idcard_e_date: '2030-01-02', bank_idcard_no: '440106199108226025', idcard_no: '110101199003071233' })
     qy.input('bus_regis_no', '92440101MA5ABCDE2X')
     const { request } = await submitted(qy)
     expect(Object.entries(request)).toEqual([
@@ -393,7 +438,7 @@ describe('the save request, field by field', () => {
       ['bus_pic', 'https://b.example.com/imageOSS/x.png'],
       ['bank_idcard_e_date', '20350601'],
       ['idcard_e_date', '2030-01-02'],
-      ['bank_idcard_no', '440106199108226027'],
+      ['bank_idcard_no', '440106199108226025'],
       ['idcard_no', '110101199003071233'],
       ['sid', '1'],
       ['pid', '1001'],
@@ -558,6 +603,7 @@ describe('the step buttons', () => {
 
   it('swaps the buttons only 450 ms after the step is reached', () => {
     const qy = open(entry('2'))
+    completeScreen(qy)
     vi.advanceTimersByTime(PROGRESS_MS)
     qy.next()
     vi.advanceTimersByTime(PROGRESS_MS)
