@@ -115,7 +115,7 @@ export function stepChecks(step: number): readonly Check<C>[] | null {
  * number whose birth date cannot be read gives no warning.
  */
 export function ageWarning(idcardNo: string, channel: string | null, today: Date): string | null {
-  const m = /^\d{6}(\d{4})(\d{2})(\d{2})/.exec(idcardNo)
+  const m = /^\d{6}(\d{4})(\d{2})(\d{2})\d{3}[\dXx]$/.exec(idcardNo)
   if (!m) return null
   const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])]
   const thisMonth = today.getMonth() + 1
