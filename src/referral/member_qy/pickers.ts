@@ -43,26 +43,35 @@ export function createQyPickers(host: QyPickerHost) {
   /** The WeChat list of the industry shown now, from the last rate ranges. */
   const wechatList = () => wechatRates(rateListsFrom(s.rates ?? {}), s.form.values.hangye_code_name)
 
+  /** The picker last opened: its choice may come after the pop-up said it closed. */
+  let opened: PickerName | null = null
+
   async function tap(id: string): Promise<void> {
+    opened = null
     if (DATE_FIELDS.has(id)) {
+      opened = 'date'
       s.dateField = id
       s.picker = 'date'
       return
     }
     switch (id) {
       case 'hangye_code_name':
+        opened = 'industry'
         s.picker = 'industry'
         return
       case 'fee_rate':
         lists.entries = wechatList()
+        opened = 'fee_rate'
         s.picker = 'fee_rate'
         return
       case 'fee_rate_2':
         lists.entries = alipayRateList()
+        opened = 'fee_rate_2'
         s.picker = 'fee_rate_2'
         return
       case 'c_name':
       case 'b_name':
+        opened = id
         s.picker = id
         return
       case 'bank_name':
@@ -90,15 +99,14 @@ export function createQyPickers(host: QyPickerHost) {
   }
 
   function chooseRate(entry: ObjStory): void {
-    const field = s.picker === 'fee_rate_2' ? 'fee_rate_2' : 'fee_rate'
+    const field = opened === 'fee_rate_2' ? 'fee_rate_2' : 'fee_rate'
     s.picker = null
     host.apply(ratePick(field, entry))
   }
 
   function chooseRegion(nodes: ChoiceNode[]): void {
-    const which = s.picker
     s.picker = null
-    if (which === 'c_name') {
+    if (opened === 'c_name') {
       host.apply(regionPick(nodes))
       return
     }
