@@ -124,6 +124,25 @@ describe('a complete referral form', () => {
     await takePicture(app, form, 'legh_pic', '经营人与门头合照', false)
     if (process.env.SHOT_DIR) await app.page.locator('iframe.screen.is-current').screenshot({ path: `${process.env.SHOT_DIR}/referral-step3.png` })
 
+    // the agreement link opens the channel's agreement with the four values; back returns to step 3
+    const region = await form.locator('main').evaluate(() => JSON.parse(localStorage.getItem('STORE') ?? '{}').c_name as string)
+    expect(region.split(' ')).toHaveLength(3)
+    await form.locator('#agreement_text').click()
+    await app.shows('agreement_ryx')
+    await poll(() => app.navTitle().textContent()).toBe('瑞银信协议')
+    const agreement = new URL(app.page.frames().find((f) => f.url().includes('/agreement_ryx.html'))!.url())
+    const now = new Date()
+    const two = (n: number) => String(n).padStart(2, '0')
+    expect(Object.fromEntries(agreement.searchParams)).toEqual({
+      company_name: '商户_张三',
+      idcard_man: '张三',
+      addr: region + '天河路1号',
+      date: `${now.getFullYear()}年${two(now.getMonth() + 1)}月${two(now.getDate())}日`,
+    })
+    await app.page.locator('#nav-left').click()
+    await app.shows('member_qy')
+    await expect(form.locator('#agreement_check')).toBeChecked()
+
     // save and review
     await form.locator('#submit').click()
     await poll(() => app.dialog().textContent()).toContain('提交成功')
