@@ -32,7 +32,7 @@ import { ageWarning, stepChecks, type CheckContext } from '@/referral/shared/che
 import { longTermToggle } from '@/onboarding/kit/pickers/dates'
 import type { PictureOutcome } from '@/onboarding/kit/pictures/picture-road'
 import type { PickResult } from '@/onboarding/kit/pickers/pick'
-import type { QyPickers } from './pickers'
+import type { PickerName, QyPickers } from '@/referral/shared/qy-pickers'
 
 /** The delay after a step move before "下一步" and "提交审核" swap; it ends after the step bar's 400 ms update. */
 export const SWAP_MS = 450
@@ -72,8 +72,6 @@ export interface QyView {
 /** The time-out of a picture's form post in this form. */
 export const UPLOAD_TIMEOUT_MS = 8000
 
-/** The pop-up pickers of the form, by what they pick. */
-export type PickerName = 'industry' | 'fee_rate' | 'fee_rate_2' | 'b_name' | 'c_name' | 'date'
 
 interface SubmitCtx {
   agreed: boolean
@@ -447,7 +445,7 @@ export function createMemberQy(view: QyView) {
   /** The pickers' rules and bank controller, loaded at the first tap on a picked field. */
   function loadPickers(): Promise<QyPickers> {
     state.pickersWanted = true
-    pickers ??= import('./pickers').then((m) =>
+    pickers ??= import('@/referral/shared/qy-pickers').then((m) =>
       m.createQyPickers({
         state,
         road,

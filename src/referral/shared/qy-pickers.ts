@@ -1,4 +1,4 @@
-// The referral form's pickers, loaded at the first tap on a picked field:
+// The referral form's (`member_qy`) pickers, loaded at the first tap on a picked field:
 // what each tap opens (industry tree, WeChat and Alipay rates, bank, bank
 // city, branch with its manual entry, region, dates) and what each choice
 // hands back to the form. The views are drawn by QyPickers.vue from the
@@ -13,7 +13,9 @@ import { bankCityPick, regionPick } from '@/onboarding/kit/pickers/region'
 import { branchRefusal } from '@/onboarding/kit/pickers/bank'
 import { createBankBranch } from '@/onboarding/kit/pickers/bank-branch'
 import type { ObjStory, PickResult } from '@/onboarding/kit/pickers/pick'
-import type { PickerName } from './logic'
+
+/** The pop-up pickers of the form, by what they pick. */
+export type PickerName = 'industry' | 'fee_rate' | 'fee_rate_2' | 'b_name' | 'c_name' | 'date'
 
 export interface QyPickerHost {
   state: {
