@@ -32,6 +32,39 @@ async function opened(search: string) {
   return wrapper
 }
 
+const pic = (k: string) => [k, `demo/pic/${k}.svg`]
+/** A saved record that passes every step check (private account, the legal person as payee). */
+const COMPLETE = {
+  ...Object.fromEntries(['bus_pic', 'idcard_pic_1', 'idcard_pic_2', 'mtz_pic', 'njz_pic', 'syt_pic', 'bank_pic', 'legh_pic'].map(pic)),
+  bus_regis_no: '92440101MA5ABCDE1X',
+  business_date_s: '2018-01-01',
+  business_date_e: '1',
+  idcard_man: '张三',
+  idcard_no: '110101199003071233',
+  idcard_b_date: '2015-06-01',
+  idcard_e_date: '2035-06-01',
+  company_name: '张三商店',
+  company_short_name: '张三',
+  hangye_code_name: '普通商户 零售 便利店',
+  user_name: '张三',
+  user_tel: '13812345678',
+  c_name: '广东省 广州市 天河区',
+  addr: '天河路1号',
+  fee_rate: '0.38',
+  fee_rate_2: '0.30',
+  bank_name: '中国工商银行',
+  b_name: '广东省-广州市',
+  bank_zh_name: '中国工商银行广州天河支行',
+  bank_no: '6222021234567890128',
+  bank_man_tel: '13912345678',
+}
+
+/** Answers the load with a record that passes every step check. */
+async function loadComplete() {
+  await host.serve({ f: 1, m: '', data: COMPLETE })
+  await flushPromises()
+}
+
 /** Walks to step 3, where the options are. */
 async function toStep3(wrapper: Awaited<ReturnType<typeof opened>>) {
   vi.advanceTimersByTime(PROGRESS_MS)
@@ -48,8 +81,9 @@ const copy = () => JSON.parse(PageStore.get('STORE')!)
 describe('the referral form as drawn', () => {
   it('对公 swaps the card and payee blocks for the account licence; D1 is stored when tapped', async () => {
     const wrapper = await opened('?member_id=1&type=3&jinjianShowType=0&tongdao_type=24')
+    await loadComplete()
     await toStep3(wrapper)
-    expect(blocks(wrapper)).toEqual(['fees', 'account_row', 'payee_row', 'period_row', 'bank', 'card_prompt', 'legh', 'permit', 'agreement'])
+    expect(blocks(wrapper)).toEqual(['fees', 'account_row', 'payee_row', 'period_row', 'bank', 'card_up', 'legh', 'permit', 'agreement'])
     await wrapper.find('#stlmod').setValue(true)
     expect(copy().stlmod).toBe('1')
     await wrapper.find('#public').setValue(true)
@@ -60,6 +94,7 @@ describe('the referral form as drawn', () => {
 
   it('a 小微 form names the payee 经营人, offers no 非法人 and no 对公', async () => {
     const wrapper = await opened('?member_id=1&type=1&jinjianShowType=0&tongdao_type=26')
+    await loadComplete()
     await toStep3(wrapper)
     expect(wrapper.find('#faren_t').text()).toBe('经营人')
     expect(wrapper.find('#shoukuanren').isVisible()).toBe(false)

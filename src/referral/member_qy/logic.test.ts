@@ -11,6 +11,10 @@ import { REQUEST_TIMEOUT_MS, SERVER_ADDRESSTES } from '@/core/settings'
 import { PROGRESS_MS } from '@/referral/shared/step-bar'
 import type { BlockId } from '@/referral/shared/form-table'
 import { SWAP_MS, createMemberQy, shownAddress, signatureTime, type MemberQy } from './logic'
+import { resetPicker } from '@/onboarding/kit/pictures/picker'
+
+const TERMS = { dir: 'pic/1001/', policy: 'cG9saWN5', accessid: 'standin-store', callback: 'Y2I=', signature: 'c2ln', host: 'http://127.0.0.1:8080/oss/' }
+const STORED = 'http://127.0.0.1:8080/oss/pic/1001/2.png'
 
 let host: FakeHost
 let prompt: ReturnType<typeof vi.fn>
@@ -30,12 +34,22 @@ beforeEach(() => {
   window.alert = vi.fn()
   prompt = vi.fn(async () => ({ confirmed: true, value: '' }))
   alertKit = vi.fn(async () => {})
+  posted.length = 0
+  storeAnswer = async () => new Response(JSON.stringify({ errno: '0', p: STORED }), { status: 200 })
 })
 afterEach(() => vi.useRealTimers())
 
+/** The object store's answer to the next form post (the test sets it). */
+let storeAnswer: (init: RequestInit) => Promise<Response>
+const posted: FormData[] = []
+const post = (async (_url: string, init: RequestInit) => {
+  posted.push(init.body as FormData)
+  return storeAnswer(init)
+}) as unknown as typeof fetch
+
 function open(search: string): MemberQy {
   history.replaceState(null, '', '/member_qy.html' + search)
-  const qy = createMemberQy({ dialogs: { alert: alertKit, prompt } as never, focus: () => {}, now: () => new Date(2024, 2, 5) })
+  const qy = createMemberQy({ dialogs: { alert: alertKit, prompt } as never, focus: () => {}, now: () => new Date(2024, 2, 5), post })
   qy.start()
   return qy
 }
@@ -121,7 +135,7 @@ const SAVED_B = {
   bank_carde_type: '2',
   bank_idcard_pic_1: 'demo/pic/bank_idcard_pic_1.svg',
   bank_man: '林芳',
-  bank_idcard_no: '440106199108226027',
+  bank_idcard_no: '440106199108226025',
   bank_idcard_e_date: '2035-06-01',
   bank_pic: 'demo/pic/bank_pic.svg',
   b_name: '广东省-广州市',
@@ -321,8 +335,53 @@ describe('the account, payee and period rules', () => {
   })
 })
 
-/** Walks to step 3 and waits for "提交审核". */
+/** What a complete screen shows in every field the step checks read (pictures as stored addresses). */
+const COMPLETE_SCREEN: Record<string, string> = {
+  ...Object.fromEntries(
+    ['bus_pic', 'idcard_pic_1', 'idcard_pic_2', 'mtz_pic', 'njz_pic', 'syt_pic', 'bank_pic_s', 'bank_idcard_pic_1', 'bank_idcard_pic_2', 'bank_pic', 'legh_pic', 'sign_pic', 'heyue_pic'].map((k) => [k, `http://store/oss/pic/1/${k}.png`]),
+  ),
+  bus_regis_no: '92440101MA5ABCDE1X',
+  business_date_s: '2018-01-01',
+  business_date_e: '2038-01-01',
+  idcard_man: '张三',
+  idcard_no: '110101199003071233',
+  idcard_b_date: '2015-06-01',
+  idcard_e_date: '2035-06-01',
+  company_name: '张三商店',
+  company_short_name: '张三',
+  hangye_code_name: '普通商户 零售 便利店',
+  user_name: '张三',
+  user_tel: '13812345678',
+  c_name: '广东省 广州市 天河区',
+  addr: '天河路1号',
+  fee_rate: '0.38',
+  fee_rate_2: '0.30',
+  bank_name: '中国工商银行',
+  b_name: '广东省 广州市',
+  bank_zh_name: '中国工商银行广州天河支行',
+  bank_man: '李四',
+  bank_idcard_no: '440106199108226025',
+  bank_idcard_b_date: '2016-01-01',
+  bank_idcard_e_date: '2036-01-01',
+  bank_no: '6222021234567890128',
+  bank_man_tel: '13912345678',
+  bank_man_s: '张三商店',
+  bank_no_s: '44050100000001',
+}
+
+/**
+ * Makes the screen pass every step check: each field the checks read and
+ * that shows nothing gets a valid text. Only the screen changes, so the
+ * save request is still made from what the test put into the copy.
+ */
+function completeScreen(qy: MemberQy) {
+  for (const [k, v] of Object.entries(COMPLETE_SCREEN)) if ((qy.state.form.values[k] ?? '') === '') qy.state.form.values[k] = v
+  qy.state.flags.is_bank_pic = true
+}
+
+/** Walks to step 3 over a complete screen and waits for "提交审核". */
 function toStep3(qy: MemberQy) {
+  completeScreen(qy)
   vi.advanceTimersByTime(PROGRESS_MS)
   qy.next()
   vi.advanceTimersByTime(PROGRESS_MS)
@@ -381,7 +440,7 @@ describe('the save request, field by field', () => {
 
   it('个体 (type 2) on channel 18, another payee: the loaded keys in place, the payee\'s end date as eight digits, picture addresses cut', async () => {
     const qy = open('?member_id=10002&type=2&jinjianShowType=1&tongdao_type=18')
-    await serveLoad({ company_type: '1', bus_regis_no: '92440101MA5ABCDE1X', bank_carde_type: '2', bus_pic: 'https://b.example.com/imageOSS/x.pngOSSsig', bank_idcard_e_date: '2035-06-01', idcard_e_date: '2030-01-02', bank_idcard_no: '440106199108226027', idcard_no: '110101199003071233' })
+    await serveLoad({ company_type: '1', bus_regis_no: '92440101MA5ABCDE1X', bank_carde_type: '2', bus_pic: 'https://b.example.com/imageOSS/x.pngOSSsig', bank_idcard_e_date: '2035-06-01', idcard_e_date: '2030-01-02', bank_idcard_no: '440106199108226025', idcard_no: '110101199003071233' })
     qy.input('bus_regis_no', '92440101MA5ABCDE2X')
     const { request } = await submitted(qy)
     expect(Object.entries(request)).toEqual([
@@ -393,7 +452,7 @@ describe('the save request, field by field', () => {
       ['bus_pic', 'https://b.example.com/imageOSS/x.png'],
       ['bank_idcard_e_date', '20350601'],
       ['idcard_e_date', '2030-01-02'],
-      ['bank_idcard_no', '440106199108226027'],
+      ['bank_idcard_no', '440106199108226025'],
       ['idcard_no', '110101199003071233'],
       ['sid', '1'],
       ['pid', '1001'],
@@ -558,6 +617,7 @@ describe('the step buttons', () => {
 
   it('swaps the buttons only 450 ms after the step is reached', () => {
     const qy = open(entry('2'))
+    completeScreen(qy)
     vi.advanceTimersByTime(PROGRESS_MS)
     qy.next()
     vi.advanceTimersByTime(PROGRESS_MS)
@@ -686,5 +746,154 @@ describe('small rules', () => {
   it('writes the signing date with a leading zero and the full year', () => {
     expect(signatureTime(new Date(2024, 0, 7))).toBe('2024年01月07日')
     expect(signatureTime(new Date(2024, 10, 17))).toBe('2024年11月17日')
+  })
+})
+
+describe('the picture slots', () => {
+  beforeEach(() => resetPicker())
+
+  /** The short messages and busy-indicator calls, in order. */
+  const hud = () =>
+    host.calls
+      .filter((c) => c.operation === 'progressHUDshow' || c.operation === 'progressHUDend')
+      .map((c) => (c.operation === 'progressHUDend' ? 'end' : c.arg.showType === '1' ? 'busy' : `msg ${c.arg.showTitle}`))
+
+  /** Taps a slot and waits until the host's picker was asked. */
+  async function tap(qy: MemberQy, key: Parameters<MemberQy['choosePicture']>[0]) {
+    const asked = host.of('choose_picture').length
+    const done = qy.choosePicture(key)
+    await vi.waitFor(() => expect(host.of('choose_picture')).toHaveLength(asked + 1))
+    return { done }
+  }
+
+  /** Serves the terms request of an upload. */
+  async function serveTerms() {
+    await vi.waitFor(() => expect(lastRequest()).toMatchObject({ m: 'imgup', a: 'ossAge', flag: 'auto', type: '2', proxy_id: '1001' }))
+    await host.serve({ f: 1, m: '', data: TERMS } as ServerReply)
+  }
+
+  it('a picked picture is uploaded; the slot shows the stored address and the copy holds it', async () => {
+    const qy = open(entry('2'))
+    await serveLoad(null)
+    const { done } = await tap(qy, 'mtz_pic')
+    await host.answer('return_choose_picture', { image: btoa('shop photo') })
+    await serveTerms()
+    await done
+    expect(qy.state.form.values.mtz_pic).toBe(STORED)
+    expect(JSON.parse(copy()!).mtz_pic).toBe(STORED)
+    expect(new TextDecoder().decode(await (posted[0]!.get('file') as File).arrayBuffer())).toBe('shop photo')
+    expect(hud()).toEqual(['busy', 'end', 'msg 图片上传成功'])
+  })
+
+  it.each([
+    ['refused', async () => new Response('{"errno":"40302","m":"签名无效"}', { status: 403 }), '图片上传失败'],
+    [
+      'timed out',
+      (init: RequestInit) => new Promise<Response>((_r, reject) => init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+      '超时,图片上传失败',
+    ],
+  ])('an upload %s keeps the slot\'s earlier picture and address, says so and hides the busy indicator', async (_what, answer, message) => {
+    const qy = open(entry('2'))
+    await serveLoad(null)
+    let { done } = await tap(qy, 'njz_pic')
+    await host.answer('return_choose_picture', { image: btoa('first') })
+    await serveTerms()
+    await done
+    const before = copy()
+    host.clear()
+    vi.useFakeTimers()
+    storeAnswer = answer
+    ;({ done } = await tap(qy, 'njz_pic'))
+    await host.answer('return_choose_picture', { image: btoa('second') })
+    await serveTerms()
+    await vi.advanceTimersByTimeAsync(8000)
+    await done
+    expect([qy.state.form.values.njz_pic, copy()]).toEqual([STORED, before])
+    expect(hud()).toEqual(['busy', 'end', `msg ${message}`])
+  })
+
+  it('a recognised identity card fills the operator\'s fields and the panel, but never a field typed after the recognition started', async () => {
+    const qy = open(entry('1'))
+    await serveLoad(null)
+    const { done } = await tap(qy, 'idcard_pic_1')
+    expect(host.last('choose_picture')).toMatchObject({ arg: { getImageType: '2', compression: '0.8', ocrType: '1' }, callback: 'akskOcrService' })
+    await host.answer('akskOcrService', { image: btoa('card') })
+    expect(host.last('akskOcrService')!.arg).toMatchObject({ type: '1' })
+    qy.input('idcard_man', '王五')
+    await host.answer('return_akskOcr_service', { f: '1', type: '1', result: JSON.stringify({ name: '张三', number: '110101199003071233' }), image: btoa('card read') })
+    await serveTerms()
+    await done
+    expect(qy.state.form.values).toMatchObject({ idcard_pic_1: STORED, idcard_man: '王五', idcard_no: '110101199003071233', company_name: '商户_张三', user_name: '' })
+    expect(JSON.parse(copy()!)).toMatchObject({ idcard_pic_1: STORED, idcard_man: '王五', idcard_no: '110101199003071233', company_name: '商户_张三' })
+    expect(new TextDecoder().decode(await (posted[0]!.get('file') as File).arrayBuffer())).toBe('card read')
+    expect(qy.state.uploaded.idcard1).toBe(true)
+    expect(qy.shown().has('idcard1_up')).toBe(true)
+    expect(alertKit).toHaveBeenCalledWith('证件识别成功，请核对证件信息是否正确，若有误可点击信息框修改。', { title: ' ', button: '我知道了' })
+    // once the success alert is closed, the step-1 heading row goes
+    await settled()
+    expect(qy.shown().has('operator_heading')).toBe(false)
+  })
+
+  it('an emblem side read as 长期 ticks the box and keeps the end date as "1"; a card that is not recognised changes nothing', async () => {
+    const qy = open(entry('2'))
+    await serveLoad(null)
+    let { done } = await tap(qy, 'idcard_pic_2')
+    await host.answer('akskOcrService', { image: btoa('back') })
+    await host.answer('return_akskOcr_service', { f: '1', type: '2', result: JSON.stringify({ valid_from: '2015-06-01', valid_to: '长期' }), image: btoa('back') })
+    await serveTerms()
+    await done
+    expect([qy.state.form.values.idcard_b_date, qy.state.form.boxes.long_idcard_e_date]).toEqual(['2015-06-01', true])
+    expect(JSON.parse(copy()!)).toMatchObject({ idcard_b_date: '2015-06-01', idcard_e_date: '1' })
+    const before = copy()
+    ;({ done } = await tap(qy, 'bank_pic'))
+    await host.answer('akskOcrService', { image: btoa('shop') })
+    await host.answer('return_akskOcr_service', { f: '0', type: '3', result: '', image: '' })
+    await done
+    expect([copy(), qy.state.flags.is_bank_pic, qy.state.form.values.bank_pic]).toEqual([before, false, ''])
+    expect(requests().filter((r) => r.a === 'ossAge')).toHaveLength(1)
+  })
+
+  it('view mode opens no picker', async () => {
+    const qy = open('?member_id=1&type=2&jinjianShowType=2&tongdao_type=26')
+    await qy.choosePicture('mtz_pic')
+    expect(host.of('choose_picture')).toHaveLength(0)
+  })
+})
+
+describe('the step checks at the step buttons', () => {
+  beforeEach(() => vi.useFakeTimers())
+
+  it('下一步 on an empty step 1 stops at the first failing check with its message', async () => {
+    const qy = open(entry('2'))
+    await serveLoad(null)
+    vi.advanceTimersByTime(PROGRESS_MS)
+    qy.next()
+    expect([qy.bar.curStep, alerts()]).toEqual([1, ['请上传营业执照']])
+  })
+
+  it('the submit stops at the first failing step-3 check and sends nothing', async () => {
+    const qy = open(entry('3'))
+    await serveLoad(null)
+    toStep3(qy)
+    qy.state.form.values.bank_zh_name = ''
+    await qy.submit()
+    expect(alerts()).toEqual(['请选择开户支行'])
+    expect(lastRequest().a).toBe('getRates')
+  })
+
+  it('an operator of 71 is warned; once the warning is closed the form stands on step 2 with step 1 unchanged', async () => {
+    const qy = open(entry('1'))
+    await serveLoad(null)
+    let close!: () => void
+    alertKit.mockImplementationOnce(() => new Promise<void>((r) => (close = r)))
+    completeScreen(qy)
+    qy.input('idcard_no', '110101195303040019')
+    vi.advanceTimersByTime(PROGRESS_MS)
+    qy.next()
+    expect(alertKit).toHaveBeenCalledWith('入网年龄建议在18-70岁，请谨慎进件。', { title: ' ', button: '我知道了' })
+    expect(qy.bar.curStep).toBe(1)
+    close()
+    await settled()
+    expect([qy.bar.curStep, qy.state.form.values.idcard_no]).toEqual([2, '110101195303040019'])
   })
 })

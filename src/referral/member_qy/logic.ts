@@ -28,6 +28,11 @@ import { addDraft, channelOfDraftKey, deleteDraftByKey, draftNameRefusal } from 
 import { loadRequest, ratesRequest, reviewRequest, reviewSucceeded, saveRequest } from '@/referral/shared/save-record'
 import { SUBJECTS, caseOf, optionsShown, shownBlocks, subjectOf, type FormShape, type SubjectSpec } from '@/referral/shared/settlement'
 import { StepBar } from '@/referral/shared/step-bar'
+import { ageWarning, stepChecks, type CheckContext } from '@/referral/shared/checks'
+import { longTermToggle } from '@/onboarding/kit/pickers/dates'
+import type { PictureOutcome } from '@/onboarding/kit/pictures/picture-road'
+import type { PickResult } from '@/onboarding/kit/pickers/pick'
+import type { PickerName, QyPickers } from '@/referral/shared/qy-pickers'
 
 /** The delay after a step move before "下一步" and "提交审核" swap; it ends after the step bar's 400 ms update. */
 export const SWAP_MS = 450
@@ -58,9 +63,15 @@ export interface QyView {
   dialogs: Pick<KitDialogs, 'alert' | 'prompt'>
   /** Puts the cursor into a field. */
   focus(id: string): void
-  /** Today, for the agreement's signing date. */
+  /** Today, for the agreement's signing date and the age rule. */
   now?(): Date
+  /** The web request client of the picture uploads; the browser's `fetch` by default. */
+  post?: typeof fetch
 }
+
+/** The time-out of a picture's form post in this form. */
+export const UPLOAD_TIMEOUT_MS = 8000
+
 
 interface SubmitCtx {
   agreed: boolean
@@ -79,7 +90,8 @@ const STEP_TITLES = ['基础信息', '经营信息', '收款信息'] as const
 
 export function createMemberQy(view: QyView) {
   const copy = new WorkingCopy(REFERRAL_STORE_KEY)
-  const requests = new FormRequests(new RequestRoad())
+  const road = new RequestRoad()
+  const requests = new FormRequests(road)
   const bar = new StepBar({ skin: 1, steps: ['1', '2', '3'], descriptionHeader: STEP_TITLES, description: ['', '', ''], showBtn: true, clickAble: false })
 
   const state = reactive({
@@ -99,6 +111,12 @@ export function createMemberQy(view: QyView) {
     flags: { is_bank_pic: false, is_bank_pic_s: false, is_bank_idcard_pic_1: false, is_bank_idcard_pic_2: false },
     uploaded: { bus: false, idcard1: false, idcard2: false },
     payeeIdRecognised: false,
+    /** An operator's identity-card picture was recognised and acknowledged (hides the step-1 heading row). */
+    operatorIdRecognised: false,
+    /** The pop-up picker shown (none while null), the date field it picks for, and whether the pickers' views were asked for. */
+    picker: null as PickerName | null,
+    dateField: '',
+    pickersWanted: false,
     form: emptyFields(TABLE, ['agreement_check']),
     /** The subject type applied, with its word and colour; null until one is. */
     subject: null as SubjectSpec | null,
@@ -129,6 +147,7 @@ export function createMemberQy(view: QyView) {
       uploaded: state.uploaded,
       view: isView(),
       payeeIdRecognised: state.payeeIdRecognised,
+      operatorIdRecognised: state.operatorIdRecognised,
     }
   }
 
@@ -365,20 +384,157 @@ export function createMemberQy(view: QyView) {
     if (!state.form.locked) state.form.boxes.agreement_check = ticked
   }
 
+  // ---- pictures ----
+
+  /** Field values as the picture road compares them: texts, and boxes as "1" or "0". */
+  function fieldValues(): Record<string, string> {
+    const out: Record<string, string> = { ...state.form.values }
+    for (const [id, ticked] of Object.entries(state.form.boxes)) out[id] = ticked ? '1' : '0'
+    return out
+  }
+
+  /**
+   * A tap on a picture slot: the host's picker (and recognition for the
+   * document slots), then the upload; what it brings is applied only when
+   * the picture is stored, so a failed or refused upload leaves the slot,
+   * its panel and the working copy as they were.
+   */
+  async function choosePicture(key: FieldId): Promise<void> {
+    if (isView()) return
+    const [{ takePicture }, { pictureSlot }] = await Promise.all([import('@/onboarding/kit/pictures/picture-road'), import('@/onboarding/kit/pictures/slots')])
+    const ocrType = pictureSlot(key)?.ocrType
+    const outcome = await takePicture(ocrType ? { key, ocrType } : { key }, {
+      timeoutMs: UPLOAD_TIMEOUT_MS,
+      values: fieldValues,
+      situation: () => ({ subjectType: state.subject?.type ?? state.type ?? '', privateLegalPayee: settlementCase() === 'A' }),
+      alert: (text) => view.dialogs.alert(text, { title: ' ', button: '我知道了' }),
+      road,
+      ...(view.post ? { upload: { post: view.post } } : {}),
+    })
+    applyPicture(outcome)
+  }
+
+  function applyPicture(outcome: PictureOutcome): void {
+    if (outcome.kind === 'failed' || outcome.kind === 'cancelled') return
+    for (const fill of outcome.fills) {
+      if (fill.show) {
+        if (fill.key.startsWith('long_')) state.form.boxes[fill.key] = fill.value === '1'
+        else state.form.values[fill.key] = fill.value
+      }
+      if (fill.save) copy.write(fill.key, fill.value)
+      touched.add(fill.key)
+    }
+    if (outcome.kind !== 'stored') return
+    const key = outcome.slot
+    state.form.values[key] = shownAddress(outcome.address, state.appType === 1)
+    copy.write(key, outcome.address)
+    touched.add(key)
+    for (const flag of outcome.flags) state.flags[flag] = true
+    if (key === 'bus_pic') state.uploaded.bus = true
+    if (key === 'idcard_pic_1') state.uploaded.idcard1 = true
+    if (key === 'idcard_pic_2') state.uploaded.idcard2 = true
+    void outcome.acknowledged.then(() => {
+      if (key === 'idcard_pic_1' || key === 'idcard_pic_2') state.operatorIdRecognised = true
+      if (key === 'bank_idcard_pic_1' || key === 'bank_idcard_pic_2') state.payeeIdRecognised = true
+    })
+  }
+
+  // ---- pickers ----
+
+  let pickers: Promise<QyPickers> | null = null
+  /** The pickers' rules and bank controller, loaded at the first tap on a picked field. */
+  function loadPickers(): Promise<QyPickers> {
+    state.pickersWanted = true
+    pickers ??= import('@/referral/shared/qy-pickers').then((m) =>
+      m.createQyPickers({
+        state,
+        road,
+        apply: applyPick,
+        text: (id) => (state.form.values[id] ?? '') || (TABLE.field(id)?.placeholder ?? ''),
+      }),
+    )
+    return pickers
+  }
+
+  /** A tap on a picked field or a date; view mode opens nothing. */
+  async function pick(id: string): Promise<void> {
+    if (state.form.locked) return
+    const p = await loadPickers()
+    await p.tap(id)
+  }
+
+  /** A choice: its field shows it, and its writes go into the copy in order. */
+  function applyPick(result: PickResult): void {
+    state.form.values[result.field] = result.shown
+    touched.add(result.field)
+    for (const [k, value] of result.writes) {
+      copy.write(k, value)
+      touched.add(k)
+    }
+  }
+
+  /** A tap on a 长期 box: ticked hides the end date and keeps "1"; unticked shows it and keeps the text it shows. */
+  function toggleLongTerm(boxId: string): void {
+    if (state.form.locked) return
+    const ticked = state.form.boxes[boxId] !== true
+    const field = boxId.replace(/^long_/, '')
+    const shown = (state.form.values[field] ?? '') || (TABLE.field(field)?.placeholder ?? '')
+    const result = longTermToggle(boxId, ticked, shown)
+    state.form.boxes[boxId] = result.hidden
+    touched.add(boxId)
+    touched.add(field)
+    for (const [k, value] of result.writes) copy.write(k, value)
+  }
+
   // ---- steps ----
+
+  /** What the step checks read: the screen and the settlement case. */
+  function checkContext(): CheckContext {
+    return {
+      type: state.subject?.type ?? state.type ?? '',
+      channel: state.channel,
+      case: settlementCase(),
+      values: state.form.values,
+      boxes: state.form.boxes,
+      isBankPic: state.flags.is_bank_pic,
+    }
+  }
 
   /**
    * The check of a step before the form leaves it (steps 1 and 2) or
-   * submits (step 3): every step passes until the step checks come with the
-   * pictures and pickers.
+   * submits (step 3): the first failing field's message in a plain alert,
+   * the cursor in it when it is typed. Step 1 then warns about the
+   * operator's age; once the warning is closed the form moves on itself.
    */
   function check(step: number): boolean {
-    return step >= 1 && step <= 3
+    const checks = stepChecks(step)
+    if (!checks) return false
+    const ctx = checkContext()
+    const failed = firstFailing(checks, ctx)
+    if (failed) {
+      plainAlert(failed.message)
+      if (failed.focus) view.focus(failed.focus)
+      return false
+    }
+    if (step === 1) {
+      const warning = ageWarning(slot('idcard_no'), state.channel, view.now?.() ?? new Date())
+      if (warning !== null) {
+        void Promise.resolve(view.dialogs.alert(warning, { title: ' ', button: '我知道了' })).then(() => {
+          if (bar.curStep === 1) advance()
+        })
+        return false
+      }
+    }
+    return true
   }
 
   /** The form's own handler of "下一步". */
   function next(): void {
     if (edits() && !check(bar.curStep)) return
+    advance()
+  }
+
+  function advance(): void {
     bar.nextConfig()
     if (bar.curStep === 3) {
       setTimeout(() => {
@@ -517,6 +673,11 @@ export function createMemberQy(view: QyView) {
     start,
     input,
     setAgreed,
+    check,
+    choosePicture,
+    pick,
+    loadPickers,
+    toggleLongTerm,
     chooseAccount,
     choosePayee,
     choosePeriod,

@@ -56,6 +56,8 @@ export interface FormShape {
   view: boolean
   /** A payee identity-card picture was recognised (hides the payee heading row). */
   payeeIdRecognised: boolean
+  /** An operator's identity-card picture was recognised (hides the step-1 heading row). */
+  operatorIdRecognised?: boolean
 }
 
 /** The options of step 3 that stand on the screen. */
@@ -84,7 +86,7 @@ export function shownBlocks(s: FormShape): Set<BlockId> {
 
   // step 1
   if (s.type !== '1') either(s.uploaded.bus, 'bus_up', 'bus_prompt')
-  if (!s.view) add('operator_heading')
+  if (!s.view && !s.operatorIdRecognised) add('operator_heading')
   either(s.uploaded.idcard1, 'idcard1_up', 'idcard1_prompt')
   either(s.uploaded.idcard2, 'idcard2_up', 'idcard2_prompt')
   add('merchant')

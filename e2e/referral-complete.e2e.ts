@@ -1,0 +1,157 @@
+// Browser test of one complete referral form for a merchant without a record,
+// filled as a user fills it in the stand-in host: the identity card and the
+// bank card taken from the host's sample photos and read by its recognition,
+// the shop photos, the industry, region, rate, bank and bank-city pickers,
+// the branch typed through the branch list's manual row; a refused upload
+// keeps the slot's earlier picture; then save and review, and the channel
+// page shows the merchant in review.
+import { describe, expect, it } from 'vitest'
+import type { FrameLocator } from 'playwright-core'
+import { App, useStack } from './harness'
+
+const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 10_000 })
+const stack = useStack()
+
+/** Asks the host, from the page `from`, to open `page` with its parameters, as a screen's jump does. */
+async function jump(app: App, from: string, page: string, urlData: string): Promise<void> {
+  const frameOf = () => app.page.frames().find((f) => f.url().includes(`/${from}.html`))
+  await poll(() => frameOf() !== undefined).toBe(true)
+  await frameOf()!.evaluate(
+    ([url_html, url_data]) => {
+      const bridge = (window as unknown as { APPJS: { unifyClassMethod(c: string, o: string, a: string, cb: string): void } }).APPJS
+      bridge.unifyClassMethod('SecJumpHrefClass', 'sec_jump_href', JSON.stringify({ url_html, url_data, viewHeigh: '0', loadType: '0' }), '')
+    },
+    [page, urlData] as const,
+  )
+}
+
+const slotPicture = (form: FrameLocator, key: string) => form.locator(`[data-slot="${key}"] img`).first()
+
+/** Taps a slot, picks the host's sample `sample`, and waits until the slot shows the stored picture. */
+async function takePicture(app: App, form: FrameLocator, key: string, sample: string, recognised: boolean): Promise<string> {
+  await form.locator(`[data-slot="${key}"]`).first().click()
+  await app.dialog().getByRole('button', { name: sample, exact: true }).click()
+  if (recognised) {
+    await expect(form.locator('.kit-dialog')).toContainText('证件识别成功')
+    await form.locator('.kit-dialog').getByRole('button', { name: '我知道了' }).click()
+  }
+  await poll(() => slotPicture(form, key).getAttribute('src')).toMatch(/\/oss\/pic\//)
+  return (await slotPicture(form, key).getAttribute('src'))!
+}
+
+/** Confirms the pop-up picker shown with its first choices. */
+async function confirmPicker(form: FrameLocator): Promise<void> {
+  const confirm = form.locator('.van-popup:visible .van-picker__confirm')
+  await expect(confirm).toBeVisible()
+  await poll(() => form.locator('.van-popup:visible .van-picker-column__item').count()).toBeGreaterThan(0)
+  await confirm.click()
+  await expect(form.locator('.van-popup:visible')).toHaveCount(0)
+}
+
+describe('a complete referral form', () => {
+  it('小微 on channel 26 for a new merchant: pictures, recognition and pickers, a refused upload, save and review, then the channel page shows 提交中', async () => {
+    const app = await App.open(stack)
+    await app.signIn('agent')
+    await jump(app, 'index', 'member_qy', '?member_id=10013&type=1&jinjianShowType=0&tongdao_type=26')
+    const form = await app.shows('member_qy')
+    await poll(() => app.navTitle().textContent()).toBe('小微商户转介(瑞银信)')
+
+    // step 1: the identity card by recognition, the rest typed or picked
+    await takePicture(app, form, 'idcard_pic_1', '身份证人像面', true)
+    await expect(form.locator('#idcard_man')).toHaveValue('张三')
+    await expect(form.locator('#idcard_no')).toHaveValue('110101199003071233')
+    await expect(form.locator('#company_name')).toHaveValue('商户_张三')
+    await takePicture(app, form, 'idcard_pic_2', '身份证国徽面（长期）', true)
+    await expect(form.locator('#idcard_b_date')).toHaveText('2015-06-01')
+    await expect(form.locator('#long_idcard_e_date')).toBeChecked()
+    await form.locator('#company_short_name').fill('张三小店')
+    await form.locator('[data-field="hangye_code_name"]').click()
+    await confirmPicker(form)
+    await expect(form.locator('#hangye_code_name')).toHaveText('普通商户 综合零售 百货商店')
+    await form.locator('#user_name').fill('张三')
+    await form.locator('#user_tel').fill('13812345678')
+    await form.locator('[data-field="c_name"]').click()
+    await confirmPicker(form)
+    await expect(form.locator('#c_name')).not.toHaveText('请选择经营省份')
+    await form.locator('#addr').fill('天河路1号')
+    await form.locator('#nextBtn').click()
+    await expect(form.locator('#page2')).toBeVisible()
+
+    // step 2: the shop photos; the first step checks stop nothing now
+    await form.locator('#nextBtn').click()
+    await poll(() => app.dialog().textContent()).toContain('请上传经营人与门头合照')
+    await app.answerDialog('确定')
+    await takePicture(app, form, 'mtz_pic', '经营人与门头合照', false)
+    await takePicture(app, form, 'njz_pic', '营业场景照', false)
+    const cashDesk = await takePicture(app, form, 'syt_pic', '收银台照', false)
+
+    // a refused upload keeps the slot's earlier picture
+    await app.page.route('**/oss/', (route) => route.fulfill({ status: 403, contentType: 'application/json', body: '{"errno":"40302","m":"签名无效"}' }))
+    await form.locator('[data-slot="syt_pic"]').first().click()
+    await app.dialog().getByRole('button', { name: '收银台照', exact: true }).click()
+    await expect(app.toast('图片上传失败')).toBeVisible()
+    await poll(() => app.page.locator('#host-hud').isVisible()).toBe(false)
+    expect(await slotPicture(form, 'syt_pic').getAttribute('src')).toBe(cashDesk)
+    expect(await form.locator('main').evaluate(() => JSON.parse(localStorage.getItem('STORE') ?? '{}').syt_pic)).toBe(decodeURI(cashDesk))
+    await app.page.unroute('**/oss/')
+    await form.locator('#nextBtn').click()
+    await expect(form.locator('#page3')).toBeVisible()
+
+    // step 3: rates, bank, city, a typed branch, the card by recognition
+    await expect(form.locator('#submit')).toBeVisible()
+    await form.locator('[data-field="fee_rate"]').click()
+    await confirmPicker(form)
+    await expect(form.locator('#fee_rate')).toHaveText('0.38')
+    await form.locator('[data-field="fee_rate_2"]').click()
+    await confirmPicker(form)
+    await expect(form.locator('#fee_rate_2')).toHaveText('0.25')
+    await form.locator('[data-field="bank_name"]').click()
+    await confirmPicker(form)
+    await expect(form.locator('#bank_name')).not.toHaveText('请选择开户银行')
+    await form.locator('[data-field="b_name"]').click()
+    await confirmPicker(form)
+    await expect(form.locator('#b_name')).not.toHaveText('请选择开户城市')
+    await form.locator('[data-field="bank_zh_name"]').click()
+    await expect(form.locator('.van-popup:visible .van-picker-column__item').first()).toHaveText('没找到相对应的支行，选择此项可手动输入')
+    await confirmPicker(form)
+    await form.locator('.self-pop-name').fill('示例银行天河支行')
+    await form.locator('.self-pop-number').fill('102581000999')
+    await form.locator('.self-pop-ok').click()
+    await expect(form.locator('#bank_zh_name')).toHaveText('示例银行天河支行')
+    await takePicture(app, form, 'bank_pic', '银行卡', true)
+    await expect(form.locator('#bank_no')).toHaveValue('6222021234567890128')
+    await form.locator('#bank_man_tel').fill('13912345678')
+    await takePicture(app, form, 'legh_pic', '经营人与门头合照', false)
+    if (process.env.SHOT_DIR) await app.page.locator('iframe.screen.is-current').screenshot({ path: `${process.env.SHOT_DIR}/referral-step3.png` })
+
+    // the agreement link opens the channel's agreement with the four values; back returns to step 3
+    const region = await form.locator('main').evaluate(() => JSON.parse(localStorage.getItem('STORE') ?? '{}').c_name as string)
+    expect(region.split(' ')).toHaveLength(3)
+    await form.locator('#agreement_text').click()
+    await app.shows('agreement_ryx')
+    await poll(() => app.navTitle().textContent()).toBe('瑞银信协议')
+    const agreement = new URL(app.page.frames().find((f) => f.url().includes('/agreement_ryx.html'))!.url())
+    const now = new Date()
+    const two = (n: number) => String(n).padStart(2, '0')
+    expect(Object.fromEntries(agreement.searchParams)).toEqual({
+      company_name: '商户_张三',
+      idcard_man: '张三',
+      addr: region + '天河路1号',
+      date: `${now.getFullYear()}年${two(now.getMonth() + 1)}月${two(now.getDate())}日`,
+    })
+    await app.page.locator('#nav-left').click()
+    await app.shows('member_qy')
+    await expect(form.locator('#agreement_check')).toBeChecked()
+
+    // save and review
+    await form.locator('#submit').click()
+    await poll(() => app.dialog().textContent()).toContain('提交成功')
+    await app.answerDialog('确定')
+    await app.shows('index')
+
+    await jump(app, 'index', 'tongdao', '?member_id=10013&member_name=' + encodeURIComponent('商户_张三'))
+    const channels = await app.shows('tongdao')
+    await poll(() => channels.locator('.bank-row[data-channel="26"] .status').textContent()).toBe('提交中')
+    await app.close()
+  })
+})
