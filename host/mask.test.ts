@@ -53,8 +53,8 @@ describe('payment parameters', () => {
     expect(plain + sealed).not.toMatch(CLEAR)
   })
 
-  it.each(Object.entries(PAY_PARAM_PAGES))('masks every field of %s in a save', (_page, spec) => {
-    const fields = Object.fromEntries(spec.fields.map((f) => [f.id, `clear-${f.id}`]))
+  it.each(Object.entries(PAY_PARAM_PAGES))('masks every field of %s in a save', (_page, form) => {
+    const fields = Object.fromEntries(form.fields.map((f) => [f.id, `clear-${f.id}`]))
     const out = maskText(JSON.stringify({ m: 'NewPay', a: 'paramSave', mid: '1', ...fields }))
     expect(out).not.toContain('clear-')
   })

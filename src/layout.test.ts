@@ -26,9 +26,9 @@ const code = files.filter((f) => /\.(ts|vue|css)$/.test(f))
 const screenDirs = new Set(Object.values(pages))
 
 /** The folder below src/ an import specifier points into, or null for a package. */
-export function importTarget(from: string, spec: string): string | null {
-  if (spec.startsWith('@/')) return normalize(spec.slice(2)).split(sep).join('/')
-  if (spec.startsWith('.')) return normalize(join(dirname(from), spec)).split(sep).join('/')
+export function importTarget(from: string, specifier: string): string | null {
+  if (specifier.startsWith('@/')) return normalize(specifier.slice(2)).split(sep).join('/')
+  if (specifier.startsWith('.')) return normalize(join(dirname(from), specifier)).split(sep).join('/')
   return null
 }
 
@@ -49,8 +49,8 @@ export function brokenImports(sources: Record<string, string>): string[] {
     const own = screenOf(file)
     // A test beside no screen may bring two screens together (they meet only through the stores).
     if (own === null && file.endsWith('.test.ts')) continue
-    for (const spec of importsOf(text)) {
-      const target = importTarget(file, spec)
+    for (const specifier of importsOf(text)) {
+      const target = importTarget(file, specifier)
       if (target === null) continue
       const into = screenOf(target)
       const fromCore = file.startsWith('core/')
@@ -61,7 +61,7 @@ export function brokenImports(sources: Record<string, string>): string[] {
         (!fromCore || target.startsWith('core/') || target.startsWith('img/')) &&
         (!fromUi || target.startsWith('core/') || target.startsWith('ui/') || target.startsWith('img/') || target.startsWith('data/')) &&
         (!fromKit || ['core/', 'ui/', 'img/', 'data/', 'onboarding/kit/'].some((p) => target.startsWith(p)))
-      if (!ok) broken.push(`${file} → ${spec}`)
+      if (!ok) broken.push(`${file} → ${specifier}`)
     }
   }
   return broken

@@ -86,10 +86,10 @@ export default async function pictureUpload({ browser, runs }) {
         g.fillStyle = light
         g.fillRect(0, 0, w, h)
         const grain = g.createImageData(256, 256)
-        let seed = 7
+        let state = 7
         for (let i = 0; i < grain.data.length; i += 4) {
-          seed = (seed * 1103515245 + 12345) & 0x7fffffff
-          const v = seed & 0xff
+          state = (state * 1103515245 + 12345) & 0x7fffffff
+          const v = state & 0xff
           grain.data[i] = grain.data[i + 1] = grain.data[i + 2] = v
           grain.data[i + 3] = 110
         }

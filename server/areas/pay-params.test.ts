@@ -142,10 +142,10 @@ describe('NewPay/paramSave', () => {
   })
 
   it('checks the fields every page sends, with the pages\' own texts for an empty one', () => {
-    for (const spec of Object.values(PAY_PARAM_PAGES)) {
-      const rules = CHANNEL_FIELDS[spec.channel]!
-      expect(rules.map((r) => r.id)).toEqual(spec.fields.map((f) => f.id))
-      for (const [i, f] of spec.fields.entries()) {
+    for (const form of Object.values(PAY_PARAM_PAGES)) {
+      const rules = CHANNEL_FIELDS[form.channel]!
+      expect(rules.map((r) => r.id)).toEqual(form.fields.map((f) => f.id))
+      for (const [i, f] of form.fields.entries()) {
         const rule = rules[i]!
         expect(Boolean(rule.optional)).toBe(Boolean('optional' in f && f.optional))
         expect(rule.empty ?? rule.label + '不能为空').toBe(emptyMessage(f))

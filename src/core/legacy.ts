@@ -82,10 +82,10 @@ export function legacyTitle(...bar: LegacyTitleArgs): void {
 /** The `NavBarSpec` that shows what the eight texts of the older title bar describe. */
 export function legacyNavBar(bar: LegacyTitleArgs): NavBarSpec {
   const [backgroudColor, leftViewImg, centerTitle, rightViewTitle, centerViewImg, , rightViewImg] = bar
-  const spec: NavBarSpec = {}
+  const nav: NavBarSpec = {}
   const fields = { centerTitle, centerViewImg, leftViewImg, rightViewTitle, rightViewImg, backgroudColor }
-  for (const [k, v] of Object.entries(fields)) if (v !== '') spec[k as keyof NavBarSpec] = v
-  return spec
+  for (const [k, v] of Object.entries(fields)) if (v !== '') nav[k as keyof NavBarSpec] = v
+  return nav
 }
 
 /** The direct `isNotRequestHtml` where the host has it; it has no counterpart and no effect elsewhere. */

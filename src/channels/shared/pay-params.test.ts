@@ -30,7 +30,7 @@ function opened(page: ParamPage, search = '?member_id=10013&trade_style=' + PAY_
 }
 
 function fillAll(p: ReturnType<typeof createPayParams>, prefix = 'v-') {
-  for (const f of p.spec.fields) p.state.values[f.id] = prefix + f.id
+  for (const f of p.form.fields) p.state.values[f.id] = prefix + f.id
 }
 
 describe('opening a page', () => {
@@ -120,8 +120,8 @@ describe('the load reply', () => {
 })
 
 describe('checks on 保存', () => {
-  const spec = (page: ParamPage) => PAY_PARAM_PAGES[page]
-  const full = (page: ParamPage): Record<string, string> => Object.fromEntries(spec(page).fields.map((f) => [f.id, 'x']))
+  const form = (page: ParamPage) => PAY_PARAM_PAGES[page]
+  const full = (page: ParamPage): Record<string, string> => Object.fromEntries(form(page).fields.map((f) => [f.id, 'x']))
 
   it.each<[ParamPage, Partial<Record<ParamId, string>>, string | null]>([
     ['jinjian_bfb_set', { key: '', mchid: '' }, '合作密钥不能为空'],
@@ -141,7 +141,7 @@ describe('checks on 保存', () => {
     // Blanks count as filled; nothing is trimmed.
     ['jinjian_bfb_set', { key: ' ', mchid: '  ' }, null],
   ])('%s with %j → %s', (page, changes, message) => {
-    expect(firstEmpty(spec(page), { ...full(page), ...changes })?.message ?? null).toBe(message)
+    expect(firstEmpty(form(page), { ...full(page), ...changes })?.message ?? null).toBe(message)
   })
 
   it('a plain-alert page alerts the first empty field, focuses it and sends nothing; the typed values stay', () => {

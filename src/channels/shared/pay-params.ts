@@ -31,9 +31,9 @@ export interface PayParamsView {
 export type ParamValues = Partial<Record<ParamId, string>>
 
 /** The first required field of the page left empty, with the text told for it; null when every one is filled. */
-export function firstEmpty(spec: ParamPageSpec, values: ParamValues): { id: ParamId; message: string } | null {
+export function firstEmpty(form: ParamPageSpec, values: ParamValues): { id: ParamId; message: string } | null {
   // Only the empty text is empty: blanks count as filled and nothing is trimmed.
-  const field = spec.fields.find((f) => !f.optional && (values[f.id] ?? '') === '')
+  const field = form.fields.find((f) => !f.optional && (values[f.id] ?? '') === '')
   return field ? { id: field.id, message: emptyMessage(field) } : null
 }
 
@@ -43,13 +43,13 @@ function inputText(value: unknown): string | null {
 }
 
 export function createPayParams(page: ParamPage, view: PayParamsView) {
-  const spec: ParamPageSpec = PAY_PARAM_PAGES[page]
+  const form: ParamPageSpec = PAY_PARAM_PAGES[page]
   const state = reactive({
-    values: Object.fromEntries(spec.fields.map((f) => [f.id, ''])) as Record<ParamId, string>,
+    values: Object.fromEntries(form.fields.map((f) => [f.id, ''])) as Record<ParamId, string>,
     /** True while a request is out: one request at a time, so each reply is taken by the request it answers. */
     pending: false,
   })
-  const postUrl = spec.postUrl === 'query' ? SERVER_ADDRESSTES + '?' : SERVER_ADDRESSTES
+  const postUrl = form.postUrl === 'query' ? SERVER_ADDRESSTES + '?' : SERVER_ADDRESSTES
   /** The signed-in account from the host store; unset while the host has not answered or holds none. */
   let userName: string | null = null
   let memberId = ''
@@ -71,17 +71,17 @@ export function createPayParams(page: ParamPage, view: PayParamsView) {
   function start(): void {
     hostCall('FuctionClass', 'localhostGet', { USERACCOUNT: '' }, 'return_save')
     memberId = GetQueryString('member_id') ?? ''
-    tradeStyle = spec.tradeStyle === 'own' ? spec.channel : (GetQueryString('trade_style') ?? '')
-    initTitle({ centerTitle: spec.title, leftViewImg: 'goback' })
+    tradeStyle = form.tradeStyle === 'own' ? form.channel : (GetQueryString('trade_style') ?? '')
+    initTitle({ centerTitle: form.title, leftViewImg: 'goback' })
     const fields = { sid: identity().source_id, mid: memberId, trade_style: tradeStyle }
-    send(ParamPost.Load, serverRequest(PARAM_LOAD.m, PARAM_LOAD.a, fields, {}, postUrl), spec.busy.load)
+    send(ParamPost.Load, serverRequest(PARAM_LOAD.m, PARAM_LOAD.a, fields, {}, postUrl), form.busy.load)
   }
 
   function save(): void {
     if (state.pending) return
-    const empty = firstEmpty(spec, state.values)
+    const empty = firstEmpty(form, state.values)
     if (empty) {
-      if (spec.alert === 'kit') view.kitAlert(empty.message)
+      if (form.alert === 'kit') view.kitAlert(empty.message)
       else plainAlert(empty.message)
       view.focus(empty.id)
       return
@@ -92,8 +92,8 @@ export function createPayParams(page: ParamPage, view: PayParamsView) {
       trade_style: tradeStyle,
       user_name: userName ?? '',
     }
-    for (const f of spec.fields) fields[f.id] = state.values[f.id]
-    send(ParamPost.Save, serverRequest(PARAM_SAVE.m, PARAM_SAVE.a, fields, {}, postUrl), spec.busy.save)
+    for (const f of form.fields) fields[f.id] = state.values[f.id]
+    send(ParamPost.Save, serverRequest(PARAM_SAVE.m, PARAM_SAVE.a, fields, {}, postUrl), form.busy.save)
   }
 
   function onReply(code: ParamPost, reply: ServerReply): void {
@@ -106,7 +106,7 @@ export function createPayParams(page: ParamPage, view: PayParamsView) {
       }
       const data = reply.data
       if (data == null || typeof data !== 'object' || Array.isArray(data)) return
-      for (const f of spec.fields) {
+      for (const f of form.fields) {
         if (!Object.prototype.hasOwnProperty.call(data, f.id)) continue
         const value = inputText((data as Record<string, unknown>)[f.id])
         if (value !== null) state.values[f.id] = value
@@ -118,5 +118,5 @@ export function createPayParams(page: ParamPage, view: PayParamsView) {
     goBack()
   }
 
-  return { spec, state, start, save }
+  return { form, state, start, save }
 }

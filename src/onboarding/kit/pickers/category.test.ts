@@ -12,17 +12,17 @@ describe('choiceViewSpec', () => {
     { a: 'B', b: 'x', c: '4' },
     { a: 'A', b: 'x', c: '5', id: '5' },
   ]
-  const spec = choiceViewSpec(rows, KEYS)
+  const view = choiceViewSpec(rows, KEYS)
 
   it('names the first three keys and groups adjacent rows only: equal values apart form groups of their own', () => {
-    expect([spec.cellNum, spec.oneKey, spec.twoKey, spec.threeKey]).toEqual(['3', 'a', 'b', 'c'])
-    expect((spec.fristAry as CategoryRow[]).map((r) => r.id ?? '-')).toEqual(['1', '-', '5'])
-    expect((spec.secondAry as CategoryRow[][]).map((g) => g.map((r) => r.c))).toEqual([['1', null], ['4'], ['5']])
-    expect((spec.thirdAry as CategoryRow[][][]).map((g) => g.map((l) => l.map((r) => r.c)))).toEqual([[['1', '2'], [null]], [['4']], [['5']]])
+    expect([view.cellNum, view.oneKey, view.twoKey, view.threeKey]).toEqual(['3', 'a', 'b', 'c'])
+    expect((view.fristAry as CategoryRow[]).map((r) => r.id ?? '-')).toEqual(['1', '-', '5'])
+    expect((view.secondAry as CategoryRow[][]).map((g) => g.map((r) => r.c))).toEqual([['1', null], ['4'], ['5']])
+    expect((view.thirdAry as CategoryRow[][][]).map((g) => g.map((l) => l.map((r) => r.c)))).toEqual([[['1', '2'], [null]], [['4']], [['5']]])
   })
 
   it('reduces each row to the key record in its order, keeping a null and leaving out a missing key', () => {
-    const third = spec.thirdAry as CategoryRow[][][]
+    const third = view.thirdAry as CategoryRow[][][]
     expect(Object.entries(third[0]![0]![0]!)).toEqual([['a', 'A'], ['b', 'x'], ['c', '1'], ['id', '1']])
     expect(third[0]![1]![0]).toEqual({ a: 'A', b: 'y', c: null, id: '3' })
     expect(third[1]![0]![0]).toEqual({ a: 'B', b: 'x', c: '4' })
@@ -40,10 +40,10 @@ describe('the category files as the chooser offers them', () => {
     ['qq_job.json', QQ_KEYS, 20, 78, 78],
   ])('%s: %i level-1, %i level-2 and %i level-3 items, every row once, the last one too', async (file, keys, n1, n2, n3) => {
     const rows = (await loadCategoryFile(file))!
-    const spec = choiceViewSpec(rows, keys)
-    const second = spec.secondAry as CategoryRow[][]
-    const third = spec.thirdAry as CategoryRow[][][]
-    expect(spec.fristAry).toHaveLength(n1)
+    const view = choiceViewSpec(rows, keys)
+    const second = view.secondAry as CategoryRow[][]
+    const third = view.thirdAry as CategoryRow[][][]
+    expect(view.fristAry).toHaveLength(n1)
     expect(second.flat()).toHaveLength(n2)
     expect(third.flat(2)).toHaveLength(n3)
     expect(second.map((g) => g.length)).toEqual(third.map((g) => g.length))
@@ -52,13 +52,13 @@ describe('the category files as the chooser offers them', () => {
   })
 
   it('offers every qq_job row alone under its level-2 item', async () => {
-    const spec = choiceViewSpec((await loadCategoryFile('qq_job'))!, QQ_KEYS)
-    expect((spec.thirdAry as CategoryRow[][][]).flat().every((leaves) => leaves.length === 1)).toBe(true)
+    const view = choiceViewSpec((await loadCategoryFile('qq_job'))!, QQ_KEYS)
+    expect((view.thirdAry as CategoryRow[][][]).flat().every((leaves) => leaves.length === 1)).toBe(true)
   })
 
   it('offers a zfb_job row without a third level at level 3 with three_type null; most stand alone in their group', async () => {
-    const spec = choiceViewSpec((await loadCategoryFile('zfb_job'))!, ZFB_KEYS)
-    const groups = (spec.thirdAry as CategoryRow[][][]).flat()
+    const view = choiceViewSpec((await loadCategoryFile('zfb_job'))!, ZFB_KEYS)
+    const groups = (view.thirdAry as CategoryRow[][][]).flat()
     const nullRows = groups.flat().filter((r) => r.three_type === null)
     expect(nullRows).toHaveLength(97)
     const alone = groups.filter((g) => g.length === 1 && g[0]!.three_type === null)
