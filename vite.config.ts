@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url'
 import { resolve } from 'node:path'
 import { pages } from './src/pages.ts'
 import { vantIconsWithoutFont } from './scripts/vant-icon-sheet.ts'
+import { chunkGroups } from './scripts/chunks.ts'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 const gen = resolve(here, '.pages')
@@ -47,6 +48,8 @@ function writeEntries(): Record<string, string> {
   return input
 }
 
+const chunks = chunkGroups(Object.keys(pages), (page) => resolve(gen, `${page}.entry.ts`))
+
 export default defineConfig(({ command }) => ({
   root: gen,
   base: './',
@@ -59,12 +62,17 @@ export default defineConfig(({ command }) => ({
   },
   resolve: { alias: { '@': resolve(here, 'src') } },
   // Vant's icon style sheet without its embedded icon font; the project's SVG icons take its place.
-  plugins: [vantIconsWithoutFont(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [vantIconsWithoutFont(), vue(), Components({ resolvers: [VantResolver()], dts: false }), chunks.plugin],
   build: {
     outDir: resolve(here, 'dist'),
     emptyOutDir: true,
     target: 'es2019',
     assetsInlineLimit: 2048,
-    rollupOptions: { input: command === 'build' ? writeEntries() : {} },
+    rollupOptions: {
+      input: command === 'build' ? writeEntries() : {},
+      // Each module the pages load at start is placed by scripts/chunks.ts, so no
+      // group takes in the modules its own modules import.
+      output: { codeSplitting: { includeDependenciesRecursively: false, groups: chunks.groups } },
+    },
   },
 }))

@@ -3,7 +3,7 @@
 // shows the demo merchant's saved record with every input locked, and the
 // entry form saves a filled working copy and sends it for review.
 import { describe, expect, it } from 'vitest'
-import { App, useStack, poll } from './harness'
+import { App, useStack, poll, showEveryStep } from './harness'
 
 const stack = useStack()
 
@@ -66,6 +66,7 @@ describe('channel-12 forms', () => {
     const screen = await app.shows('jinjian_ms_view')
     await poll(() => app.navTitle().textContent()).toBe('进件信息')
     await expect(screen.locator('main[data-loaded="1"]')).toHaveCount(1)
+    await showEveryStep(screen)
     await expect(screen.locator('#user_name')).toHaveValue('王明')
     await expect(screen.locator('#c_name')).toHaveValue('广东省 广州市 天河区')
     await expect(screen.locator('#idcard_e')).toBeChecked()

@@ -2,7 +2,7 @@
 // from the channel page's hidden row, saved and handed to the review steps;
 // the view form of a demo record with every input locked.
 import { describe, expect, it } from 'vitest'
-import { App, poll, useStack } from './harness'
+import { App, poll, showEveryStep, useStack } from './harness'
 
 const stack = useStack()
 
@@ -109,6 +109,8 @@ describe('网商银行 forms', () => {
     const form = await app.shows('jinjian_ws_view')
     await poll(() => app.navTitle().textContent()).toContain('进件信息')
     await poll(() => form.locator('#user_name').inputValue()).toBe('林大华')
+    expect(await form.locator('input').evaluateAll((els) => els.length > 0 && els.every((e) => (e as HTMLInputElement).disabled))).toBe(true)
+    await showEveryStep(form)
     expect(await form.locator('#company_type_3').isChecked()).toBe(true)
     expect(await form.locator('#shanghu_addr').inputValue()).toBe('广东省广州市越秀区')
     expect(await form.locator('input').evaluateAll((els) => els.length > 0 && els.every((e) => (e as HTMLInputElement).disabled))).toBe(true)

@@ -195,3 +195,16 @@ export async function drag(app: App, page: string, dy: number, from?: number): P
     fire('touchend', y0 + dy)
   }, [dy, from ?? null] as const)
 }
+
+/**
+ * Shows each step of a step-wizard form once, by its tab, and then the first
+ * again: a form draws a step's fields when the step is first shown.
+ */
+export async function showEveryStep(form: FrameLocator): Promise<void> {
+  const tabs = form.getByRole('tab')
+  const count = await tabs.count()
+  for (let i = count - 1; i >= 0; i--) {
+    await tabs.nth(i).click()
+    await poll(() => form.locator(`[role="tabpanel"][data-pane="${i + 1}"]`).isVisible()).toBe(true)
+  }
+}

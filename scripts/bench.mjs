@@ -4,6 +4,8 @@
 // also as a ratio to a blank page measured in the same run; then the extra
 // measurements of scripts/bench/ (a long list's pull-up on the page, the
 // stand-in server's first list page at many merchants), one line each.
+// BENCH_PAGES=a,b limits the pages, BENCH_EXTRA=x,y (file names without
+// .mjs; empty for none) the extra measurements.
 import { createServer } from 'node:http'
 import { readFileSync, readdirSync, existsSync } from 'node:fs'
 import { join, extname, normalize } from 'node:path'
@@ -111,6 +113,7 @@ async function measure(url) {
 const pages = readdirSync(dist)
   .filter((f) => f.endsWith('.html') && !f.startsWith('__'))
   .map((f) => f.slice(0, -5))
+  .filter((p) => !process.env.BENCH_PAGES || process.env.BENCH_PAGES.split(',').includes(p))
   .sort()
 
 const rows = []
@@ -131,7 +134,8 @@ for (const page of pages) {
 const extra = []
 const extraDir = new URL('./bench/', import.meta.url).pathname
 if (existsSync(extraDir)) {
-  for (const f of readdirSync(extraDir).filter((f) => f.endsWith('.mjs')).sort()) {
+  const only = process.env.BENCH_EXTRA
+  for (const f of readdirSync(extraDir).filter((f) => f.endsWith('.mjs') && (only === undefined || only.split(',').includes(f.slice(0, -4)))).sort()) {
     const mod = await import(join(extraDir, f))
     const result = await mod.default({ browser, base, runs: RUNS })
     for (const r of [].concat(result)) {

@@ -29,10 +29,18 @@ export function installFakeHost(opts: { legacy?: boolean } = {}) {
   // Every call since install; `clear` only moves the mark the queries start from.
   const all: RecordedCall[] = []
   let mark = 0
+  // Waiters for a call not made yet (a page that loads code before calling).
+  let waiters: Array<() => void> = []
+  const made = () => {
+    const now = waiters
+    waiters = []
+    for (const w of now) w()
+  }
   const w = window as unknown as PageFunctions & { APPJS?: unknown }
   const appjs: Record<string, (...args: string[]) => void> = {
     unifyClassMethod(className: string, operation: string, argText: string, callback: string) {
       all.push({ className, operation, argText, arg: argText === '' ? undefined : JSON.parse(argText), callback })
+      made()
     },
   }
   if (opts.legacy) {
@@ -61,6 +69,16 @@ export function installFakeHost(opts: { legacy?: boolean } = {}) {
     },
     last(operation: string): RecordedCall | undefined {
       return host.of(operation).at(-1)
+    },
+    /**
+     * Resolves once the page has made `count` calls of `operation` (by
+     * default one more than now), for a call that waits on loading code.
+     */
+    called(operation: string, count = host.of(operation).length + 1): Promise<void> {
+      return new Promise((resolve) => {
+        const check = () => (host.of(operation).length >= count ? resolve() : waiters.push(check))
+        check()
+      })
     },
     /** Calls the page function `name` as the host would; the promise settles after the page's awaited steps. */
     answer(name: string, value?: unknown): Promise<void> {

@@ -218,6 +218,7 @@ describe('pictures', () => {
     const terms = { f: 1, data: { dir: 'pic/', policy: 'p', accessid: 'a', callback: 'c', signature: 's', host: 'http://127.0.0.1/oss/' } }
     const slot = { id: 'bus_pic' }
     const first = ms.picture(MS_ENTRY_STEPS[3]!.table[2]!, slot)
+    await host.called('choose_picture')
     await host.answer('return_choose_picture', { image: btoa('x') })
     await host.serve(terms)
     await settled()
@@ -225,6 +226,7 @@ describe('pictures', () => {
     await first
     expect(ms.state.form.pictures.bus_pic).toBe('http://127.0.0.1/oss/pic/1.png')
     const second = ms.picture(MS_ENTRY_STEPS[3]!.table[2]!, slot)
+    await host.called('choose_picture')
     await host.answer('return_choose_picture', { image: btoa('y') })
     await host.serve(terms)
     await settled()

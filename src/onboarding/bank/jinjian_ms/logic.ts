@@ -32,7 +32,7 @@ import {
   type ObjStory,
   type PickResult,
 } from '@/onboarding/kit/pickers'
-import { takePicture, type PictureRoadOptions } from '@/onboarding/kit/pictures'
+import type { PictureRoadOptions } from '@/onboarding/kit/pictures'
 import { MS_ENTRY_STEPS, loadEntry, msEntryReviewRequest, msLoadRequest, msSaveRequest, type ShownForm } from '@/onboarding/bank/shared/ms-form'
 
 /** `postType`: what the request out is. */
@@ -169,6 +169,8 @@ export function createJinjianMs(view: MsView, opts: MsOptions = {}) {
   /** A picture tile: the picture choice and upload; a stored picture goes into the slot and the copy. */
   async function picture(_row: FieldDescriptor, slot: PictureSlot): Promise<void> {
     state.postType = MsPost.Terms
+    // The picture road loads on the first tap on a tile.
+    const { takePicture } = await import('@/onboarding/kit/pictures/picture-road')
     const outcome = await takePicture({ key: slot.id }, { timeoutMs: MS_UPLOAD_TIMEOUT_MS, values: () => state.form.values, road, upload: opts.upload })
     if (outcome.kind !== 'stored') return
     state.form.pictures[slot.id] = outcome.address

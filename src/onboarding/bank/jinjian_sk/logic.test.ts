@@ -240,6 +240,7 @@ describe('leaving and pictures', () => {
     vi.useFakeTimers()
     vi.stubGlobal('fetch', (_url: string, init: { signal: AbortSignal }) => new Promise((_, reject) => init.signal.addEventListener('abort', () => reject(new Error('aborted')))))
     const choosing = sk.choose('idcard_pic_1Url')
+    await host.called('choose_picture')
     await host.answer('return_choose_picture', { image: 'AAAA' })
     expect(host.last('saveimageTosandboxWithimage')!.arg).toEqual({ imageBase64: 'AAAA' })
     await host.answer('return_savePic', { localPaths: 'data:local' })

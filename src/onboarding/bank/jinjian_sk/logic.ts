@@ -29,7 +29,6 @@ import {
   type ObjStory,
   type PickResult,
 } from '@/onboarding/kit/pickers'
-import { choosePicture, uploadPicture } from '@/onboarding/kit/pictures'
 import { WorkingCopy, storeKey } from '@/onboarding/kit/working-copy'
 import { HEAD_OFFICE, SK_ENTRY_STEPS, SK_PTYPE, SK_SLOTS, hangyeText, shAddrPick } from '@/onboarding/bank/shared/sk-steps'
 import { askYesNo } from '@/onboarding/bank/shared/sk-dialogs'
@@ -272,6 +271,8 @@ export function createJinjianSk(deps: SkEntryDeps) {
     const slot = SK_SLOTS.find((s) => s.tile === tile)
     if (!slot) return
     picIndex = slot.no
+    // The picker and the upload load on the first tap on a tile.
+    const [{ choosePicture }, { uploadPicture }] = await Promise.all([import('@/onboarding/kit/pictures/picker'), import('@/onboarding/kit/pictures/upload')])
     const reply = await choosePicture()
     if (!reply || picIndex !== slot.no) return
     const before = { shown: state.pictures[slot.tile], local: copy.get(slot.localKey) }

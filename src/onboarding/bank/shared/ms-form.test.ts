@@ -3,6 +3,7 @@
 // rules by which a loaded record goes on the entry and the fixed forms.
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import { PageStore } from '@/core/stores'
 import DescriptorForm from '@/onboarding/kit/builder/DescriptorForm.vue'
 import { FIX_EDITABLE, MS_ENTRY_STEPS, MS_FIXED_STEPS, fixedStartValues, loadEntry, loadFixed, shownPicture, type ShownForm } from './ms-form'
@@ -13,8 +14,13 @@ afterEach(() => {
   localStorage.clear()
 })
 
-function draw(props: Record<string, unknown>) {
+/** Draws the form and shows each step once, so that every pane is drawn; pane 1 is shown again at the end. */
+async function draw(props: Record<string, unknown>) {
   wrapper = mount(DescriptorForm, { props: props as never, attachTo: document.body, global: { stubs: { 'van-popup': true, 'van-date-picker': true } } })
+  const form = wrapper.vm as unknown as { show(k: number): void }
+  const steps = (props.steps as readonly unknown[]).length
+  for (let k = steps; k >= 1; k--) form.show(k)
+  await nextTick()
   return wrapper
 }
 const el = (id: string) => wrapper.find(`#${id}`).element as HTMLInputElement
@@ -22,7 +28,7 @@ const starred = (key: string) => wrapper.find(`[data-row="${key}"] .req`).exists
 
 describe('the entry form as drawn', () => {
   it('five tabs; each kind of row with its ids: radio choices, text, number, picker buttons, dates with 长期, picture tiles with the tip', async () => {
-    draw({ steps: MS_ENTRY_STEPS, values: { user_name: '王明', hangye: 'A,B,C1' }, locked: ['hangye', 'hangye_2', 'hangye_3'] })
+    await draw({ steps: MS_ENTRY_STEPS, values: { user_name: '王明', hangye: 'A,B,C1' }, locked: ['hangye', 'hangye_2', 'hangye_3'] })
     expect(wrapper.text()).toContain('营业执照信息(选填)')
     for (const t of ['基础信息', '公司信息', '证件信息', '银行信息']) expect(wrapper.text()).toContain(t)
     expect(el('company_type_1').checked).toBe(true)
@@ -42,7 +48,7 @@ describe('the entry form as drawn', () => {
   })
 
   it('typed text, a choice and a 长期 box reach the form as writes', async () => {
-    draw({ steps: MS_ENTRY_STEPS, values: {} })
+    await draw({ steps: MS_ENTRY_STEPS, values: {} })
     await wrapper.find('#user_tel').setValue('139')
     await wrapper.find('#company_type_2').setValue(true)
     await wrapper.find('#business_e').setValue(true)
@@ -51,8 +57,8 @@ describe('the entry form as drawn', () => {
 })
 
 describe('the fixed forms as drawn', () => {
-  it('fix: only the settlement section and 提交 are open; the city and branch rows hidden at the start', () => {
-    draw({ steps: MS_FIXED_STEPS, values: fixedStartValues(), readOnlyAll: true, editable: FIX_EDITABLE, hidden: ['b_name', 'bank_zh_name'] })
+  it('fix: only the settlement section and 提交 are open; the city and branch rows hidden at the start', async () => {
+    await draw({ steps: MS_FIXED_STEPS, values: fixedStartValues(), readOnlyAll: true, editable: FIX_EDITABLE, hidden: ['b_name', 'bank_zh_name'] })
     const open = ['bank_man', 'bank_name', 'b_name', 'bank_zh_name', 'bank_no']
     for (const id of open) expect(el(id).disabled).toBe(false)
     for (const id of ['radio_1_1', 'user_name', 'hangye', 'c_name', 'id_card_type', 'idcard_e', 'business_date_s', 'fee_rate']) expect(el(id).disabled).toBe(true)
@@ -63,8 +69,8 @@ describe('the fixed forms as drawn', () => {
     expect([starred('user_name'), starred('idcard_b_date'), starred('bus_regis_no'), starred('business_date_s')]).toEqual([true, true, false, false])
   })
 
-  it('view: every input and 提交 locked', () => {
-    draw({ steps: MS_FIXED_STEPS, values: fixedStartValues(), readOnlyAll: true })
+  it('view: every input and 提交 locked', async () => {
+    await draw({ steps: MS_FIXED_STEPS, values: fixedStartValues(), readOnlyAll: true })
     const inputs = wrapper.findAll('input').map((i) => i.element as HTMLInputElement)
     expect(inputs.length).toBeGreaterThan(20)
     expect(inputs.filter((i) => !i.disabled).map((i) => i.id)).toEqual([])

@@ -20,7 +20,6 @@ import type { FieldDescriptor } from '@/onboarding/kit/builder/descriptors'
 import { SAVE_QUESTION, leaveForm } from '@/onboarding/kit/leave'
 import { isPictureId, recordEntries, storedPictureAddress } from '@/onboarding/kit/record'
 import { WorkingCopy, storeKey } from '@/onboarding/kit/working-copy'
-import { takePicture } from '@/onboarding/kit/pictures'
 import { applyWrites, createBankBranch, kitBankCityPick, rateList, NO_BANK_LIST_ALERT, type ObjStory, type PickResult } from '@/onboarding/kit/pickers'
 import { IDCARD_TYPE_SHOWN, WS_AGREEMENT_REFUSAL, WS_CHANNEL, WS_PICTURES, WS_REVIEW_QUESTION, WS_INDUSTRIES, WS_SEEDS, wsCheck, type WsPicker } from './ws-table'
 
@@ -282,6 +281,8 @@ export function createWsForm(kind: WsKind, view: WsView) {
 
   async function choosePicture(key: string): Promise<void> {
     if (state.locked || !isTile(key)) return
+    // The picture road loads on the first tap on a tile.
+    const { takePicture } = await import('@/onboarding/kit/pictures/picture-road')
     const outcome = await takePicture({ key }, { timeoutMs: WS_UPLOAD_TIMEOUT_MS, values: () => state.shown, road })
     if (outcome.kind !== 'stored') return
     state.pictures[key] = outcome.address

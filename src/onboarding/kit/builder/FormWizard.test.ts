@@ -35,11 +35,26 @@ const tap = async (text: string) => {
 }
 
 describe('step wizard', () => {
-  it('draws a numbered tab per step and a pane per step with its content; pane 1 and tab 0 at the start', () => {
+  it('draws a numbered tab per step and a pane per step; pane 1 and tab 0 at the start, with only pane 1\'s content', () => {
     drawWizard()
     expect(wrapper.findAll('.tab').map((t) => `${t.find('.num').text()} ${t.find('.title').text()}`)).toEqual(TITLES.map((t, i) => `${i + 1} ${t}`))
-    expect(wrapper.findAll('.pane').map((p) => [p.attributes('id'), p.find('.content').text()])).toEqual(TITLES.map((t, i) => [`wrapper${i + 1}`, t]))
+    expect(wrapper.findAll('.pane').map((p) => [p.attributes('id'), p.find('.content').exists() ? p.find('.content').text() : null])).toEqual(
+      TITLES.map((t, i) => [`wrapper${i + 1}`, i === 0 ? t : null]),
+    )
     expect(where()).toEqual([1, 0, ['下一步']])
+  })
+
+  it('a pane\'s content is drawn when its step is first shown, by a button, a tab or show(k), and kept after', async () => {
+    drawWizard()
+    const contents = () => wrapper.findAll('.content').map((c) => c.text())
+    await tap('下一步')
+    expect(contents()).toEqual([TITLES[0], TITLES[1]])
+    await wrapper.findAll('.tab')[4]!.trigger('click')
+    expect(contents()).toEqual([TITLES[0], TITLES[1], TITLES[4]])
+    ;(wrapper.vm as unknown as { show(k: number): void }).show(3)
+    await nextTick()
+    expect(contents()).toEqual([TITLES[0], TITLES[1], TITLES[2], TITLES[4]])
+    expect(where()[0]).toBe(3)
   })
 
   it('"下一步" and "上一步" move one step with the tab; the last pane has "上一步" and "提交" with the id submit', async () => {
@@ -100,8 +115,12 @@ function drawForm(props: Record<string, unknown> = {}, slots: Record<string, unk
 }
 
 describe('a form drawn from its steps', () => {
-  it('each table goes into the form "step<k>" of pane k, followed by the form\'s own part for that step', () => {
+  it('each table goes into the form "step<k>" of pane k, followed by the form\'s own part for that step', async () => {
     drawForm({}, { 'after-3': () => h('div', { class: 'agreement' }, '我已阅读并同意') })
+    expect(wrapper.findAll('form').map((f) => f.attributes('id'))).toEqual(['step1'])
+    expect(wrapper.find('.agreement').exists()).toBe(false)
+    for (const k of [3, 2]) (wrapper.vm as unknown as { show(k: number): void }).show(k)
+    await nextTick()
     expect(wrapper.findAll('form').map((f) => [f.attributes('id'), f.findAll('input').map((i) => i.attributes('id'))])).toEqual([
       ['step1', ['user_name']],
       ['step2', ['company_name']],
