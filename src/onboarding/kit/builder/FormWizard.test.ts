@@ -44,9 +44,10 @@ describe('step wizard', () => {
     expect(where()).toEqual([1, 0, ['下一步']])
   })
 
-  it('a pane\'s content is drawn when its step is first shown, by a button, a tab or show(k), and kept after', async () => {
+  it('a pane\'s content and buttons are drawn when its step is first shown, by a button, a tab or show(k), and kept after', async () => {
     drawWizard()
     const contents = () => wrapper.findAll('.content').map((c) => c.text())
+    expect(wrapper.findAll('.pane').map((p) => p.findAll('.step-button').length)).toEqual([1, 0, 0, 0, 0])
     await tap('下一步')
     expect(contents()).toEqual([TITLES[0], TITLES[1]])
     await wrapper.findAll('.tab')[4]!.trigger('click')
@@ -144,6 +145,7 @@ describe('a form drawn from its steps', () => {
 
   it('view mode locks the submit unless it is left editable', async () => {
     drawForm({ readOnlyAll: true })
+    await wrapper.findAll('.tab')[2]!.trigger('click')
     expect(wrapper.find('#submit').attributes('disabled')).toBe('')
     await wrapper.setProps({ editable: ['submit'] })
     expect(wrapper.find('#submit').attributes('disabled')).toBeUndefined()
