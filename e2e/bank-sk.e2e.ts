@@ -5,7 +5,7 @@
 // form of a refused record, whose review returns to the channel page through
 // back_tongdao, and the channel page reloads its rows.
 import { describe, expect, it } from 'vitest'
-import { App, poll, useStack } from './harness'
+import { App, poll, showEveryStep, useStack } from './harness'
 import { DEMO_RECORD_15 } from '../server/areas/bank-form-demo-15'
 
 const stack = useStack()
@@ -109,6 +109,7 @@ describe('the channel-15 fix form', () => {
     const form = await app.shows('jinjian_sk_view')
     await poll(() => form.locator('main').getAttribute('data-loaded')).toBe('1')
     await poll(() => form.locator('#user_name').inputValue()).toBe('王五')
+    await showEveryStep(form)
     expect(await form.locator('input:not([disabled])').count()).toBe(0)
     expect(await form.locator('#submit').isDisabled()).toBe(true)
     await app.close()
