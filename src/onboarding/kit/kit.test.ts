@@ -27,10 +27,14 @@ describe('the working copy writer', () => {
     const copy = new WorkingCopy('STORE_1')
     for (const [k, v] of steps) copy.write(k, v)
     expect(PageStore.get('STORE_1')).toBe(want)
-    // The same steps through `save_store` give the same text.
+    // The same steps through `save_store`, or at once through `writeAll`, give the same text.
     localStorage.clear()
     if (start !== null) PageStore.set('STORE_1', start)
     for (const [k, v] of steps) save_store('STORE_1', k, String(v))
+    expect(PageStore.get('STORE_1')).toBe(want)
+    localStorage.clear()
+    if (start !== null) PageStore.set('STORE_1', start)
+    new WorkingCopy('STORE_1').writeAll(steps)
     expect(PageStore.get('STORE_1')).toBe(want)
   })
 
@@ -48,6 +52,15 @@ describe('the working copy writer', () => {
     copy.write('b', '3')
     expect(PageStore.get('STORE')).toBe('{"z":"9","a":"2","b":"3"}')
     expect(copy.entries()).toEqual([['z', '9'], ['a', '2'], ['b', '3']])
+  })
+
+  it('writes several keys at once on top of a text another page stored meanwhile', () => {
+    const copy = new WorkingCopy('STORE')
+    copy.write('a', '1')
+    PageStore.set('STORE', '{"z":"9","a":"2"}')
+    copy.writeAll([['b', '3'], ['a', '4'], ['c', '5']])
+    expect(PageStore.get('STORE')).toBe('{"z":"9","a":"4","b":"3","c":"5"}')
+    expect(copy.get('b')).toBe('3')
   })
 
   it('is emptied to the empty text and replaced whole by a loaded record, "null" for none', () => {

@@ -44,27 +44,32 @@ export class WorkingCopy {
 
   /** Sets one key. */
   write(key: string, value: CopyValue): void {
-    const text = String(value)
-    if (this.written === null || PageStore.get(this.key) !== this.written) {
-      save_store(this.key, key, text)
-      this.remember()
-      return
-    }
-    const i = this.at.get(key)
-    if (i === undefined) {
-      this.at.set(key, this.pieces.length)
-      this.pieces.push(piece(key, text))
-      this.values.push(text)
-    } else {
-      this.pieces[i] = piece(key, text)
-      this.values[i] = text
-    }
-    this.store('{' + this.pieces.join(',') + '}')
+    this.writeAll([[key, value]])
   }
 
-  /** Sets each key in turn, in the order given. */
+  /** Sets each key in turn, in the order given, and stores the copy once. */
   writeAll(entries: Iterable<readonly [string, CopyValue]>): void {
-    for (const [k, v] of entries) this.write(k, v)
+    let changed = false
+    for (const [key, value] of entries) {
+      const text = String(value)
+      if (this.written === null || (!changed && PageStore.get(this.key) !== this.written)) {
+        // Another writer changed the stored text: take it as it stands first.
+        save_store(this.key, key, text)
+        this.remember()
+        continue
+      }
+      const i = this.at.get(key)
+      if (i === undefined) {
+        this.at.set(key, this.pieces.length)
+        this.pieces.push(piece(key, text))
+        this.values.push(text)
+      } else {
+        this.pieces[i] = piece(key, text)
+        this.values[i] = text
+      }
+      changed = true
+    }
+    if (changed) this.store('{' + this.pieces.join(',') + '}')
   }
 
   /** The copy's keys and values in their order. */
