@@ -88,6 +88,7 @@ describe('网商银行 forms', () => {
     await app.answerDialog('确定')
     await form.locator('.agree-link').click()
     await poll(() => form.locator('.agree-pane').isVisible()).toBe(true)
+    expect(await form.locator('.agree-pane h2').textContent()).toBe('移动支付收单服务协议')
     await form.locator('.agree-yes').click()
     expect(await form.locator('#agree_flag').isChecked()).toBe(true)
     await app.page.setViewportSize({ width: 375, height: 900 })
