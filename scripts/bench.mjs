@@ -1,9 +1,10 @@
 // `npm run bench`: opens every built page on its own in headless Chromium at
 // 4x CPU slow-down and prints, per page, the JS+CSS it loads at start (gzip)
 // and the median times to DOMContentLoaded and first contentful paint, each
-// also as a ratio to a blank page measured in the same run; then the extra
-// measurements of scripts/bench/ (a long list's pull-up on the page, the
-// stand-in server's first list page at many merchants), one line each.
+// also as a ratio to a blank page measured in the same run (a page near the
+// limit gets more runs); then the extra measurements of scripts/bench/ (a
+// long list's pull-up on the page, the stand-in server's first list page at
+// many merchants), one line each.
 // BENCH_PAGES=a,b limits the pages, BENCH_EXTRA=x,y (file names without
 // .mjs; empty for none) the extra measurements.
 import { createServer } from 'node:http'
@@ -88,12 +89,13 @@ async function once(url) {
 
 /**
  * Runs of the page alternate with runs of the blank page, so that both see
- * the same machine load; each is the median of its runs.
+ * the same machine load; each is the median of its runs. `more` adds runs to
+ * a measurement already taken.
  */
-async function measure(url) {
-  const page = { dcl: [], fcp: [], errors: [] }
-  const blank = { dcl: [], fcp: [] }
-  for (let i = 0; i < RUNS; i++) {
+async function measure(url, runs = RUNS, more = null) {
+  const page = more ?? { dcl: [], fcp: [], errors: [] }
+  const blank = more?.blanks ?? { dcl: [], fcp: [] }
+  for (let i = 0; i < runs; i++) {
     const b = await once(`${base}/__blank.html`)
     blank.dcl.push(b.dcl)
     blank.fcp.push(b.fcp)
@@ -107,8 +109,13 @@ async function measure(url) {
     fcp: median(page.fcp),
     errors: page.errors,
     blank: { dcl: median(blank.dcl), fcp: median(blank.fcp) },
+    runs: page.dcl.length,
+    samples: { ...page, blanks: blank },
   }
 }
+
+/** The page's time as a multiple of the blank page's (DCL alone when it has no first contentful paint). */
+const timeRatio = (m) => (Number.isNaN(m.fcp) ? m.dcl / m.blank.dcl : Math.max(m.dcl / m.blank.dcl, m.fcp / m.blank.fcp))
 
 const pages = readdirSync(dist)
   .filter((f) => f.endsWith('.html') && !f.startsWith('__'))
@@ -118,16 +125,21 @@ const pages = readdirSync(dist)
 
 const rows = []
 let failed = false
+// A page whose ratio lands near the limit is measured again with more runs,
+// so that the verdict does not rest on five runs of a busy machine.
+const NEAR = [0.85 * TIME_BUDGET, 1.15 * TIME_BUDGET]
+const MORE_RUNS = 2 * RUNS
 for (const page of pages) {
-  const m = await measure(`${base}/${page}.html`)
+  let m = await measure(`${base}/${page}.html`)
+  if (timeRatio(m) >= NEAR[0] && timeRatio(m) <= NEAR[1]) m = await measure(`${base}/${page}.html`, MORE_RUNS, m.samples)
   const blank = m.blank
   const bytes = startBytes(page)
   // A screen that paints nothing contentful until its data comes has no first
   // contentful paint of its own; it is judged by DOMContentLoaded alone.
-  const ratio = Number.isNaN(m.fcp) ? m.dcl / blank.dcl : Math.max(m.dcl / blank.dcl, m.fcp / blank.fcp)
+  const ratio = timeRatio(m)
   const ok = bytes <= BYTES_BUDGET && ratio <= TIME_BUDGET && m.errors.length === 0
   if (!ok) failed = true
-  rows.push({ page, kb: (bytes / 1024).toFixed(1), bdcl: blank.dcl.toFixed(0), bfcp: blank.fcp.toFixed(0), dcl: m.dcl.toFixed(0), dclx: (m.dcl / blank.dcl).toFixed(2), fcp: Number.isNaN(m.fcp) ? '-' : m.fcp.toFixed(0), fcpx: Number.isNaN(m.fcp) ? '-' : (m.fcp / blank.fcp).toFixed(2), ok: ok ? 'ok' : 'OVER', errors: m.errors[0] ?? '' })
+  rows.push({ page, runs: m.runs, kb: (bytes / 1024).toFixed(1), bdcl: blank.dcl.toFixed(0), bfcp: blank.fcp.toFixed(0), dcl: m.dcl.toFixed(0), dclx: (m.dcl / blank.dcl).toFixed(2), fcp: Number.isNaN(m.fcp) ? '-' : m.fcp.toFixed(0), fcpx: Number.isNaN(m.fcp) ? '-' : (m.fcp / blank.fcp).toFixed(2), ok: ok ? 'ok' : 'OVER', errors: m.errors[0] ?? '' })
 }
 
 // Extra measurements, one module each (e.g. the cost of appending a page to a long list).
@@ -148,10 +160,10 @@ if (existsSync(extraDir)) {
 await browser.close()
 server.close()
 
-console.log(`medians of ${RUNS} runs at 4x CPU slow-down; each page's runs alternate with runs of a blank page (blank DCL/FCP columns)`)
-console.log('page'.padEnd(28) + 'JS+CSS gz'.padStart(10) + 'blank DCL/FCP'.padStart(15) + 'DCL ms'.padStart(9) + 'x'.padStart(6) + 'FCP ms'.padStart(9) + 'x'.padStart(6) + '  budget')
+console.log(`medians of ${RUNS} runs at 4x CPU slow-down (${RUNS + MORE_RUNS} for a page within 15% of the limit); each page's runs alternate with runs of a blank page (blank DCL/FCP columns)`)
+console.log('page'.padEnd(28) + 'runs'.padStart(5) + 'JS+CSS gz'.padStart(10) + 'blank DCL/FCP'.padStart(15) + 'DCL ms'.padStart(9) + 'x'.padStart(6) + 'FCP ms'.padStart(9) + 'x'.padStart(6) + '  budget')
 for (const r of rows) {
-  console.log(r.page.padEnd(28) + (r.kb + ' KB').padStart(10) + `${r.bdcl}/${r.bfcp}`.padStart(15) + r.dcl.padStart(9) + r.dclx.padStart(6) + r.fcp.padStart(9) + r.fcpx.padStart(6) + '  ' + r.ok + (r.errors ? '  error: ' + r.errors : ''))
+  console.log(r.page.padEnd(28) + String(r.runs).padStart(5) + (r.kb + ' KB').padStart(10) + `${r.bdcl}/${r.bfcp}`.padStart(15) + r.dcl.padStart(9) + r.dclx.padStart(6) + r.fcp.padStart(9) + r.fcpx.padStart(6) + '  ' + r.ok + (r.errors ? '  error: ' + r.errors : ''))
 }
 for (const r of extra) console.log(`${r.name}: ${r.text}  ${r.ok ? 'ok' : 'OVER'}`)
 console.log("FCP '-': the screen paints nothing contentful before its data arrives; judged by DCL")
