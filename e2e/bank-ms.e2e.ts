@@ -98,6 +98,12 @@ describe('channel-12 forms', () => {
     await poll(async () => (await requestsOf(app, 'jinjian_ms')).length).toBe(1)
     await screen.getByText('银行信息').click()
     await expect(screen.locator('#bank_no')).toHaveValue(FILLED.bank_no)
+    // The bank list, loaded with its picker on the first tap, opens and closes without a choice.
+    await screen.locator('[data-row="bank_name"] .cell').click()
+    await poll(() => screen.locator('.bank-picker .van-picker-column__item').count()).toBeGreaterThan(1)
+    await screen.locator('.van-popup:visible .van-picker__cancel').click()
+    await poll(() => screen.locator('.van-popup:visible').count()).toBe(0)
+    await expect(screen.locator('#bank_name')).toHaveValue(FILLED.bank_name)
     await screen.locator('#submit').click()
     const dialog = screen.locator('.van-dialog')
     await expect(dialog).toContainText('保存成功')

@@ -18,7 +18,8 @@ describe('onFirstShow', () => {
     let loads = 0
     const Lazy = onFirstShow(async () => {
       loads++
-      return { default: Shown }
+      // What `import()` resolves to: a module whose default export is the view.
+      return { __esModule: true, default: Shown }
     }, (attrs) => attrs.show === true)
     const state = reactive({ show: false })
     const picked: string[] = []
