@@ -116,7 +116,6 @@ export function placeModules(
  * group then names each module's file.
  */
 export function chunkGroups(pages: readonly string[], entryOf: (page: string) => string): { plugin: Plugin; groups: Group[] } {
-  const entries = new Set(pages.map(entryOf))
   let fileOf = new Map<string, string>()
 
   const plugin: Plugin = {
@@ -146,7 +145,6 @@ export function chunkGroups(pages: readonly string[], entryOf: (page: string) =>
           }
         }
       }
-      for (const id of entries) users.delete(id)
       fileOf = placeModules(pages, users, sizes, imports)
     },
   }
