@@ -107,6 +107,12 @@ export class WorkingCopy {
     this.remember()
   }
 
+  /** Puts back a text kept earlier (`text()`), or the empty text for none. */
+  restoreText(text: string | null): void {
+    this.store(text ?? '')
+    this.remember()
+  }
+
   private store(text: string): void {
     PageStore.set(this.key, text)
     this.written = text

@@ -18,20 +18,28 @@ export interface KitDialogState {
   value: string
 }
 
-/** What a dialog resolves to: the button pressed ("confirm" or "cancel") and, for a prompt, the text typed. */
+/**
+ * What a dialog resolves to: the button pressed ("confirm" or "cancel") and,
+ * for a prompt, the text typed. `dismissed`: no button was pressed; the
+ * dialog was closed from outside (the title bar's back item), and the caller
+ * does nothing more.
+ */
 export interface KitAnswer {
   confirmed: boolean
   value: string
+  dismissed?: boolean
 }
 
 export interface KitDialogs {
   readonly state: KitDialogState
   alert(message: string, opts?: { title?: string; button?: string }): Promise<void>
-  /** Resolves true for the confirm button (`buttons`: cancel first, confirm second). */
-  confirm(message: string, opts: { title?: string; buttons: readonly [cancel: string, confirm: string] }): Promise<boolean>
+  /** Resolves true for the confirm button, false for the cancel button (`buttons`: cancel first, confirm second), null when dismissed. */
+  confirm(message: string, opts: { title?: string; buttons: readonly [cancel: string, confirm: string] }): Promise<boolean | null>
   prompt(message: string, opts: { title?: string; placeholder?: string; buttons: readonly [cancel: string, confirm: string] }): Promise<KitAnswer>
   /** The view reports the button pressed. */
   answer(confirmed: boolean): void
+  /** Closes the dialog shown without an answer (its caller gets `dismissed`); false when none is shown. */
+  dismiss(): boolean
 }
 
 export function createKitDialogs(): KitDialogs {
@@ -47,26 +55,43 @@ export function createKitDialogs(): KitDialogs {
     value: '',
   })
   let settle: ((a: KitAnswer) => void) | null = null
+  /** Dialogs asked for while another is shown: each waits its turn, none answers another. */
+  const waiting: Array<() => void> = []
+
+  function show(fields: Partial<KitDialogState>, resolve: (a: KitAnswer) => void): void {
+    Object.assign(state, { title: '', message: '', placeholder: '', value: '', confirmText: '确定', cancelText: '取消' }, fields, { show: true, opened: true })
+    settle = resolve
+  }
 
   function open(fields: Partial<KitDialogState>): Promise<KitAnswer> {
-    // A dialog shown while another is open answers the earlier one as cancelled.
-    settle?.({ confirmed: false, value: '' })
-    Object.assign(state, { title: '', message: '', placeholder: '', value: '', confirmText: '确定', cancelText: '取消' }, fields, { show: true, opened: true })
-    return new Promise((resolve) => (settle = resolve))
+    return new Promise((resolve) => {
+      if (settle === null) show(fields, resolve)
+      else waiting.push(() => show(fields, resolve))
+    })
+  }
+
+  function close(answer: KitAnswer): void {
+    const done = settle
+    settle = null
+    state.show = false
+    done?.(answer)
+    waiting.shift()?.()
   }
 
   return {
     state,
     alert: (message, opts = {}) => open({ kind: 'alert', message, title: opts.title ?? '', confirmText: opts.button ?? '确定' }).then(() => {}),
     confirm: (message, opts) =>
-      open({ kind: 'confirm', message, title: opts.title ?? '', cancelText: opts.buttons[0], confirmText: opts.buttons[1] }).then((a) => a.confirmed),
+      open({ kind: 'confirm', message, title: opts.title ?? '', cancelText: opts.buttons[0], confirmText: opts.buttons[1] }).then((a) => (a.dismissed ? null : a.confirmed)),
     prompt: (message, opts) =>
       open({ kind: 'prompt', message, title: opts.title ?? '', placeholder: opts.placeholder ?? '', cancelText: opts.buttons[0], confirmText: opts.buttons[1] }),
     answer(confirmed) {
-      const done = settle
-      settle = null
-      state.show = false
-      done?.({ confirmed, value: state.value })
+      if (settle !== null) close({ confirmed, value: state.value })
+    },
+    dismiss() {
+      if (settle === null) return false
+      close({ confirmed: false, value: '', dismissed: true })
+      return true
     },
   }
 }

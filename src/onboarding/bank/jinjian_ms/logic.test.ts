@@ -8,7 +8,7 @@ import { PageStore } from '@/core/stores'
 import { createKitDialogs } from '@/ui/dialog'
 import { resetPicker } from '@/onboarding/kit/pictures/picker'
 import { MS_ENTRY_STEPS } from '@/onboarding/bank/shared/ms-form'
-import { createJinjianMs, qqText, wxText, zfbText } from './logic'
+import { createJinjianMs } from './logic'
 
 let host: FakeHost
 let alerts: string[]
@@ -168,15 +168,6 @@ describe('the check and the save', () => {
 })
 
 describe('pickers and category answers', () => {
-  it.each([
-    [zfbText, { one_type: '美食', two_type: '中餐', three_type: '川菜', type_id: '2015050700000010' }, '美食,中餐,川菜2015050700000010'],
-    [zfbText, { one_type: '美食', two_type: '便利店', three_type: null, type_id: '2015091000060134' }, '美食,便利店2015091000060134'],
-    [wxText, { s_type: '企业', hy_type: '餐饮', lm_name: '食品', _id: '1' }, '企业,餐饮,食品'],
-    [qqText, { f_num: '餐饮', t_num: '中餐', s_num: 'x' }, '餐饮,中餐'],
-  ])('category text %#', (fn, row, text) => {
-    expect(fn(row)).toBe(text)
-  })
-
   it('the category chooser answers into its field and the copy; a branch without bank city alerts and sends nothing', async () => {
     const { ms } = open('0')
     const zfb = MS_ENTRY_STEPS[1]!.table.find((r) => r.id === 'hangye')!

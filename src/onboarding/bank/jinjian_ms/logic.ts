@@ -29,6 +29,9 @@ import {
   kitBranchRefusal,
   ratePick,
   type CategoryRow,
+  qqText,
+  wxText,
+  zfbText,
   type ObjStory,
   type PickResult,
 } from '@/onboarding/kit/pickers'
@@ -47,23 +50,6 @@ export const enum MsPost {
 
 /** The picture upload's time-out on this form. */
 export const MS_UPLOAD_TIMEOUT_MS = 3000
-
-const part = (v: unknown): string | null => (v === null || v === undefined || v === '' ? null : String(v))
-
-/** `return_choose_zhifubao`: the three levels joined by ",", the category id right after them; a level the row lacks is left out with its comma. */
-export function zfbText(row: CategoryRow): string {
-  return [row.one_type, row.two_type, row.three_type].map(part).filter((p) => p !== null).join(',') + (part(row.type_id) ?? '')
-}
-
-/** `return_choose_weixin`: `s_type`, `hy_type` and `lm_name` joined by ",". */
-export function wxText(row: CategoryRow): string {
-  return [row.s_type, row.hy_type, row.lm_name].map((v) => part(v) ?? '').join(',')
-}
-
-/** `return_choose_qq`: `f_num` and `t_num` joined by ",". */
-export function qqText(row: CategoryRow): string {
-  return [row.f_num, row.t_num].map((v) => part(v) ?? '').join(',')
-}
 
 export interface MsView {
   dialogs: Pick<KitDialogs, 'alert' | 'confirm'>

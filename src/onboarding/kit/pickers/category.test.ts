@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakeHost, type FakeHost } from '@/core/testing/fake-host'
-import { choiceViewSpec, hangyeChoiceList, loadCategoryFile, QQ_KEYS, WX_KEYS, ZFB_KEYS, type CategoryRow, type KeyRecord } from './category'
+import { choiceViewSpec, hangyeChoiceList, loadCategoryFile, qqText, wxText, zfbText, QQ_KEYS, WX_KEYS, ZFB_KEYS, type CategoryRow, type KeyRecord } from './category'
 
 const KEYS: KeyRecord = { a: '', b: '', c: '', id: '' }
 
@@ -88,4 +88,16 @@ describe('hangyeChoiceList', () => {
     expect(await hangyeChoiceList(file, 'return_choose', ZFB_KEYS)).toBe(false)
     expect(host.calls).toEqual([])
   })
+})
+
+describe('what a chooser answer shows', () => {
+  it.each([
+    [zfbText, { one_type: '美食', two_type: '中餐', three_type: '川菜', type_id: '2015050700000010' }, '美食,中餐,川菜2015050700000010'],
+    [zfbText, { one_type: '美食', two_type: '便利店', three_type: null, type_id: '2015091000060134' }, '美食,便利店2015091000060134'],
+    [wxText, { s_type: '企业', hy_type: '餐饮', lm_name: '食品', _id: '1' }, '企业,餐饮,食品'],
+    [qqText, { f_num: '餐饮', t_num: '中餐', s_num: 'x' }, '餐饮,中餐'],
+  ])('%#', (fn, row, text) => {
+    expect(fn(row)).toBe(text)
+  })
+
 })

@@ -58,6 +58,9 @@ export const BankBranchPicker = onFirstShow(() => import('./BankBranchPicker.vue
   return state !== undefined && (state.bankOpen || state.branchOpen || state.questionOpen)
 })
 
+/** One to three cascading columns over `ChoiceNode` lists. Props `show`, `title`, `nodes`, `columns?`, `selected?`; emits `update:show`, `confirm(nodes)`. */
+export const CascadePicker = onFirstShow(() => import('./CascadePicker.vue'), showProp)
+
 /** Three cascading columns over the industry tree. Props `show`, `title?`; emits `update:show`, `confirm(nodes)`. */
 export const IndustryPicker = onFirstShow(() => import('./IndustryPicker.vue'), showProp)
 

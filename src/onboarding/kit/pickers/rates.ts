@@ -21,9 +21,17 @@ function steps(from: number, to: number): string[] {
   return texts
 }
 
+/**
+ * A `RateList` made from its start, its count and its step, in hundredths:
+ * entry i has the id i and the rate start + i × step ("0.35" for 35).
+ */
+export function rateEntries(start: number, count: number, step = 1): ObjStory[] {
+  return entriesOf(Array.from({ length: Math.max(0, count) }, (_, i) => rateText(start + i * step)))
+}
+
 /** `RateList` of the bank-channel forms: 26 entries, "0.35" (id "0") to "0.60" (id "25"). */
 export function rateList(): ObjStory[] {
-  return entriesOf(steps(35, 60))
+  return rateEntries(35, 26)
 }
 
 /** The referral form's Alipay list, made anew at each tap: 16 entries, "0.25" to "0.40". */

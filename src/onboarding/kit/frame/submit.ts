@@ -1,0 +1,75 @@
+// "提交" as every onboarding form runs it, behind the one-at-a-time guard:
+// the form's checks, the save, on success the channel page's reload mark and
+// the form's question with the reply's message, the review when the user
+// agrees, its message, and the way out. A form gives the steps it has; the
+// order and the rules between them are here once.
+import type { ServerReply } from '@/core/host-ops'
+import { plainAlert } from '@/core/host'
+import { REFRESH_TONGDAO } from '@/core/keys'
+import { isSuccess, isTimedOut } from '@/core/road'
+import { PageStore } from '@/core/stores'
+import type { FormRequests } from '../requests'
+
+export interface SubmitSteps {
+  /** The form's checks, in order; false stops the submit (the check has told the user). */
+  check(): boolean | Promise<boolean>
+  /** Sends the save; resolves to its reply. */
+  save(): Promise<ServerReply>
+  /** A refused save: by default its message in the host's alert. */
+  refused?(reply: ServerReply): void
+  /**
+   * The question after a successful save, with the reply's message: true goes
+   * on (to the review), false ends with `declined`, null (the dialog was
+   * closed from outside) does nothing more. Without it the submit goes on.
+   */
+  question?(message: string): Promise<boolean | null>
+  /** The way out after "no" to the question; `done` unless given. */
+  declined?(): void
+  /** Sends the review; resolves to its reply. Without it the submit ends after the question. */
+  review?(): Promise<ServerReply>
+  /** Shows the review's reply (a timed-out review shows nothing: the road has said so). */
+  reviewed?(reply: ServerReply): void | Promise<void>
+  /** The way out at the end. */
+  done(): void
+}
+
+/** The text of a reply's message, "" without one. */
+export function replyText(reply: ServerReply): string {
+  return reply.m == null ? '' : String(reply.m)
+}
+
+/** Writes the mark that makes the channel page reload the merchant's channel states when it shows again. */
+export function markChannelReload(): void {
+  PageStore.set(REFRESH_TONGDAO, '1')
+}
+
+/** Runs one submit; a tap while one runs does nothing. */
+export function runSubmit(guard: FormRequests, steps: SubmitSteps): Promise<void> {
+  return guard.once(async () => {
+    if (!(await steps.check())) return
+    const saved = await steps.save()
+    if (isTimedOut(saved)) return
+    if (!isSuccess(saved)) {
+      if (steps.refused) steps.refused(saved)
+      else plainAlert(replyText(saved))
+      return
+    }
+    markChannelReload()
+    if (steps.question) {
+      const yes = await steps.question(replyText(saved))
+      if (yes === null) return
+      if (!yes) {
+        ;(steps.declined ?? steps.done)()
+        return
+      }
+    }
+    if (steps.review) {
+      const reviewed = await steps.review()
+      if (!isTimedOut(reviewed)) {
+        if (isSuccess(reviewed)) markChannelReload()
+        await steps.reviewed?.(reviewed)
+      }
+    }
+    steps.done()
+  })
+}
