@@ -3,12 +3,11 @@
 // and gets the reply on `return_action`. Replies carry no id, so the requests
 // of one road go out one at a time (`./ask`): each reply resolves the request
 // that sent it, and a request sent while another is out waits for that reply
-// or its time-out. Pages either await `ask`, or `send` with a pending-request
-// code that their one reply handler branches on; both share the one queue.
-// The Android host's older direct `post_action` answers on the same
+// or its time-out. A page awaits `ask` and reads the reply where it sent the
+// request. The Android host's older direct `post_action` answers on the same
 // `return_action`, so its requests (`askDirect`) wait in that queue too.
 import { defineCallback, hostCall } from './bridge'
-import type { PlainPost, ServerReply, ServerRequest } from './host-ops'
+import type { ServerReply, ServerRequest } from './host-ops'
 import { SERVER_ADDRESSTES, REQUEST_TIMEOUT_MS } from './settings'
 import { hudBusy, hudMessage } from './host'
 import { type Lane, laneOf, REQUEST_TIMEOUT_TEXT, TIMED_OUT } from './ask'
@@ -49,8 +48,6 @@ function directPost(text: string): void {
   window.APPJS!.post_action!('json', text, '1')
 }
 
-export type ReplyHandler<Code extends number> = (code: Code, reply: ServerReply) => void
-
 interface RoadNames {
   encrypting: string
   action: string
@@ -75,25 +72,21 @@ function asReply(answer: unknown): ServerReply {
 }
 
 /**
- * A page's request road. `ask` resolves to the reply of the request it sent;
- * `send` hands the reply to the road's handler with the code given. A request
- * sent with `busy` shows the loading indicator, and its reply (or time-out)
- * hides it before anything else. A request without a reply in time ends with
- * a short message and the reply of `timedOutReply`; its reply, should it come
- * later, is dropped.
+ * A page's request road. `ask` resolves to the reply of the request it sent.
+ * A request sent with `busy` shows the loading indicator, and its reply (or
+ * time-out) hides it before the reply reaches the page. A request without a
+ * reply in time ends with a short message and resolves to the reply of
+ * `timedOutReply`; its reply, should it come later, is dropped.
+ *
+ * The type parameter means nothing any more; it stays so that the forms
+ * under `src/onboarding/` that still name `RequestRoad<number>` type-check.
  */
-export class RequestRoad<Code extends number = number> {
-  /** The code of the request sent last with `send` (`postType` on most pages). */
-  postType: Code
+export class RequestRoad<_Code extends number = number> {
   private busyShown = false
   private readonly lane: Lane
 
-  constructor(
-    private readonly handler: ReplyHandler<Code> = () => {},
-    initial: Code = 0 as Code,
-    private readonly names: RoadNames = MAIN,
-  ) {
-    this.postType = initial
+  /** The page's road (`return_encrypting` → `return_action`); `RequestRoad.wx()` makes the second one. */
+  constructor(private readonly names: RoadNames = MAIN) {
     const lane = laneOf(names.action)
     this.lane = lane
     defineCallback(names.encrypting, ['FuctionClass', 'encrypting736'], (sealed) => {
@@ -109,8 +102,8 @@ export class RequestRoad<Code extends number = number> {
   }
 
   /** The channel page's second road (`return_encrypting_wx` → `return_action_wx`). */
-  static wx<C extends number>(handler: ReplyHandler<C> = () => {}, initial: C = 0 as C): RequestRoad<C> {
-    return new RequestRoad(handler, initial, WX)
+  static wx(): RequestRoad {
+    return new RequestRoad(WX)
   }
 
   /** Shows the loading indicator now; the next request holds it, and its reply hides it before anything else. */
@@ -124,18 +117,6 @@ export class RequestRoad<Code extends number = number> {
     return new Promise((resolve) => this.enqueue({ request }, opts, resolve))
   }
 
-  /** Seals and posts a request; its reply reaches the road's handler with `code`. */
-  send(code: Code, request: ServerRequest, opts: { busy?: boolean } = {}): void {
-    this.postType = code
-    this.enqueue({ request }, opts, (reply) => this.handler(code, reply))
-  }
-
-  /** A plain record for another service, posted without sealing; its reply reaches the handler with `code`. */
-  sendPlain(code: Code, record: PlainPost, opts: { busy?: boolean } = {}): void {
-    this.postType = code
-    this.enqueue({ record }, opts, (reply) => this.handler(code, reply))
-  }
-
   /**
    * Hands a request text to the host's older direct `post_action` ("json",
    * the text, "1"), unsealed and without `post_url` and `post_key`; resolves
@@ -147,13 +128,6 @@ export class RequestRoad<Code extends number = number> {
     return new Promise((resolve) => this.enqueue({ direct: JSON.stringify(request) }, opts, resolve))
   }
 
-  /** As `askDirect`; the reply reaches the road's handler with `code`. */
-  sendDirect(code: Code, request: DirectRequest, opts: { busy?: boolean } = {}): void {
-    this.requireDirect()
-    this.postType = code
-    this.enqueue({ direct: JSON.stringify(request) }, opts, (reply) => this.handler(code, reply))
-  }
-
   /** The direct method answers on `return_action` only, and only the Android host has it. */
   private requireDirect(): void {
     if (this.names.action !== MAIN.action) throw new Error('the direct post_action answers on return_action only')
@@ -161,7 +135,7 @@ export class RequestRoad<Code extends number = number> {
   }
 
   private enqueue(
-    what: { request: ServerRequest } | { record: PlainPost } | { direct: string },
+    what: { request: ServerRequest } | { direct: string },
     opts: { busy?: boolean },
     deliver: (reply: ServerReply) => void,
   ): void {
@@ -177,7 +151,6 @@ export class RequestRoad<Code extends number = number> {
       timeoutText: REQUEST_TIMEOUT_TEXT,
       start: () => {
         if ('request' in what) hostCall('FuctionClass', 'encrypting736', what.request, encrypting)
-        else if ('record' in what) hostCall('FuctionClass', 'post_action', what.record, action)
         else directPost(what.direct)
       },
       finish: (answer) => deliver(asReply(answer)),
