@@ -14,7 +14,8 @@ import { RequestRoad, isSuccess, serverRequest, showReplyMessage } from '@/core/
 import { identity } from '@/core/session'
 import { SERVER_ADDRESSTES } from '@/core/settings'
 import { PageStore } from '@/core/stores'
-import { PARAM_LOAD, PARAM_SAVE, PAY_PARAM_PAGES, emptyMessage, type ParamId, type ParamPage, type ParamPageSpec } from './pay-fields'
+import { firstEmpty as firstFailure } from '@/onboarding/kit/builder/descriptors'
+import { PARAM_LOAD, PARAM_SAVE, PAY_PARAM_PAGES, type ParamId, type ParamPage, type ParamPageSpec } from './pay-fields'
 
 export interface PayParamsView {
   /** Puts the focus into a field after a failed check. */
@@ -27,9 +28,9 @@ export type ParamValues = Partial<Record<ParamId, string>>
 
 /** The first required field of the page left empty, with the text told for it; null when every one is filled. */
 export function firstEmpty(form: ParamPageSpec, values: ParamValues): { id: ParamId; message: string } | null {
-  // Only the empty text is empty: blanks count as filled and nothing is trimmed.
-  const field = form.fields.find((f) => !f.optional && (values[f.id] ?? '') === '')
-  return field ? { id: field.id, message: emptyMessage(field) } : null
+  // The descriptor check of the page's one table: only the empty text is empty, blanks count as filled.
+  const empty = firstFailure([form.fields], values)
+  return empty ? { id: empty.id as ParamId, message: empty.message } : null
 }
 
 /** A loaded value as input text; values that are no text or number leave the input alone. */
