@@ -401,7 +401,7 @@ export function createMemberQy(view: QyView) {
    */
   async function choosePicture(key: FieldId): Promise<void> {
     if (isView()) return
-    const [{ takePicture }, { pictureSlot }] = await Promise.all([import('@/onboarding/kit/pictures/picture-road'), import('@/onboarding/kit/pictures/slots')])
+    const [{ takePicture }, { pictureSlot }] = await Promise.all([import('@/onboarding/kit/pictures/picture-road'), import('@/referral/shared/picture-slots')])
     const ocrType = pictureSlot(key)?.ocrType
     const outcome = await takePicture(ocrType ? { key, ocrType } : { key }, {
       timeoutMs: UPLOAD_TIMEOUT_MS,

@@ -253,4 +253,25 @@ describe('leaving and pictures', () => {
     expect([sk.state.pictures.idcard_pic_1Url, copyOf().idcard_pic_1_src, copyOf().idcard_pic_1, sk.state.idcard_pic_1]).toEqual([undefined, '', undefined, ''])
     expect(host.ops().at(-1)).toBe('FuctionClass.progressHUDend')
   })
+
+  it('a stored picture: the sandbox copy shows in the tile under the local key, the alert "图片上传成功" comes before the indicator ends, the address goes under the slot\'s key', async () => {
+    const { sk } = await open()
+    window.alert = vi.fn((t?: unknown) => void alerts.push(`${String(t)} (${host.of('progressHUDend').length} ends)`))
+    vi.stubGlobal('fetch', async () => new Response(JSON.stringify({ errno: '0', p: 'http://store/oss/pic/4/1.png' }), { status: 200 }))
+    const choosing = sk.choose('bus_picUrl')
+    await host.called('choose_picture')
+    expect(host.last('choose_picture')!.argText).toBe('{"getImageType":"2","compression":"0.8"}')
+    await host.answer('return_choose_picture', { image: 'AAAA' })
+    await host.answer('return_savePic', { localPaths: 'data:local' })
+    await host.serve({ f: 1, data: { dir: 'pic/4/', policy: 'p', accessid: 'a', callback: 'c', signature: 's', host: 'http://store/oss/' } })
+    await choosing
+    vi.unstubAllGlobals()
+    expect(alerts).toEqual(['图片上传成功 (0 ends)'])
+    expect([sk.state.pictures.bus_picUrl, copyOf().bus_pic_src, copyOf().bus_pic, sk.state.bus_pic]).toEqual([
+      'data:local', 'data:local', 'http://store/oss/pic/4/1.png', 'http://store/oss/pic/4/1.png',
+    ])
+    expect(host.ops().filter((o) => o.includes('HUD') || o.includes('sandbox'))).toEqual([
+      'FuctionClass.progressHUDshow', 'FuctionClass.saveimageTosandboxWithimage', 'FuctionClass.progressHUDend',
+    ])
+  })
 })

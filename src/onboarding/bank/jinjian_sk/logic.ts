@@ -5,9 +5,9 @@
 // order, the save of the whole working copy through the older direct
 // `post_action` (the unified road on iOS), and the review question.
 import { reactive } from 'vue'
-import { definePageFunction, hostCall, onHostEvent } from '@/core/bridge'
+import { definePageFunction, onHostEvent } from '@/core/bridge'
 import { GetQueryString, checkEmail, checkIdcard, checkPhone } from '@/core/functions'
-import { goBack, hudBusy, hudEnd, initTitle, plainAlert } from '@/core/host'
+import { goBack, initTitle, plainAlert } from '@/core/host'
 import type { ServerReply } from '@/core/host-ops'
 import { legacyBack, legacyPost } from '@/core/legacy'
 import { type DirectRequest, RequestRoad, isSuccess, serverRequest } from '@/core/road'
@@ -266,35 +266,44 @@ export function createJinjianSk(deps: SkEntryDeps) {
     save(slot.localKey, path)
   })
 
-  /** A tap on a tile: pick, keep a sandbox copy, upload, and keep the stored address. */
+  /**
+   * A tap on a tile: the kit's picture road with the host's picker, the
+   * sandbox copy (shown in the tile, kept under the slot's local key), the
+   * upload with its alerts, and the stored address kept under the slot's key.
+   */
   async function choose(tile: string): Promise<void> {
     const slot = SK_SLOTS.find((s) => s.tile === tile)
     if (!slot) return
-    picIndex = slot.no
-    // The picker and the upload load on the first tap on a tile.
-    const [{ choosePicture }, { uploadPicture }] = await Promise.all([import('@/onboarding/kit/pictures/picker'), import('@/onboarding/kit/pictures/upload')])
-    const reply = await choosePicture()
-    if (!reply || picIndex !== slot.no) return
-    const before = { shown: state.pictures[slot.tile], local: copy.get(slot.localKey) }
-    hudBusy()
-    hostCall('FuctionClass', 'saveimageTosandboxWithimage', { imageBase64: reply.image }, 'return_savePic')
-    const outcome = await uploadPicture(reply.image, { timeoutMs: UPLOAD_TIMEOUT_MS, askTerms: (r) => road.ask(r) })
-    if (outcome.ok) {
-      plainAlert('图片上传成功')
-      save(slot.storedKey, outcome.address)
-      if (slot.no <= 3) state[slot.storedKey as 'idcard_pic_1' | 'idcard_pic_2' | 'bus_pic'] = outcome.address
-      hudEnd()
-      return
-    }
-    if (outcome.message !== '') plainAlert(outcome.message)
-    hudEnd()
-    // An upload that timed out leaves the slot as it was before this pick, its sandbox copy included.
-    if (outcome.failure === 'timeout') {
-      if (picIndex === slot.no) picIndex = 0
-      if (before.shown === undefined) delete state.pictures[slot.tile]
-      else state.pictures[slot.tile] = before.shown
-      if (copy.get(slot.localKey) !== before.local) save(slot.localKey, before.local ?? '')
-    }
+    // The picture road loads on the first tap on a tile.
+    const { takePicture } = await import('@/onboarding/kit/pictures/picture-road')
+    const outcome = await takePicture(
+      { key: slot.storedKey },
+      {
+        timeoutMs: UPLOAD_TIMEOUT_MS,
+        values: () => state.values,
+        road,
+        tell: 'alert',
+        localCopy: {
+          keep: (path) => {
+            state.pictures[slot.tile] = path
+            save(slot.localKey, path)
+          },
+          // An upload that timed out leaves the slot as it was before this pick, its sandbox copy included.
+          before: () => {
+            const shown = state.pictures[slot.tile]
+            const local = copy.get(slot.localKey)
+            return () => {
+              if (shown === undefined) delete state.pictures[slot.tile]
+              else state.pictures[slot.tile] = shown
+              if (copy.get(slot.localKey) !== local) save(slot.localKey, local ?? '')
+            }
+          },
+        },
+      },
+    )
+    if (outcome.kind !== 'stored') return
+    save(slot.storedKey, outcome.address)
+    if (slot.no <= 3) state[slot.storedKey as 'idcard_pic_1' | 'idcard_pic_2' | 'bus_pic'] = outcome.address
   }
 
   // ---- check, save and review ----

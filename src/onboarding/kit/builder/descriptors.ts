@@ -79,6 +79,8 @@ export interface FieldDescriptor {
   disabled?: '1'
   /** "0": the row is drawn hidden. */
   display?: '0'
+  /** The key of the host's ID-card recognition answer (`CardOcrResult`) whose value fills the row's field, such as "姓名" or "公民身份号码" (read by `readCardByName`, `@/onboarding/kit/pictures`). */
+  cardName?: string
 }
 
 /** The rows of one step, drawn and checked in this order. */
