@@ -55,8 +55,6 @@ export interface FieldDescriptor {
   labelName?: string
   /** A line shown under the field (the payment-parameter view draws it). */
   tip?: string
-  /** Input rows: the key of the host's card recognition answer whose value fills the field ("姓名", "公民身份号码"). */
-  cardName?: string
   /** "0": the row is optional, and the check passes it over; any other value, or none: required. */
   mandatory?: '0' | '1'
   /** The check's text for the field left empty, in place of the label followed by "不能为空". */
