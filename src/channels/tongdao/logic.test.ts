@@ -314,8 +314,9 @@ describe('the 网商银行 row (channel 16)', () => {
   // [state, button, mode written, page]
   it.each([
     ['0', '录入资料', '0', 'jinjian_ws'],
-    ['1', '录入资料中', '2', 'jinjian_ws_fix'],
-    ['2', '查看资料', '2', 'jinjian_ws_fix'],
+    ['1', '录入资料中', '2', 'jinjian_ws_view'],
+    ['2', '查看资料', '2', 'jinjian_ws_view'],
+    ['3', '查看资料', '2', 'jinjian_ws_view'],
     ['4', '修改资料', '1', 'jinjian_ws_fix'],
   ])('state %s: "%s" writes jinjianShowType %s, then opens %s', async (state, button, mode, page) => {
     const p = await at(state)

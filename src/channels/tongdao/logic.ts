@@ -277,7 +277,8 @@ export function createChannelPage(opts: ChannelPageOptions = {}) {
     else if (no === '16') {
       const mode = text === '录入资料' ? '0' : text === '查看资料' || text === '录入资料中' ? '2' : text === '修改资料' ? '1' : null
       if (mode !== null) PageStore.set(JINJIAN_SHOW_TYPE, mode)
-      openPage(mode === '1' || mode === '2' ? 'jinjian_ws_fix' : 'jinjian_ws', { member_id: mid() })
+      // Viewing is read-only: the view form; modifying: the fix form.
+      openPage(mode === '2' ? 'jinjian_ws_view' : mode === '1' ? 'jinjian_ws_fix' : 'jinjian_ws', { member_id: mid() })
     } else {
       const page = text === '录入资料' ? 'jinjian_sk' : text === '修改资料' ? 'jinjian_sk_fix' : text === '查看资料' ? 'jinjian_sk_view' : null
       if (page) openPage(page, { member_id: mid() })

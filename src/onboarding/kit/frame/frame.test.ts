@@ -2,8 +2,9 @@
 // order the pop-up reports closing and confirming in; locked rows open
 // nothing; "提交" runs its steps in order behind the guard and leaves the
 // channel page's reload mark; a load that times out or is refused writes
-// nothing; the back item closes what is open before the leave policy runs,
-// and a dialog opened over another waits its turn.
+// nothing, and one without a record says so; the back item closes what is
+// open before the leave policy runs, and a dialog opened over another waits
+// its turn.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakeHost, settled, type FakeHost } from '@/core/testing/fake-host'
 import { signedInAs } from '@/core/testing/signed-in'
@@ -156,6 +157,24 @@ describe('loading a saved record', () => {
     expect(text).toBe(want)
     expect(entries === null).toBe(reply.f !== 1 || reply.data == null)
     expect(alerts).toEqual(reply.f === 0 ? ['没有资料'] : [])
+  })
+
+  it.each<[string, ServerReply, string[]]>([
+    ['a record, less the omitted key, is kept and shown; `empty` does not run', { f: 1, m: '', data: { user_name: '张三', pic_up_state: '1' } }, []],
+    ['a reply without a record runs `empty`', { f: 1, m: '', data: [] }, ['empty']],
+    ['a refused reply does not run it', { f: 0, m: '没有资料' }, []],
+  ])('%s', async (_what, reply, want) => {
+    const { f, copy } = frame()
+    const log: string[] = []
+    const out = f.load(newPayLoad('16', '7'), 'replace', { omit: ['pic_up_state'], empty: () => log.push('empty') })
+    await settled()
+    await host.serve(reply)
+    const entries = await out
+    expect(log).toEqual(want)
+    if (entries) {
+      expect(entries).toEqual([['user_name', '张三']])
+      expect(copy.text()).toBe('{"user_name":"张三"}')
+    }
   })
 })
 

@@ -29,6 +29,13 @@ import { runSubmit, type SubmitSteps } from './submit'
  */
 export type MergeRule = 'replace' | 'copy-wins' | 'show'
 
+export interface LoadOptions {
+  /** Keys of the reply's record that are neither kept nor shown (a reply-only flag). */
+  omit?: readonly string[]
+  /** Runs when the reply succeeds without a record (a form that then starts from its seeds). */
+  empty?: () => void
+}
+
 export interface FrameConfig {
   /** The title bar's text. */
   title: string
@@ -115,19 +122,23 @@ export function createFormFrame(config: FrameConfig) {
 
   /**
    * Loads the saved record. A reply that timed out or was refused writes
-   * nothing (a refusal shows its message); a record goes into the copy by
-   * the rule and resolves to its entries for the form to show; no record
-   * resolves to null.
+   * nothing (a refusal shows its message); a record, less the keys `omit`
+   * names, goes into the copy by the rule and resolves to its entries for
+   * the form to show; no record runs `empty` and resolves to null.
    */
-  async function load(request: ServerRequest, rule: MergeRule): Promise<Array<[string, string]> | null> {
+  async function load(request: ServerRequest, rule: MergeRule, opts: LoadOptions = {}): Promise<Array<[string, string]> | null> {
     const reply = await road.ask(request)
     if (isTimedOut(reply)) return null
     if (!isSuccess(reply)) {
       if (reply.m != null && reply.m !== '') plainAlert(String(reply.m))
       return null
     }
-    const entries = recordEntries(reply.data)
-    if (entries.length === 0) return null
+    const omit = opts.omit ?? []
+    const entries = recordEntries(reply.data).filter(([k]) => !omit.includes(k))
+    if (entries.length === 0) {
+      opts.empty?.()
+      return null
+    }
     if (copy && !state.readOnly) {
       if (rule === 'replace') copy.replace(Object.fromEntries(entries))
       else if (rule === 'copy-wins') copy.writeAll(entries.filter(([k]) => copy.get(k) === undefined))

@@ -124,12 +124,15 @@ describe('bank and branch picker against the stand-in server', () => {
 })
 
 describe('the kit forms\' question', () => {
-  it('asks with the kit dialog 提示 / 是 / 否 and opens selfPop on 是', async () => {
+  it('tells the server\'s refusal, asks with the kit dialog 提示 / 是 / 否 and opens selfPop on 是', async () => {
+    const told = vi.fn()
+    window.alert = told
     wrapper.unmount()
     picker = createBankBranch({ style: 'kit', onPick: (p) => picks.push(p) })
     wrapper = mount(BankBranchPicker, { props: { picker }, global: { plugins: [Popup, Picker, Dialog] }, attachTo: document.body })
     await picker.openBranches('中国建设银行', '拉萨市')
     await flushPromises()
+    expect(told.mock.calls).toEqual([['该地区暂无支行数据']])
     const dialog = document.querySelector<HTMLElement>('.branch-question')!
     expect(dialog.querySelector('.van-dialog__header')!.textContent).toBe('提示')
     expect(dialog.querySelector('.van-dialog__message')!.textContent).toBe('没有获取到支行列表，是否手动输入?')

@@ -157,6 +157,32 @@ describe('branch list', () => {
   })
 })
 
+describe('refused replies', () => {
+  const REFUSED_WITH_LIST = { f: 0, m: '请先登录', data: BRANCHES.data }
+
+  it.each([
+    ['the kit forms alert its message', 'kit', ['请先登录']],
+    ['the referral forms show nothing', 'referral', []],
+  ] as const)('a refused bank reply opens no list, even with one in it: %s', async (_what, style, told) => {
+    const bb = make({ style, noBankListAlert: NO_BANK_LIST_ALERT })
+    const done = bb.openBanks()
+    await host.serve(REFUSED_WITH_LIST)
+    await done
+    expect(bb.state.bankOpen).toBe(false)
+    expect(vi.mocked(window.alert).mock.calls.flat()).toEqual(told.length ? told : [NO_BANK_LIST_ALERT])
+  })
+
+  it('a refused branch reply opens no list: the kit forms alert its message, then ask about typing the branch', async () => {
+    const bb = make({ style: 'kit' })
+    const done = bb.openBranches('中国工商银行', '广州市')
+    await host.serve(REFUSED_WITH_LIST)
+    await done
+    expect(bb.state.branchOpen).toBe(false)
+    expect(vi.mocked(window.alert).mock.calls.flat()).toEqual(['请先登录'])
+    expect(bb.state.questionOpen).toBe(true)
+  })
+})
+
 describe('late replies', () => {
   it('a bank list that comes after the user asked for branches opens nothing; the branch list still does', async () => {
     const bb = make()

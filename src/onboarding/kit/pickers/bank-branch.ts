@@ -6,10 +6,11 @@
 // Only the newest request counts: a reply is dropped when another list was
 // asked for, a choice made or `cancel` called since it was sent, so a bank
 // list that arrives after the user moved on never opens over a newer choice.
+// A refused reply is never read as a list; the kit forms show its message.
 import { reactive } from 'vue'
 import { alertSheet, hudMessage, plainAlert } from '@/core/host'
 import type { ServerReply, ServerRequest } from '@/core/host-ops'
-import { isTimedOut, RequestRoad } from '@/core/road'
+import { isSuccess, isTimedOut, RequestRoad } from '@/core/road'
 import {
   bankEntries,
   bankListRequest,
@@ -65,14 +66,22 @@ export function createBankBranch(opts: BankBranchOptions) {
   const state = reactive<BankBranchState>({ banks: [], branches: [], bankOpen: false, branchOpen: false, questionOpen: false })
   let ticket = 0
 
+  /** The message of a refused reply, shown by the kit forms (null: not refused, or nothing to show). */
+  function refusal(reply: ServerReply): string | null {
+    if (style !== 'kit' || isSuccess(reply) || isTimedOut(reply) || reply.m == null || reply.m === '') return null
+    return String(reply.m)
+  }
+
   /** Tap on 开户银行: asks for the bank list and opens its picker. */
   async function openBanks(): Promise<void> {
     const mine = ++ticket
     const reply = await ask(bankListRequest())
     if (mine !== ticket) return
-    const list = bankEntries(reply)
+    const list = isSuccess(reply) ? bankEntries(reply) : null
     if (list === null) {
-      if (opts.noBankListAlert && !isTimedOut(reply)) plainAlert(opts.noBankListAlert)
+      const refused = refusal(reply)
+      if (refused !== null) plainAlert(refused)
+      else if (opts.noBankListAlert && !isTimedOut(reply)) plainAlert(opts.noBankListAlert)
       return
     }
     state.banks = list
@@ -95,8 +104,11 @@ export function createBankBranch(opts: BankBranchOptions) {
     const reply = await ask(branchListRequest(bankName, cityName))
     // A request that timed out has said so; asking about typing would follow a wrong cause.
     if (mine !== ticket || isTimedOut(reply)) return
-    const list = branchEntries(reply)
+    const list = isSuccess(reply) ? branchEntries(reply) : null
     if (list === null) {
+      // The server's reason first, then the offer to type the branch.
+      const refused = refusal(reply)
+      if (refused !== null) plainAlert(refused)
       askManual()
       return
     }

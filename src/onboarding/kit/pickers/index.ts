@@ -15,6 +15,7 @@ export {
   EMPTY_BRANCH_NAME,
   EMPTY_BRANCH_NUMBER,
   INPUT_ZH_TEXTS,
+  cancelSelfPop,
   closeSelfPop,
   manualBranchRefusal,
   selfPop,
