@@ -24,10 +24,12 @@ import { runSubmit, type SubmitSteps } from './submit'
 
 /**
  * How a loaded record meets the working copy: "replace" makes the record the
- * copy; "copy-wins" adds the record's keys the copy lacks (what the user has
- * entered stays); "show" leaves the copy alone (a view never writes it).
+ * copy; "replace-always" too, and a reply without a record empties the copy
+ * (it stores "null", which the writer reads as empty); "copy-wins" adds the
+ * record's keys the copy lacks (what the user has entered stays); "show"
+ * leaves the copy alone (a view never writes it).
  */
-export type MergeRule = 'replace' | 'copy-wins' | 'show'
+export type MergeRule = 'replace' | 'replace-always' | 'copy-wins' | 'show'
 
 export interface FrameConfig {
   /** The title bar's text. */
@@ -117,7 +119,7 @@ export function createFormFrame(config: FrameConfig) {
    * Loads the saved record. A reply that timed out or was refused writes
    * nothing (a refusal shows its message); a record goes into the copy by
    * the rule and resolves to its entries for the form to show; no record
-   * resolves to null.
+   * resolves to null (and empties the copy by "replace-always").
    */
   async function load(request: ServerRequest, rule: MergeRule): Promise<Array<[string, string]> | null> {
     const reply = await road.ask(request)
@@ -127,10 +129,15 @@ export function createFormFrame(config: FrameConfig) {
       return null
     }
     const entries = recordEntries(reply.data)
-    if (entries.length === 0) return null
-    if (copy && !state.readOnly) {
-      if (rule === 'replace') copy.replace(Object.fromEntries(entries))
-      else if (rule === 'copy-wins') copy.writeAll(entries.filter(([k]) => copy.get(k) === undefined))
+    // A view never writes the copy.
+    const target = state.readOnly ? null : copy
+    if (entries.length === 0) {
+      if (rule === 'replace-always') target?.replace(null)
+      return null
+    }
+    if (target) {
+      if (rule === 'replace' || rule === 'replace-always') target.replace(Object.fromEntries(entries))
+      else if (rule === 'copy-wins') target.writeAll(entries.filter(([k]) => target.get(k) === undefined))
     }
     return entries
   }
@@ -179,9 +186,9 @@ export function createFormFrame(config: FrameConfig) {
     return config.dialogs.confirm(message, { title: '提示', buttons: ['否', '是'] })
   }
 
-  /** A message with one button "确定", title "提示". */
-  function tell(message: string): Promise<void> {
-    return config.dialogs.alert(message, { title: '提示', button: '确定' })
+  /** A message with one button "确定", title "提示"; false when it was closed from outside (nothing more follows). */
+  function tell(message: string): Promise<boolean> {
+    return config.dialogs.acknowledge(message, { title: '提示', button: '确定' })
   }
 
   return { state, road, requests, pickers, copy, write, show, lock, hide, pick, load, submit, open, onBack, leave, askYesNo, tell }
