@@ -2,8 +2,9 @@
 // tables, the fixed steps of the fix and view forms (also drawn from
 // descriptor tables) with the fix form's locks and settlement test, the
 // fields of the requests the three forms send, the region lists of their
-// pickers, and how a loaded record is put on each form. The tables are
-// data; the form frame draws them and opens the pickers their rows name.
+// pickers and the back item over the bank lists, and how a loaded record is
+// put on each form. The tables are data; the form frame draws them and opens
+// the pickers their rows name.
 import { OSS_HOST_FRAGMENT, SERVER_ADDRESSTES } from '@/core/settings'
 import { serverRequest } from '@/core/road'
 import type { ServerRequest } from '@/core/host-ops'
