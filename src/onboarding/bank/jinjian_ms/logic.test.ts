@@ -313,6 +313,20 @@ describe('the back item', () => {
     expect(PageStore.get(KEY)).toBe(copy)
   })
 
+  it('closes an open bank list and does nothing more', async () => {
+    const { ms, dialogs } = open('0')
+    await host.serve({ f: 1, data: null })
+    const picking = ms.frame.pick(MS_ENTRY_STEPS[4]!.table.find((r) => r.id === 'bank_name')!)
+    await settled()
+    await host.serve({ f: 1, data: { bank_list: [{ bank_other_id: '3', bank_name: '中国银行' }] } })
+    await picking
+    expect(ms.bank.state.bankOpen).toBe(true)
+    await host.answer('leftBtnClick')
+    expect(ms.bank.state.bankOpen).toBe(false)
+    expect(dialogs.state.show).toBe(false)
+    expect(host.of('back')).toHaveLength(0)
+  })
+
   it.each([
     ['the save question', false],
     ['the review message', true],
