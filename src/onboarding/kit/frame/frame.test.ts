@@ -18,7 +18,7 @@ import { RESTORE_QUESTION, SAVE_QUESTION } from '../leave'
 import { ratePick, rateList } from '../pickers'
 import { newPayLoad } from '../requests'
 import { WorkingCopy } from '../working-copy'
-import { createFormFrame } from './frame'
+import { createFormFrame, type MergeRule } from './frame'
 import { listPicker, type PickerTable } from './pickers'
 
 let host: FakeHost
@@ -134,7 +134,7 @@ describe('提交', () => {
 })
 
 describe('loading a saved record', () => {
-  async function loaded(rule: 'replace' | 'copy-wins' | 'show', reply: ServerReply, readOnly = false) {
+  async function loaded(rule: MergeRule, reply: ServerReply, readOnly = false) {
     const { f, copy } = frame()
     copy.writeAll([['member_id', '7'], ['user_name', '王五']])
     f.state.readOnly = readOnly
@@ -145,8 +145,12 @@ describe('loading a saved record', () => {
   }
   const record = { f: 1, m: '', data: { user_name: '张三', bank_no: '6222' } }
 
-  it.each<[string, 'replace' | 'copy-wins' | 'show', ServerReply, boolean, string]>([
+  it.each<[string, MergeRule, ServerReply, boolean, string]>([
     ['"replace" makes the record the copy', 'replace', record, false, '{"user_name":"张三","bank_no":"6222"}'],
+    ['"replace-always" makes the record the copy', 'replace-always', record, false, '{"user_name":"张三","bank_no":"6222"}'],
+    ['"replace-always" empties the copy when none was saved', 'replace-always', { f: 1, m: '', data: null }, false, 'null'],
+    ['"replace-always" writes nothing on a refusal', 'replace-always', { f: 0, m: '没有资料' }, false, '{"member_id":"7","user_name":"王五"}'],
+    ['"replace-always" writes nothing in a view', 'replace-always', { f: 1, m: '', data: null }, true, '{"member_id":"7","user_name":"王五"}'],
     ['"copy-wins" adds only the keys the copy lacks', 'copy-wins', record, false, '{"member_id":"7","user_name":"王五","bank_no":"6222"}'],
     ['"show" leaves the copy', 'show', record, false, '{"member_id":"7","user_name":"王五"}'],
     ['a view never writes the copy', 'replace', record, true, '{"member_id":"7","user_name":"王五"}'],
@@ -194,6 +198,29 @@ describe('the back item', () => {
     await settled()
     expect(host.of('back')).toHaveLength(1)
     expect(copy.text()).toBe('')
+  })
+
+  it('closing the review message ends the submit there: no way out follows', async () => {
+    const { f, dialogs } = frame()
+    f.open()
+    const done = vi.fn()
+    const submitting = f.submit({
+      check: () => true,
+      save: async () => ({ f: 1, m: '保存成功' }),
+      question: (m) => f.askYesNo(m),
+      review: async () => ({ f: 1, m: '资料已提交审核' }),
+      reviewed: (r) => f.tell(String(r.m)),
+      done,
+    })
+    await settled()
+    dialogs.answer(true)
+    await settled()
+    expect(dialogs.state.message).toBe('资料已提交审核')
+    await host.answer('leftBtnClick')
+    await submitting
+    expect(done).not.toHaveBeenCalled()
+    expect(dialogs.state.show).toBe(false)
+    expect(host.of('back')).toHaveLength(0)
   })
 
   it('closes an open picker before anything else', async () => {

@@ -24,10 +24,12 @@ import { runSubmit, type SubmitSteps } from './submit'
 
 /**
  * How a loaded record meets the working copy: "replace" makes the record the
- * copy; "copy-wins" adds the record's keys the copy lacks (what the user has
- * entered stays); "show" leaves the copy alone (a view never writes it).
+ * copy; "replace-always" too, and a reply without a record empties the copy
+ * (it stores "null", which the writer reads as empty); "copy-wins" adds the
+ * record's keys the copy lacks (what the user has entered stays); "show"
+ * leaves the copy alone (a view never writes it).
  */
-export type MergeRule = 'replace' | 'copy-wins' | 'show'
+export type MergeRule = 'replace' | 'replace-always' | 'copy-wins' | 'show'
 
 export interface LoadOptions {
   /** Keys of the reply's record that are neither kept nor shown (a reply-only flag). */
@@ -124,7 +126,8 @@ export function createFormFrame(config: FrameConfig) {
    * Loads the saved record. A reply that timed out or was refused writes
    * nothing (a refusal shows its message); a record, less the keys `omit`
    * names, goes into the copy by the rule and resolves to its entries for
-   * the form to show; no record runs `empty` and resolves to null.
+   * the form to show; no record runs `empty`, resolves to null, and empties
+   * the copy by "replace-always".
    */
   async function load(request: ServerRequest, rule: MergeRule, opts: LoadOptions = {}): Promise<Array<[string, string]> | null> {
     const reply = await road.ask(request)
@@ -135,13 +138,16 @@ export function createFormFrame(config: FrameConfig) {
     }
     const omit = opts.omit ?? []
     const entries = recordEntries(reply.data).filter(([k]) => !omit.includes(k))
+    // A view never writes the copy.
+    const target = state.readOnly ? null : copy
     if (entries.length === 0) {
+      if (rule === 'replace-always') target?.replace(null)
       opts.empty?.()
       return null
     }
-    if (copy && !state.readOnly) {
-      if (rule === 'replace') copy.replace(Object.fromEntries(entries))
-      else if (rule === 'copy-wins') copy.writeAll(entries.filter(([k]) => copy.get(k) === undefined))
+    if (target) {
+      if (rule === 'replace' || rule === 'replace-always') target.replace(Object.fromEntries(entries))
+      else if (rule === 'copy-wins') target.writeAll(entries.filter(([k]) => target.get(k) === undefined))
     }
     return entries
   }
@@ -190,9 +196,9 @@ export function createFormFrame(config: FrameConfig) {
     return config.dialogs.confirm(message, { title: '提示', buttons: ['否', '是'] })
   }
 
-  /** A message with one button "确定", title "提示". */
-  function tell(message: string): Promise<void> {
-    return config.dialogs.alert(message, { title: '提示', button: '确定' })
+  /** A message with one button "确定", title "提示"; false when it was closed from outside (nothing more follows). */
+  function tell(message: string): Promise<boolean> {
+    return config.dialogs.acknowledge(message, { title: '提示', button: '确定' })
   }
 
   return { state, road, requests, pickers, copy, write, show, lock, hide, pick, load, submit, open, onBack, leave, askYesNo, tell }

@@ -27,8 +27,12 @@ export interface SubmitSteps {
   declined?(): void
   /** Sends the review; resolves to its reply. Without it the submit ends after the question. */
   review?(): Promise<ServerReply>
-  /** Shows the review's reply (a timed-out review shows nothing: the road has said so). */
-  reviewed?(reply: ServerReply): void | Promise<void>
+  /**
+   * Shows the review's reply (a timed-out review shows nothing: the road has
+   * said so). False: the message was closed from outside, and nothing more
+   * follows (no `done`).
+   */
+  reviewed?(reply: ServerReply): void | boolean | Promise<void | boolean>
   /** The way out at the end. */
   done(): void
 }
@@ -67,7 +71,7 @@ export function runSubmit(guard: FormRequests, steps: SubmitSteps): Promise<void
       const reviewed = await steps.review()
       if (!isTimedOut(reviewed)) {
         if (isSuccess(reviewed)) markChannelReload()
-        await steps.reviewed?.(reviewed)
+        if ((await steps.reviewed?.(reviewed)) === false) return
       }
     }
     steps.done()

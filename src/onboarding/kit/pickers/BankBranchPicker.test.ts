@@ -24,11 +24,15 @@ afterAll(() => app.close())
 
 type PageFunctions = Record<string, ((arg?: unknown) => void) | undefined>
 let alerts: Array<{ arg: unknown; callback: string }>
+/** The page's plain alerts. */
+let told: string[]
 
-/** A host that carries the page's requests to the stand-in server and records its alert sheets. */
+/** A host that carries the page's requests to the stand-in server and records its alert sheets and plain alerts. */
 function serverHost(): void {
   resetLanes()
   alerts = []
+  told = []
+  window.alert = (text?: unknown) => void told.push(String(text))
   const page = window as unknown as PageFunctions
   window.APPJS = {
     unifyClassMethod(_c: string, operation: string, argText: string, callback: string) {
@@ -116,6 +120,8 @@ describe('bank and branch picker against the stand-in server', () => {
     await picker.openBranches('中国建设银行', '拉萨市')
     await flushPromises()
     expect(document.querySelector('.branch-picker .van-picker-column__item')).toBeNull()
+    // The server's refusal is told, then the question follows.
+    expect(told).toEqual(['该地区暂无支行数据'])
     expect(alerts).toEqual([{ arg: { alertType: '0', alertTitle: '没有获取到支行列表，是否手动输入?', alertChoice: '是/&否' }, callback: 'returnAlert2' }])
     ;(window as unknown as PageFunctions).returnAlert2!({ alertChoice: 0 })
     await typeBranch('某支行', '123')

@@ -6,7 +6,7 @@
 // Only the newest request counts: a reply is dropped when another list was
 // asked for, a choice made or `cancel` called since it was sent, so a bank
 // list that arrives after the user moved on never opens over a newer choice.
-// A refused reply is never read as a list; the kit forms show its message.
+// A refused reply holds no list whatever its data: its message is alerted.
 import { reactive } from 'vue'
 import { alertSheet, hudMessage, plainAlert } from '@/core/host'
 import type { ServerReply, ServerRequest } from '@/core/host-ops'
@@ -59,18 +59,19 @@ export interface BankBranchState {
   questionOpen: boolean
 }
 
+/** A refused reply (not timed out): alerts its message; true when it was one, and said something. */
+function toldRefusal(reply: ServerReply): boolean {
+  if (isTimedOut(reply) || isSuccess(reply) || reply.m == null || reply.m === '') return false
+  plainAlert(String(reply.m))
+  return true
+}
+
 export function createBankBranch(opts: BankBranchOptions) {
   const road = opts.road ?? new RequestRoad()
   const ask = opts.ask ?? ((request: ServerRequest) => road.ask(request))
   const style = opts.style ?? 'referral'
   const state = reactive<BankBranchState>({ banks: [], branches: [], bankOpen: false, branchOpen: false, questionOpen: false })
   let ticket = 0
-
-  /** The message of a refused reply, shown by the kit forms (null: not refused, or nothing to show). */
-  function refusal(reply: ServerReply): string | null {
-    if (style !== 'kit' || isSuccess(reply) || isTimedOut(reply) || reply.m == null || reply.m === '') return null
-    return String(reply.m)
-  }
 
   /** Tap on 开户银行: asks for the bank list and opens its picker. */
   async function openBanks(): Promise<void> {
@@ -79,9 +80,7 @@ export function createBankBranch(opts: BankBranchOptions) {
     if (mine !== ticket) return
     const list = isSuccess(reply) ? bankEntries(reply) : null
     if (list === null) {
-      const refused = refusal(reply)
-      if (refused !== null) plainAlert(refused)
-      else if (opts.noBankListAlert && !isTimedOut(reply)) plainAlert(opts.noBankListAlert)
+      if (!toldRefusal(reply) && opts.noBankListAlert && !isTimedOut(reply)) plainAlert(opts.noBankListAlert)
       return
     }
     state.banks = list
@@ -106,9 +105,8 @@ export function createBankBranch(opts: BankBranchOptions) {
     if (mine !== ticket || isTimedOut(reply)) return
     const list = isSuccess(reply) ? branchEntries(reply) : null
     if (list === null) {
-      // The server's reason first, then the offer to type the branch.
-      const refused = refusal(reply)
-      if (refused !== null) plainAlert(refused)
+      // Told why, the user may still type the branch by hand.
+      toldRefusal(reply)
       askManual()
       return
     }
