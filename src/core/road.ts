@@ -6,7 +6,10 @@
 // or its time-out. Pages either await `ask`, or `send` with a pending-request
 // code that their one reply handler branches on; both share the one queue.
 // The Android host's older direct `post_action` answers on the same
-// `return_action`, so its requests (`askDirect`) wait in that queue too.
+// `return_action`, so its requests (`askDirect`) wait in that queue too. A
+// request may name its own sealing callback (`sealedOn`: the channel-15
+// entry form's upload terms come back on `return_img_encrypting`); it does
+// what the road's own does.
 import { defineCallback, hostCall } from './bridge'
 import type { PlainPost, ServerReply, ServerRequest } from './host-ops'
 import { SERVER_ADDRESSTES, REQUEST_TIMEOUT_MS } from './settings'
@@ -96,12 +99,7 @@ export class RequestRoad<Code extends number = number> {
     this.postType = initial
     const lane = laneOf(names.action)
     this.lane = lane
-    defineCallback(names.encrypting, ['FuctionClass', 'encrypting736'], (sealed) => {
-      const job = lane.claim(names.encrypting)
-      if (!job) return
-      job.waiting = names.action
-      hostCall('FuctionClass', 'post_action', sealed, names.action)
-    })
+    this.defineSealing(names.encrypting)
     defineCallback(names.action, ['FuctionClass', 'post_action'], (reply) => {
       const job = lane.claim(names.action)
       if (job) lane.complete(job, reply)
@@ -119,9 +117,25 @@ export class RequestRoad<Code extends number = number> {
     this.busyShown = true
   }
 
-  /** Seals and posts a request; resolves to its reply. */
-  ask(request: ServerRequest, opts: { busy?: boolean } = {}): Promise<ServerReply> {
-    return new Promise((resolve) => this.enqueue({ request }, opts, resolve))
+  /** The page function that takes the host's sealed object and posts it, answered on the road's reply callback. */
+  private defineSealing(name: string): void {
+    const { lane, names } = this
+    defineCallback(name, ['FuctionClass', 'encrypting736'], (sealed) => {
+      const job = lane.claim(name)
+      if (!job) return
+      job.waiting = names.action
+      hostCall('FuctionClass', 'post_action', sealed, names.action)
+    })
+  }
+
+  /**
+   * Seals and posts a request; resolves to its reply. `sealedOn` names the
+   * sealing callback of this one request instead of the road's own (it does
+   * the same: posts the sealed object, answered on the road's reply callback).
+   */
+  ask(request: ServerRequest, opts: { busy?: boolean; sealedOn?: string } = {}): Promise<ServerReply> {
+    if (opts.sealedOn !== undefined) this.defineSealing(opts.sealedOn)
+    return new Promise((resolve) => this.enqueue({ request, sealedOn: opts.sealedOn }, opts, resolve))
   }
 
   /** Seals and posts a request; its reply reaches the road's handler with `code`. */
@@ -161,14 +175,15 @@ export class RequestRoad<Code extends number = number> {
   }
 
   private enqueue(
-    what: { request: ServerRequest } | { record: PlainPost } | { direct: string },
+    what: { request: ServerRequest; sealedOn?: string } | { record: PlainPost } | { direct: string },
     opts: { busy?: boolean },
     deliver: (reply: ServerReply) => void,
   ): void {
     const holdsBusy = opts.busy === true || this.busyShown
     if (opts.busy && !this.busyShown) hudBusy()
     this.busyShown = false
-    const { encrypting, action } = this.names
+    const { action } = this.names
+    const encrypting = ('request' in what ? what.sealedOn : undefined) ?? this.names.encrypting
     const sealed = 'request' in what
     this.lane.push({
       waiting: sealed ? encrypting : action,

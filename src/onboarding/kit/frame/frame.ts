@@ -29,9 +29,19 @@ import { runSubmit, type SubmitSteps } from './submit'
  */
 export type MergeRule = 'replace' | 'copy-wins' | 'show'
 
+/** How `load` sends its request and what a record-less reply does to the copy. */
+export interface LoadOptions {
+  /** Sends the load (`road.ask` unless given; the channel-15 forms' older direct `post_action`). */
+  send?: (request: ServerRequest) => Promise<ServerReply>
+  /** A successful reply without a record: "keep" leaves the copy (the default), "null" makes it the text "null", which the writer reads as empty. */
+  noRecord?: 'keep' | 'null'
+}
+
 export interface FrameConfig {
   /** The title bar's text. */
   title: string
+  /** Sends the title bar another way than `initTitle` with `title` and the back arrow (the older direct bar). */
+  titleBar?: () => void
   /** The working copy; null for a form that keeps none (a view). */
   copy: WorkingCopy | null
   dialogs: KitDialogs
@@ -117,17 +127,21 @@ export function createFormFrame(config: FrameConfig) {
    * Loads the saved record. A reply that timed out or was refused writes
    * nothing (a refusal shows its message); a record goes into the copy by
    * the rule and resolves to its entries for the form to show; no record
-   * resolves to null.
+   * resolves to null (and, with `noRecord` "null", leaves the copy "null").
    */
-  async function load(request: ServerRequest, rule: MergeRule): Promise<Array<[string, string]> | null> {
-    const reply = await road.ask(request)
+  async function load(request: ServerRequest, rule: MergeRule, opts: LoadOptions = {}): Promise<Array<[string, string]> | null> {
+    const reply = await (opts.send ?? ((r: ServerRequest) => road.ask(r)))(request)
     if (isTimedOut(reply)) return null
     if (!isSuccess(reply)) {
       if (reply.m != null && reply.m !== '') plainAlert(String(reply.m))
       return null
     }
     const entries = recordEntries(reply.data)
-    if (entries.length === 0) return null
+    const writes = copy !== null && !state.readOnly && rule !== 'show'
+    if (entries.length === 0) {
+      if (writes && opts.noRecord === 'null') copy.replace(null)
+      return null
+    }
     if (copy && !state.readOnly) {
       if (rule === 'replace') copy.replace(Object.fromEntries(entries))
       else if (rule === 'copy-wins') copy.writeAll(entries.filter(([k]) => copy.get(k) === undefined))
@@ -169,7 +183,8 @@ export function createFormFrame(config: FrameConfig) {
 
   /** Opening: the title and the back item; the copy's text is kept as it was. */
   function open(): void {
-    initTitle({ centerTitle: config.title, leftViewImg: 'goback' })
+    if (config.titleBar) config.titleBar()
+    else initTitle({ centerTitle: config.title, leftViewImg: 'goback' })
     openingCopy = copy?.text() ?? null
     onHostEvent('leftBtnClick', () => void onBack())
   }

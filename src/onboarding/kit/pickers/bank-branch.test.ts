@@ -66,6 +66,18 @@ describe('bank list', () => {
     expect(vi.mocked(window.alert).mock.calls).toEqual(alerts ? [[NO_BANK_LIST_ALERT]] : [])
   })
 
+  it.each([
+    ['a refusal with a list shows its message', { f: 0, m: '无权限', data: BANKS.data }, ['无权限']],
+    ['a refusal without a message shows the form\'s alert', { f: '0', data: BANKS.data }, [NO_BANK_LIST_ALERT]],
+  ])('%s and opens no list', async (_what, reply, alerts) => {
+    const bb = make({ noBankListAlert: NO_BANK_LIST_ALERT })
+    const done = bb.openBanks()
+    await host.serve(reply)
+    await done
+    expect([bb.state.bankOpen, bb.state.banks]).toEqual([false, []])
+    expect(vi.mocked(window.alert).mock.calls.map((c) => c[0])).toEqual(alerts)
+  })
+
   it('applies the head-office rule in the forms that have it', async () => {
     const bb = make({ headOffice: true })
     const done = bb.openBanks()
@@ -144,6 +156,15 @@ describe('branch list', () => {
     await popShown()
     await typeAndConfirm('某支行', '123')
     expect(picks[2]).toEqual({ field: 'bank_zh_name', shown: '某支行 - 123', writes: [['bank_zh_name', '某支行 - 123'], ['bank_zh_id', '123']] })
+  })
+
+  it('a refused branch reply that carries a list shows its message, opens no list and asks nothing', async () => {
+    const bb = make({ style: 'kit' })
+    const done = bb.openBranches('中国工商银行', '广州市')
+    await host.serve({ f: 0, m: '请重新登录', data: BRANCHES.data })
+    await done
+    expect([bb.state.branchOpen, bb.state.questionOpen, bb.state.branches]).toEqual([false, false, []])
+    expect(vi.mocked(window.alert).mock.calls).toEqual([['请重新登录']])
   })
 
   it('a branch request that timed out asks nothing (the road has said so)', async () => {

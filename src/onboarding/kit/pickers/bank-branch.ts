@@ -3,13 +3,17 @@
 // no loading indicator. The branch list opens with the manual-entry row
 // first; a reply without a list asks whether to type the branch by hand.
 //
+// A list is read only from a successful reply: a refusal shows its message
+// and opens no list (a refused branch reply without a list still asks about
+// typing the branch, as a reply without a list does).
+//
 // Only the newest request counts: a reply is dropped when another list was
 // asked for, a choice made or `cancel` called since it was sent, so a bank
 // list that arrives after the user moved on never opens over a newer choice.
 import { reactive } from 'vue'
 import { alertSheet, hudMessage, plainAlert } from '@/core/host'
 import type { ServerReply, ServerRequest } from '@/core/host-ops'
-import { isTimedOut, RequestRoad } from '@/core/road'
+import { isSuccess, isTimedOut, RequestRoad } from '@/core/road'
 import {
   bankEntries,
   bankListRequest,
@@ -65,14 +69,19 @@ export function createBankBranch(opts: BankBranchOptions) {
   const state = reactive<BankBranchState>({ banks: [], branches: [], bankOpen: false, branchOpen: false, questionOpen: false })
   let ticket = 0
 
+  /** The message of a refused reply, "" without one. */
+  const refusalText = (reply: ServerReply): string => (reply.m == null ? '' : String(reply.m))
+
   /** Tap on 开户银行: asks for the bank list and opens its picker. */
   async function openBanks(): Promise<void> {
     const mine = ++ticket
     const reply = await ask(bankListRequest())
-    if (mine !== ticket) return
-    const list = bankEntries(reply)
+    if (mine !== ticket || isTimedOut(reply)) return
+    const list = isSuccess(reply) ? bankEntries(reply) : null
     if (list === null) {
-      if (opts.noBankListAlert && !isTimedOut(reply)) plainAlert(opts.noBankListAlert)
+      const text = isSuccess(reply) ? '' : refusalText(reply)
+      if (text !== '') plainAlert(text)
+      else if (opts.noBankListAlert) plainAlert(opts.noBankListAlert)
       return
     }
     state.banks = list
@@ -98,6 +107,11 @@ export function createBankBranch(opts: BankBranchOptions) {
     const list = branchEntries(reply)
     if (list === null) {
       askManual()
+      return
+    }
+    if (!isSuccess(reply)) {
+      const text = refusalText(reply)
+      if (text !== '') plainAlert(text)
       return
     }
     state.branches = list
