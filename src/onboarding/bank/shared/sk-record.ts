@@ -27,8 +27,6 @@ import { askYesNo } from './sk-dialogs'
 import { direct, skEnvelope, skLoad, skReview } from './sk-requests'
 import { HEAD_OFFICE, SK_RECORD_STEPS, SK_RECORD_TILES } from './sk-steps'
 
-export { direct } from './sk-requests'
-
 /** The inputs the fix form leaves open. */
 export const FIX_EDITABLE = ['bank_man', 'bank_name', 'b_name', 'bank_zh_name', 'bank_no', 'submit'] as const
 
