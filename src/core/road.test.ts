@@ -48,6 +48,19 @@ describe('request road', () => {
     await expect(reply).resolves.toEqual({ f: 1 })
   })
 
+  it('one request may name its own sealing callback; it posts on the road\'s reply callback, and the next request seals as before', async () => {
+    const road = new RequestRoad()
+    const terms = road.ask(serverRequest('imgup', 'ossAge'), { sealedOn: 'return_img_encrypting' })
+    const next = road.ask(serverRequest('bank', 'getBank'))
+    expect(host.last('encrypting736')!.callback).toBe('return_img_encrypting')
+    await host.serve({ f: 1, m: 'terms' })
+    expect(host.of('post_action').map((c) => c.callback)).toEqual(['return_action'])
+    expect(await terms).toEqual({ f: 1, m: 'terms' })
+    expect(host.last('encrypting736')!.callback).toBe('return_encrypting')
+    await host.serve({ f: 1, m: 'banks' })
+    expect(await next).toEqual({ f: 1, m: 'banks' })
+  })
+
   it.each([
     [{ f: 1 }, true],
     [{ f: '1' }, true],

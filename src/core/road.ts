@@ -5,7 +5,10 @@
 // that sent it, and a request sent while another is out waits for that reply
 // or its time-out. A page awaits `ask` and reads the reply where it sent the
 // request. The Android host's older direct `post_action` answers on the same
-// `return_action`, so its requests (`askDirect`) wait in that queue too.
+// `return_action`, so its requests (`askDirect`) wait in that queue too. A
+// request may name its own sealing callback (`sealedOn`: the channel-15
+// entry form's upload terms come back on `return_img_encrypting`); it does
+// what the road's own does.
 import { defineCallback, hostCall } from './bridge'
 import type { ServerReply, ServerRequest } from './host-ops'
 import { SERVER_ADDRESSTES, REQUEST_TIMEOUT_MS } from './settings'
@@ -89,12 +92,7 @@ export class RequestRoad<_Code extends number = number> {
   constructor(private readonly names: RoadNames = MAIN) {
     const lane = laneOf(names.action)
     this.lane = lane
-    defineCallback(names.encrypting, ['FuctionClass', 'encrypting736'], (sealed) => {
-      const job = lane.claim(names.encrypting)
-      if (!job) return
-      job.waiting = names.action
-      hostCall('FuctionClass', 'post_action', sealed, names.action)
-    })
+    this.defineSealing(names.encrypting)
     defineCallback(names.action, ['FuctionClass', 'post_action'], (reply) => {
       const job = lane.claim(names.action)
       if (job) lane.complete(job, reply)
@@ -112,9 +110,25 @@ export class RequestRoad<_Code extends number = number> {
     this.busyShown = true
   }
 
-  /** Seals and posts a request; resolves to its reply. */
-  ask(request: ServerRequest, opts: { busy?: boolean } = {}): Promise<ServerReply> {
-    return new Promise((resolve) => this.enqueue({ request }, opts, resolve))
+  /** The page function that takes the host's sealed object and posts it, answered on the road's reply callback. */
+  private defineSealing(name: string): void {
+    const { lane, names } = this
+    defineCallback(name, ['FuctionClass', 'encrypting736'], (sealed) => {
+      const job = lane.claim(name)
+      if (!job) return
+      job.waiting = names.action
+      hostCall('FuctionClass', 'post_action', sealed, names.action)
+    })
+  }
+
+  /**
+   * Seals and posts a request; resolves to its reply. `sealedOn` names the
+   * sealing callback of this one request instead of the road's own (it does
+   * the same: posts the sealed object, answered on the road's reply callback).
+   */
+  ask(request: ServerRequest, opts: { busy?: boolean; sealedOn?: string } = {}): Promise<ServerReply> {
+    if (opts.sealedOn !== undefined) this.defineSealing(opts.sealedOn)
+    return new Promise((resolve) => this.enqueue({ request, sealedOn: opts.sealedOn }, opts, resolve))
   }
 
   /**
@@ -135,14 +149,15 @@ export class RequestRoad<_Code extends number = number> {
   }
 
   private enqueue(
-    what: { request: ServerRequest } | { direct: string },
+    what: { request: ServerRequest; sealedOn?: string } | { direct: string },
     opts: { busy?: boolean },
     deliver: (reply: ServerReply) => void,
   ): void {
     const holdsBusy = opts.busy === true || this.busyShown
     if (opts.busy && !this.busyShown) hudBusy()
     this.busyShown = false
-    const { encrypting, action } = this.names
+    const { action } = this.names
+    const encrypting = ('request' in what ? what.sealedOn : undefined) ?? this.names.encrypting
     const sealed = 'request' in what
     this.lane.push({
       waiting: sealed ? encrypting : action,

@@ -180,6 +180,30 @@ describe('loading a saved record', () => {
       expect(copy.text()).toBe('{"user_name":"张三"}')
     }
   })
+
+  it.each<[string, ServerReply, boolean, string]>([
+    ['"null" empties the copy for a reply without a record', { f: 1, data: null }, false, 'null'],
+    ['a refusal still writes nothing', { f: 0, m: '' }, false, '{"member_id":"7"}'],
+    ['a view still writes nothing', { f: 1, data: null }, true, '{"member_id":"7"}'],
+  ])('"replace-always": %s; the load goes the way `send` says', async (_what, reply, readOnly, want) => {
+    const { f, copy } = frame()
+    copy.write('member_id', '7')
+    f.state.readOnly = readOnly
+    const sent: unknown[] = []
+    const out = await f.load(newPayLoad('15', '7'), 'replace-always', { send: async (r) => (sent.push(r), reply) })
+    expect([out, copy.text(), sent.length, host.calls]).toEqual([null, want, 1, []])
+  })
+})
+
+describe('opening', () => {
+  it('sends the title bar with the back arrow, or the form\'s own bar instead', () => {
+    frame().f.open()
+    expect(host.last('makeNavgationView')!.arg).toMatchObject({ centerTitle: '商户进件', leftViewImg: 'goback' })
+    host.clear()
+    const bar = vi.fn()
+    frame({ titleBar: bar }).f.open()
+    expect([bar.mock.calls.length, host.calls]).toEqual([1, []])
+  })
 })
 
 describe('the back item', () => {

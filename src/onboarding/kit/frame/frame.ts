@@ -31,7 +31,10 @@ import { runSubmit, type SubmitSteps } from './submit'
  */
 export type MergeRule = 'replace' | 'replace-always' | 'copy-wins' | 'show'
 
+/** How `load` sends its request and what it leaves out. */
 export interface LoadOptions {
+  /** Sends the load (`road.ask` unless given; the channel-15 forms' older direct `post_action`). */
+  send?: (request: ServerRequest) => Promise<ServerReply>
   /** Keys of the reply's record that are neither kept nor shown (a reply-only flag). */
   omit?: readonly string[]
   /** Runs when the reply succeeds without a record (a form that then starts from its seeds). */
@@ -41,6 +44,8 @@ export interface LoadOptions {
 export interface FrameConfig {
   /** The title bar's text. */
   title: string
+  /** Sends the title bar another way than `initTitle` with `title` and the back arrow (the older direct bar). */
+  titleBar?: () => void
   /** The working copy; null for a form that keeps none (a view). */
   copy: WorkingCopy | null
   dialogs: KitDialogs
@@ -130,7 +135,7 @@ export function createFormFrame(config: FrameConfig) {
    * the copy by "replace-always".
    */
   async function load(request: ServerRequest, rule: MergeRule, opts: LoadOptions = {}): Promise<Array<[string, string]> | null> {
-    const reply = await road.ask(request)
+    const reply = await (opts.send ?? ((r: ServerRequest) => road.ask(r)))(request)
     if (isTimedOut(reply)) return null
     if (!isSuccess(reply)) {
       if (reply.m != null && reply.m !== '') plainAlert(String(reply.m))
@@ -186,7 +191,8 @@ export function createFormFrame(config: FrameConfig) {
 
   /** Opening: the title and the back item; the copy's text is kept as it was. */
   function open(): void {
-    initTitle({ centerTitle: config.title, leftViewImg: 'goback' })
+    if (config.titleBar) config.titleBar()
+    else initTitle({ centerTitle: config.title, leftViewImg: 'goback' })
     openingCopy = copy?.text() ?? null
     onHostEvent('leftBtnClick', () => void onBack())
   }

@@ -82,6 +82,12 @@ export function listPicker(title: string, entries: () => readonly ObjStory[], ch
   }
 }
 
+/** The region tree with two (province, city) or three levels, its data loaded on the first open. */
+export async function regionNodes(levels: 2 | 3): Promise<ChoiceNode[]> {
+  const { regionTree } = await import('@/ui/region/region')
+  return regionTree(levels)
+}
+
 function isRefusal(answer: PickAnswer): answer is { refused: string } {
   return answer != null && 'refused' in answer
 }
