@@ -11,7 +11,7 @@ import type { ServerRequest } from '@/core/host-ops'
 import type { KitDialogs } from '@/ui/dialog'
 import { check, contentAry, type FieldDescriptor, type PictureSlot } from '@/onboarding/kit/builder/descriptors'
 import { createFormFrame } from '@/onboarding/kit/frame/frame'
-import { listPicker, type PickerSpec } from '@/onboarding/kit/frame/pickers'
+import { bankCityPicker, listPicker, regionPicker, type PickerSpec } from '@/onboarding/kit/frame/pickers'
 import { replyText } from '@/onboarding/kit/frame/submit'
 import { SAVE_QUESTION } from '@/onboarding/kit/leave'
 import { STORE_MODE, readMode, type ModeReading } from '@/onboarding/kit/mode'
@@ -24,7 +24,6 @@ import {
   companyAddrPick,
   createBankBranch,
   hangyeChoiceList,
-  kitBankCityPick,
   kitBranchRefusal,
   qqText,
   ratePick,
@@ -35,7 +34,7 @@ import {
   type KeyRecord,
 } from '@/onboarding/kit/pickers'
 import type { PictureRoadOptions } from '@/onboarding/kit/pictures/picture-road'
-import { MS_CHANNEL, MS_ENTRY_STEPS, closeBankLists, loadEntry, msLoadRequest, msSaveFields, regionNodes } from '@/onboarding/bank/shared/ms-form'
+import { MS_CHANNEL, MS_ENTRY_STEPS, closeBankLists, loadEntry, msLoadRequest, msSaveFields } from '@/onboarding/bank/shared/ms-form'
 
 /** The picture upload's time-out on this form. */
 export const MS_UPLOAD_TIMEOUT_MS = 3000
@@ -77,20 +76,8 @@ export function createJinjianMs(view: MsView, opts: MsOptions = {}) {
       weixin_hangye_choice: category('hangye_2', 'wx_job.json', 'return_choose_weixin', WX_KEYS, wxText),
       QQhy_hangye_choice: category('hangye_3', 'qq_job.json', 'return_choose_qq', QQ_KEYS, qqText),
       rate_choice: listPicker('请选择费率', rateList, (entry, row) => ratePick(row.id!, entry)),
-      addr_choice: { kind: 'columns', title: '请选择地区', columns: 3, nodes: () => regionNodes(3), choose: (nodes) => companyAddrPick(nodes) },
-      bankCity_choice: {
-        kind: 'columns',
-        title: '请选择地区',
-        columns: 2,
-        nodes: () => regionNodes(2),
-        choose(nodes) {
-          const result = kitBankCityPick(nodes)
-          cityName = result.cityName
-          // A branch list asked for the city before is for the wrong city now.
-          bank.cancel()
-          return result
-        },
-      },
+      addr_choice: regionPicker(3, (nodes) => companyAddrPick(nodes)),
+      bankCity_choice: bankCityPicker(bank, 'bank_city', (name) => (cityName = name)),
       bankName_choice: { kind: 'run', run: () => bank.openBanks() },
       bankZhName_choice: { kind: 'run', run: () => openBranches() },
     },

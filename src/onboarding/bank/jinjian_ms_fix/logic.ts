@@ -11,7 +11,7 @@ import { createFormFrame } from '@/onboarding/kit/frame/frame'
 import { replyText } from '@/onboarding/kit/frame/submit'
 import { mempayReview, saveEnvelope } from '@/onboarding/kit/requests'
 import { WorkingCopy, storeKey } from '@/onboarding/kit/working-copy'
-import { DEFAULT_SETTLEMENT_BANK, NO_BANK_LIST_ALERT, createBankBranch, kitBankCityPick, type PickResult } from '@/onboarding/kit/pickers'
+import { DEFAULT_SETTLEMENT_BANK, NO_BANK_LIST_ALERT, createBankBranch, type PickResult } from '@/onboarding/kit/pickers'
 import {
   CITY_AND_BRANCH_ROWS,
   FIX_LOCKED,
@@ -23,8 +23,8 @@ import {
   fixedStartValues,
   loadFixed,
   msLoadRequest,
-  regionNodes,
 } from '@/onboarding/bank/shared/ms-form'
+import { bankCityPicker } from '@/onboarding/kit/frame/pickers'
 
 export interface FixView {
   dialogs: KitDialogs
@@ -66,18 +66,7 @@ export function createJinjianMsFix(view: FixView) {
     road,
     pickers: {
       bankName_choice: { kind: 'run', run: () => bank.openBanks() },
-      bankCity_choice: {
-        kind: 'columns',
-        title: '请选择地区',
-        columns: 2,
-        nodes: () => regionNodes(2),
-        choose(nodes) {
-          const result = kitBankCityPick(nodes, 'b_name')
-          cityName = result.cityName
-          bank.cancel()
-          return result
-        },
-      },
+      bankCity_choice: bankCityPicker(bank, 'b_name', (name) => (cityName = name)),
       bankZhName_choice: {
         kind: 'run',
         run() {

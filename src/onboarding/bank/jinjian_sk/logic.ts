@@ -15,7 +15,7 @@ import { type DirectRequest, RequestRoad, isSuccess, isTimedOut } from '@/core/r
 import type { KitDialogs } from '@/ui/dialog'
 import { createAgreement } from '@/onboarding/kit/agreement/agreement'
 import { createFormFrame } from '@/onboarding/kit/frame/frame'
-import { listPicker, regionNodes } from '@/onboarding/kit/frame/pickers'
+import { listPicker, regionPicker } from '@/onboarding/kit/frame/pickers'
 import { replyText } from '@/onboarding/kit/frame/submit'
 import { SAVE_QUESTION } from '@/onboarding/kit/leave'
 import { DEFAULT_SETTLEMENT_BANK, ZFB_KEYS, hangyeChoiceList, ratePick } from '@/onboarding/kit/pickers'
@@ -103,7 +103,7 @@ export function createJinjianSk(deps: SkEntryDeps) {
         },
       },
       rate: listPicker('请选择费率', () => SK_RATES, (entry, row) => ratePick(row.id!, entry)),
-      region: { kind: 'columns', title: '请选择地区', columns: 3, nodes: () => regionNodes(3), choose: (nodes) => shAddrPick(nodes) },
+      region: regionPicker(3, (nodes) => shAddrPick(nodes)),
       ...account.pickers,
     },
     leave: SAVE_QUESTION,

@@ -181,11 +181,6 @@ export function fixRefusal(values: Readonly<Record<string, string | undefined>>)
   return null
 }
 
-/** The region lists of the 公司地址 (three levels) and bank-city (two levels) pickers, loaded on the first open. */
-export async function regionNodes(levels: 2 | 3): Promise<ChoiceNode[]> {
-  const { regionTree } = await import('@/ui/region/region')
-  return regionTree(levels)
-}
 
 /**
  * The back item over an open bank or branch list, or over the question about

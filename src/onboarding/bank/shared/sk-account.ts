@@ -9,8 +9,8 @@ import { plainAlert } from '@/core/host'
 import type { ServerReply, ServerRequest } from '@/core/host-ops'
 import type { RequestRoad } from '@/core/road'
 import type { FormFrame } from '@/onboarding/kit/frame/frame'
-import { regionNodes, type PickerTable } from '@/onboarding/kit/frame/pickers'
-import { NO_BANK_LIST_ALERT, createBankBranch, kitBankCityPick, type HeadOfficePick, type PickResult } from '@/onboarding/kit/pickers'
+import { bankCityPicker, type PickerTable } from '@/onboarding/kit/frame/pickers'
+import { NO_BANK_LIST_ALERT, createBankBranch, type HeadOfficePick, type PickResult } from '@/onboarding/kit/pickers'
 
 export interface SkAccountOptions {
   /** The form's frame (read when a picker is used, so it may be made after this). */
@@ -48,18 +48,7 @@ export function createSkAccount(opts: SkAccountOptions) {
 
   const pickers: PickerTable = {
     bank: { kind: 'run', run: () => bank.openBanks() },
-    bank_city: {
-      kind: 'columns',
-      title: '请选择地区',
-      columns: 2,
-      nodes: () => regionNodes(2),
-      choose: (nodes) => {
-        const result = kitBankCityPick(nodes, cityField)
-        city.name = result.cityName
-        bank.cancel()
-        return result
-      },
-    },
+    bank_city: bankCityPicker(bank, cityField, (name) => (city.name = name)),
     branch: {
       kind: 'run',
       run: () => {

@@ -20,7 +20,7 @@ import { PageStore } from '@/core/stores'
 import type { ChoiceNode } from '@/ui/region'
 import type { KitDialogs } from '@/ui/dialog'
 import { createFormFrame } from '@/onboarding/kit/frame/frame'
-import { listPicker, type PickerSpec } from '@/onboarding/kit/frame/pickers'
+import { bankCityPicker, listPicker, regionPicker, type PickerSpec } from '@/onboarding/kit/frame/pickers'
 import { NO_QUESTION, SAVE_QUESTION } from '@/onboarding/kit/leave'
 import { isPictureId, storedPictureAddress } from '@/onboarding/kit/record'
 import { identityFields, newPayLoad, saveEnvelope } from '@/onboarding/kit/requests'
@@ -28,7 +28,6 @@ import { WorkingCopy, storeKey } from '@/onboarding/kit/working-copy'
 import {
   cancelSelfPop,
   createBankBranch,
-  kitBankCityPick,
   rateList,
   NO_BANK_LIST_ALERT,
   type ObjStory,
@@ -144,12 +143,6 @@ export function wsBankPick(entry: ObjStory): PickResult {
 /** A one-level choice whose text goes into the row's field and its key (industry, rates). */
 const textPick = (field: string, entry: ObjStory): PickResult => ({ field, shown: entry.text, writes: [[field, entry.text]] })
 
-/** The region tree, loaded with the region data when a region picker first opens. */
-async function regionNodes(levels: 2 | 3): Promise<readonly ChoiceNode[]> {
-  const { regionTree } = await import('@/ui/region/region')
-  return regionTree(levels)
-}
-
 /** The question after a save: the reply's message and ",是否提交审核?" in the host's dialog, "是" (true) or "否". */
 function askReview(message: string): Promise<boolean> {
   return new Promise((resolve) => alertSheet({ type: '0', title: message + WS_REVIEW_QUESTION, choices: ['是', '否'] }, 'returnAlert1', (choice) => resolve(choice === 0)))
@@ -168,18 +161,8 @@ export function createWsForm(kind: WsKind, view: WsView) {
   const pickers: Readonly<Record<WsPicker, PickerSpec>> = {
     industry: listPicker('请选择行业类目', () => WS_INDUSTRIES, (entry, row) => textPick(row.id!, entry)),
     rate: listPicker('请选择费率', rateList, (entry, row) => textPick(row.id!, entry)),
-    region: { kind: 'columns', title: '请选择地区', columns: 3, nodes: () => regionNodes(3), choose: (nodes) => shopAddrPick(nodes) },
-    bank_city: {
-      kind: 'columns',
-      title: '请选择地区',
-      columns: 2,
-      nodes: () => regionNodes(2),
-      choose: (nodes) => {
-        // A branch list asked for the earlier city no longer counts.
-        bank.cancel()
-        return kitBankCityPick(nodes)
-      },
-    },
+    region: regionPicker(3, (nodes) => shopAddrPick(nodes)),
+    bank_city: bankCityPicker({ cancel: () => bank.cancel() }),
     bank: { kind: 'run', run: () => bank.openBanks() },
     branch: { kind: 'run', run: () => openBranches() },
   }
