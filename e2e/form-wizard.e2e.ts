@@ -1,6 +1,7 @@
 // The step strip of a form in the stand-in host: after a step far along has
 // moved the strip sideways, a swipe brings the first tabs back into view and
-// a tap on one shows its step.
+// a tap on one shows its step; the back item closes an open date picker
+// before anything else.
 import { describe, expect, it } from 'vitest'
 import { App, poll, useStack } from './harness'
 import { channelPage } from './forms'
@@ -40,6 +41,23 @@ describe('the step strip', () => {
     await tabs.nth(0).click()
     await poll(() => form.locator('[role="tabpanel"][data-pane="1"]').isVisible()).toBe(true)
     expect(await tabs.nth(0).getAttribute('aria-selected')).toBe('true')
+    await app.close()
+  })
+
+  it('the back item closes an open date picker and stays on the form', async () => {
+    const app = await App.open(stack)
+    await app.page.locator('#dev-show-hidden').check()
+    await app.signIn('salesman')
+    const channels = await channelPage(app, '10001', '16')
+    await channels.locator('.bank-row[data-channel="16"] .entry').click()
+    const form = await app.shows('jinjian_ws')
+    await form.getByRole('tab', { name: '法人证件信息' }).click()
+    await form.locator('#idcard_b_date').click()
+    await poll(() => form.locator('.van-popup:visible').count()).toBe(1)
+    await app.page.locator('#nav-left').click()
+    await poll(() => form.locator('.van-popup:visible').count()).toBe(0)
+    expect(await form.locator('.kit-dialog:visible').count()).toBe(0)
+    expect((await app.stackNames()).at(-1)).toBe('jinjian_ws')
     await app.close()
   })
 })

@@ -162,6 +162,12 @@ export function createFormFrame(config: FrameConfig) {
     return runSubmit(requests, steps)
   }
 
+  /** What the drawn form closes itself (its date picker): each answers true when it closed something. */
+  const closers: Array<() => boolean> = []
+  function addCloser(close: () => boolean): void {
+    closers.push(close)
+  }
+
   /** The title bar's back item: closes what is open over the form, else runs the leave policy. */
   async function onBack(): Promise<void> {
     if (config.dialogs.dismiss()) return
@@ -169,6 +175,7 @@ export function createFormFrame(config: FrameConfig) {
       pickers.close()
       return
     }
+    if (closers.some((close) => close())) return
     if (config.closePane?.()) return
     await leave()
   }
@@ -207,7 +214,7 @@ export function createFormFrame(config: FrameConfig) {
     return config.dialogs.acknowledge(message, { title: '提示', button: '确定' })
   }
 
-  return { state, road, requests, pickers, copy, write, show, lock, hide, pick, load, submit, open, onBack, leave, askYesNo, tell }
+  return { state, road, requests, pickers, copy, write, show, lock, hide, pick, load, submit, open, onBack, leave, askYesNo, tell, addCloser }
 }
 
 export type FormFrame = ReturnType<typeof createFormFrame>
