@@ -12,6 +12,7 @@ import { PROGRESS_MS } from '@/referral/shared/step-bar'
 import type { BlockId } from '@/referral/shared/form-table'
 import { SWAP_MS, createMemberQy, shownAddress, signatureTime, type MemberQy } from './logic'
 import { resetPicker } from '@/onboarding/kit/pictures/picker'
+import { createKitDialogs } from '@/ui/dialog'
 
 const TERMS = { dir: 'pic/1001/', policy: 'cG9saWN5', accessid: 'standin-store', callback: 'Y2I=', signature: 'c2ln', host: 'http://127.0.0.1:8080/oss/' }
 const STORED = 'http://127.0.0.1:8080/oss/pic/1001/2.png'
@@ -19,6 +20,7 @@ const STORED = 'http://127.0.0.1:8080/oss/pic/1001/2.png'
 let host: FakeHost
 let prompt: ReturnType<typeof vi.fn>
 let alertKit: ReturnType<typeof vi.fn>
+let notice: ReturnType<typeof vi.fn>
 
 function signedIn(role: '2' | '4' = '2') {
   PageStore.set('source_id', '1')
@@ -34,6 +36,7 @@ beforeEach(() => {
   window.alert = vi.fn()
   prompt = vi.fn(async () => ({ confirmed: true, value: '' }))
   alertKit = vi.fn(async () => {})
+  notice = vi.fn(async () => true)
   posted.length = 0
   storeAnswer = async () => new Response(JSON.stringify({ errno: '0', p: STORED }), { status: 200 })
 })
@@ -49,7 +52,8 @@ const post = (async (_url: string, init: RequestInit) => {
 
 function open(search: string): MemberQy {
   history.replaceState(null, '', '/member_qy.html' + search)
-  const qy = createMemberQy({ dialogs: { alert: alertKit, prompt } as never, focus: () => {}, now: () => new Date(2024, 2, 5), post })
+  const dialogs = Object.assign(createKitDialogs(), { alert: alertKit, prompt, notice })
+  const qy = createMemberQy({ dialogs, focus: () => {}, now: () => new Date(2024, 2, 5), post })
   qy.start()
   return qy
 }
@@ -84,7 +88,7 @@ describe('opening in each mode', () => {
   ])('mode %s sends %j and locks: %s', (mode, sent, locked) => {
     const qy = open(`?member_id=10013&type=3&jinjianShowType=${mode}&tongdao_type=26`)
     expect(requests().map((r) => r.a)).toEqual(sent)
-    expect(qy.state.form.locked).toBe(locked)
+    expect(qy.frame.state.readOnly).toBe(locked)
   })
 
   it('asks the host for the platform last; an iPhone shows stored picture addresses unchanged', async () => {
@@ -147,9 +151,9 @@ describe('the load reply', () => {
   it('fills the form, writes every key into the copy on top of the defaults, and asks for the rates', async () => {
     const qy = open('?member_id=10002&type=2&jinjianShowType=1&tongdao_type=26')
     await serveLoad(SAVED_B)
-    expect(qy.state.form.values).toMatchObject({ company_name: SAVED_B.company_name, idcard_no: SAVED_B.idcard_no, bank_man: '林芳', idcard_e_date: '' })
-    expect(qy.state.form.boxes.long_idcard_e_date).toBe(true)
-    expect(qy.state.form.values.bus_pic).toBe('demo/pic/bus%20pic%2B1.svg')
+    expect(qy.frame.state.values).toMatchObject({ company_name: SAVED_B.company_name, idcard_no: SAVED_B.idcard_no, bank_man: '林芳', idcard_e_date: '' })
+    expect(qy.state.boxes.long_idcard_e_date).toBe(true)
+    expect(qy.frame.state.values.bus_pic).toBe('demo/pic/bus%20pic%2B1.svg')
     expect([qy.state.uploaded.bus, qy.state.uploaded.idcard1, qy.state.uploaded.idcard2]).toEqual([true, true, false])
     expect([qy.state.isXianZhi, qy.state.isFaRen, qy.state.period, qy.state.bankCityName]).toEqual([0, 1, 'D1', '广州市'])
     expect(copyKeys()).toEqual(['bank_type', 'bank_carde_type', 'stlmod', 'company_type', ...Object.keys(SAVED_B).filter((k) => !['bank_type', 'bank_carde_type', 'stlmod', 'company_type'].includes(k))])
@@ -161,16 +165,16 @@ describe('the load reply', () => {
     const qy = open('?member_id=10002&type=2&jinjianShowType=1&tongdao_type=26')
     qy.input('company_name', '用户刚输入的全称')
     await serveLoad(SAVED_B)
-    expect(qy.state.form.values.company_name).toBe('用户刚输入的全称')
+    expect(qy.frame.state.values.company_name).toBe('用户刚输入的全称')
     expect(JSON.parse(copy()!).company_name).toBe('用户刚输入的全称')
-    expect(qy.state.form.values.idcard_man).toBe('陈明')
+    expect(qy.frame.state.values.idcard_man).toBe('陈明')
   })
 
   it('a refused load shows its message, fills nothing and still asks for the rates', async () => {
     const qy = open(entry('2'))
     await serveLoad(null, { f: 0, m: '无权访问' })
     expect(host.of('progressHUDshow').map((c) => c.arg)).toContainEqual({ showType: '0', showTitle: '无权访问' })
-    expect(qy.state.form.values.company_name).toBe('')
+    expect(qy.frame.state.values.company_name).toBe('')
   })
 
   it('in entry mode the chosen card\'s subject type stays in the copy, not the saved one', async () => {
@@ -182,7 +186,7 @@ describe('the load reply', () => {
   it('a loaded public account shows its licence, name and number in the account-licence block', async () => {
     const qy = open('?member_id=10003&type=3&jinjianShowType=2&tongdao_type=26')
     await serveLoad({ company_type: '0', bank_type: '1', bank_carde_type: '1', bank_pic: 'demo/pic/bank_pic_s.svg', bank_man: '某某有限公司', bank_no: '44050100000001' })
-    expect(qy.state.form.values).toMatchObject({ bank_pic_s: 'demo/pic/bank_pic_s.svg', bank_man_s: '某某有限公司', bank_no_s: '44050100000001' })
+    expect(qy.frame.state.values).toMatchObject({ bank_pic_s: 'demo/pic/bank_pic_s.svg', bank_man_s: '某某有限公司', bank_no_s: '44050100000001' })
     expect([...qy.shown()].filter((b) => b.startsWith('licence') || b.startsWith('card'))).toEqual(['licence_up'])
   })
 })
@@ -299,7 +303,7 @@ describe('the account, payee and period rules', () => {
     qy.chooseAccount('private')
     qy.chooseAccount('public')
     expect(step3(qy)).toEqual(['licence_up'])
-    expect([qy.state.form.values.bank_man_s, qy.state.form.values.bank_no_s]).toEqual(['甲公司', '123456789012'])
+    expect([qy.frame.state.values.bank_man_s, qy.frame.state.values.bank_no_s]).toEqual(['甲公司', '123456789012'])
   })
 
   it('a card picture in case A, then 对公: the account licence shows its prompt', async () => {
@@ -321,7 +325,7 @@ describe('the account, payee and period rules', () => {
   it('the operator\'s name also names the payee in case A, not in case B', () => {
     const qy = open(entry('2'))
     qy.input('idcard_man', '张三')
-    expect([qy.state.form.values.bank_man, stored().bank_man]).toEqual(['张三', '张三'])
+    expect([qy.frame.state.values.bank_man, stored().bank_man]).toEqual(['张三', '张三'])
     qy.choosePayee('others')
     qy.input('idcard_man', '李四')
     expect(stored().bank_man).toBe('张三')
@@ -331,7 +335,7 @@ describe('the account, payee and period rules', () => {
     const qy = open('?member_id=1&type=3&jinjianShowType=2&tongdao_type=26')
     qy.chooseAccount('public')
     qy.input('company_name', 'x')
-    expect([qy.state.isXianZhi, qy.state.form.values.company_name]).toEqual([0, ''])
+    expect([qy.state.isXianZhi, qy.frame.state.values.company_name]).toEqual([0, ''])
   })
 })
 
@@ -375,7 +379,7 @@ const COMPLETE_SCREEN: Record<string, string> = {
  * save request is still made from what the test put into the copy.
  */
 function completeScreen(qy: MemberQy) {
-  for (const [k, v] of Object.entries(COMPLETE_SCREEN)) if ((qy.state.form.values[k] ?? '') === '') qy.state.form.values[k] = v
+  for (const [k, v] of Object.entries(COMPLETE_SCREEN)) if ((qy.frame.state.values[k] ?? '') === '') qy.frame.state.values[k] = v
   qy.state.flags.is_bank_pic = true
 }
 
@@ -483,7 +487,7 @@ describe('the save request, field by field', () => {
       ['bank_carde_type', '1'],
       ['stlmod', '2'],
       ['company_type', '0'],
-      ['bank_pic', 'demo/pic/licence%20a.svg'],
+      ['bank_pic', 'demo/pic/licence a.svg'],
       ['bank_man', '新户名有限公司'],
       ['bank_no', '44050100000001'],
       ['bank_idcard_e_date', '1'],
@@ -679,7 +683,7 @@ describe('named drafts', () => {
     PageStore.set('jinjian_store', '张记')
     PageStore.set('26payee_张记', '{"bank_type":"2","company_type":"0","company_name":"张记有限公司"}')
     const qy = open('?jinjianShowType=3&member_id=10013&jinjian_key=26payee_%E5%BC%A0%E8%AE%B0')
-    expect([qy.state.channel, qy.state.type, qy.state.form.values.company_name]).toEqual(['26', '3', '张记有限公司'])
+    expect([qy.state.channel, qy.state.type, qy.frame.state.values.company_name]).toEqual(['26', '3', '张记有限公司'])
     expect(host.last('makeNavgationView')!.arg.centerTitle).toBe('企业商户转介(瑞银信)')
     expect(requests().map((r) => r.a)).toEqual(['getRates'])
     expect(copyKeys()).toEqual(['bank_type', 'bank_carde_type', 'stlmod', 'company_type', 'company_name'])
@@ -779,7 +783,7 @@ describe('the picture slots', () => {
     await host.answer('return_choose_picture', { image: btoa('shop photo') })
     await serveTerms()
     await done
-    expect(qy.state.form.values.mtz_pic).toBe(STORED)
+    expect(qy.frame.state.values.mtz_pic).toBe(STORED)
     expect(JSON.parse(copy()!).mtz_pic).toBe(STORED)
     expect(new TextDecoder().decode(await (posted[0]!.get('file') as File).arrayBuffer())).toBe('shop photo')
     expect(hud()).toEqual(['busy', 'end', 'msg 图片上传成功'])
@@ -808,7 +812,7 @@ describe('the picture slots', () => {
     await serveTerms()
     await vi.advanceTimersByTimeAsync(8000)
     await done
-    expect([qy.state.form.values.njz_pic, copy()]).toEqual([STORED, before])
+    expect([qy.frame.state.values.njz_pic, copy()]).toEqual([STORED, before])
     expect(hud()).toEqual(['busy', 'end', `msg ${message}`])
   })
 
@@ -823,12 +827,12 @@ describe('the picture slots', () => {
     await host.answer('return_akskOcr_service', { f: '1', type: '1', result: JSON.stringify({ name: '张三', number: '110101199003071233' }), image: btoa('card read') })
     await serveTerms()
     await done
-    expect(qy.state.form.values).toMatchObject({ idcard_pic_1: STORED, idcard_man: '王五', idcard_no: '110101199003071233', company_name: '商户_张三', user_name: '' })
+    expect(qy.frame.state.values).toMatchObject({ idcard_pic_1: STORED, idcard_man: '王五', idcard_no: '110101199003071233', company_name: '商户_张三', user_name: '' })
     expect(JSON.parse(copy()!)).toMatchObject({ idcard_pic_1: STORED, idcard_man: '王五', idcard_no: '110101199003071233', company_name: '商户_张三' })
     expect(new TextDecoder().decode(await (posted[0]!.get('file') as File).arrayBuffer())).toBe('card read')
     expect(qy.state.uploaded.idcard1).toBe(true)
     expect(qy.shown().has('idcard1_up')).toBe(true)
-    expect(alertKit).toHaveBeenCalledWith('证件识别成功，请核对证件信息是否正确，若有误可点击信息框修改。', { title: ' ', button: '我知道了' })
+    expect(notice).toHaveBeenCalledWith('证件识别成功，请核对证件信息是否正确，若有误可点击信息框修改。', { title: ' ', button: '我知道了' })
     // once the success alert is closed, the step-1 heading row goes
     await settled()
     expect(qy.shown().has('operator_heading')).toBe(false)
@@ -842,14 +846,14 @@ describe('the picture slots', () => {
     await host.answer('return_akskOcr_service', { f: '1', type: '2', result: JSON.stringify({ valid_from: '2015-06-01', valid_to: '长期' }), image: btoa('back') })
     await serveTerms()
     await done
-    expect([qy.state.form.values.idcard_b_date, qy.state.form.boxes.long_idcard_e_date]).toEqual(['2015-06-01', true])
+    expect([qy.frame.state.values.idcard_b_date, qy.state.boxes.long_idcard_e_date]).toEqual(['2015-06-01', true])
     expect(JSON.parse(copy()!)).toMatchObject({ idcard_b_date: '2015-06-01', idcard_e_date: '1' })
     const before = copy()
     ;({ done } = await tap(qy, 'bank_pic'))
     await host.answer('akskOcrService', { image: btoa('shop') })
     await host.answer('return_akskOcr_service', { f: '0', type: '3', result: '', image: '' })
     await done
-    expect([copy(), qy.state.flags.is_bank_pic, qy.state.form.values.bank_pic]).toEqual([before, false, ''])
+    expect([copy(), qy.state.flags.is_bank_pic, qy.frame.state.values.bank_pic]).toEqual([before, false, ''])
     expect(requests().filter((r) => r.a === 'ossAge')).toHaveLength(1)
   })
 
@@ -875,7 +879,7 @@ describe('the step checks at the step buttons', () => {
     const qy = open(entry('3'))
     await serveLoad(null)
     toStep3(qy)
-    qy.state.form.values.bank_zh_name = ''
+    qy.frame.state.values.bank_zh_name = ''
     await qy.submit()
     expect(alerts()).toEqual(['请选择开户支行'])
     expect(lastRequest().a).toBe('getRates')
@@ -885,15 +889,15 @@ describe('the step checks at the step buttons', () => {
     const qy = open(entry('1'))
     await serveLoad(null)
     let close!: () => void
-    alertKit.mockImplementationOnce(() => new Promise<void>((r) => (close = r)))
+    notice.mockImplementationOnce(() => new Promise<boolean>((r) => (close = () => r(true))))
     completeScreen(qy)
     qy.input('idcard_no', '110101195303040019')
     vi.advanceTimersByTime(PROGRESS_MS)
     qy.next()
-    expect(alertKit).toHaveBeenCalledWith('入网年龄建议在18-70岁，请谨慎进件。', { title: ' ', button: '我知道了' })
+    expect(notice).toHaveBeenCalledWith('入网年龄建议在18-70岁，请谨慎进件。', { title: ' ', button: '我知道了' })
     expect(qy.bar.curStep).toBe(1)
     close()
     await settled()
-    expect([qy.bar.curStep, qy.state.form.values.idcard_no]).toEqual([2, '110101195303040019'])
+    expect([qy.bar.curStep, qy.frame.state.values.idcard_no]).toEqual([2, '110101195303040019'])
   })
 })

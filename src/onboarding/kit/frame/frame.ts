@@ -30,8 +30,8 @@ import { runSubmit, type SubmitSteps } from './submit'
 export type MergeRule = 'replace' | 'copy-wins' | 'show'
 
 export interface FrameConfig {
-  /** The title bar's text. */
-  title: string
+  /** The title bar's text; null for a form that sends its title bar itself (its text follows what the form loads). */
+  title: string | null
   /** The working copy; null for a form that keeps none (a view). */
   copy: WorkingCopy | null
   dialogs: KitDialogs
@@ -169,7 +169,7 @@ export function createFormFrame(config: FrameConfig) {
 
   /** Opening: the title and the back item; the copy's text is kept as it was. */
   function open(): void {
-    initTitle({ centerTitle: config.title, leftViewImg: 'goback' })
+    if (config.title !== null) initTitle({ centerTitle: config.title, leftViewImg: 'goback' })
     openingCopy = copy?.text() ?? null
     onHostEvent('leftBtnClick', () => void onBack())
   }

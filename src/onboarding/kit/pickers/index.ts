@@ -16,6 +16,7 @@ export {
   EMPTY_BRANCH_NUMBER,
   INPUT_ZH_TEXTS,
   closeSelfPop,
+  isSelfPopOpen,
   manualBranchRefusal,
   selfPop,
   selfPopCancel,

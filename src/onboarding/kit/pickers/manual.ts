@@ -43,6 +43,11 @@ export function typedBranchPick(typed: TypedBranch): PickResult {
 
 let open: { app: App; el: HTMLElement } | null = null
 
+/** Whether the pop-up is open now. */
+export function isSelfPopOpen(): boolean {
+  return open !== null
+}
+
 /** Closes the pop-up, if one is open. */
 export function closeSelfPop(): void {
   if (!open) return
