@@ -12,7 +12,9 @@ import { PROGRESS_MS } from '@/referral/shared/step-bar'
 import type { BlockId } from '@/referral/shared/form-table'
 import { SWAP_MS, createMemberQy, shownAddress, signatureTime, type MemberQy } from './logic'
 import { resetPicker } from '@/onboarding/kit/pictures/picker'
-import { createKitDialogs } from '@/ui/dialog'
+import { createKitDialogs, type KitDialogs } from '@/ui/dialog'
+import { OTHER_PAYEE_KEYS } from '@/referral/shared/settlement'
+import type { ChoiceNode } from '@/ui/region'
 
 const TERMS = { dir: 'pic/1001/', policy: 'cG9saWN5', accessid: 'standin-store', callback: 'Y2I=', signature: 'c2ln', host: 'http://127.0.0.1:8080/oss/' }
 const STORED = 'http://127.0.0.1:8080/oss/pic/1001/2.png'
@@ -50,9 +52,10 @@ const post = (async (_url: string, init: RequestInit) => {
   return storeAnswer(init)
 }) as unknown as typeof fetch
 
-function open(search: string): MemberQy {
+/** Opens the form; its kit dialogs are spies unless real ones are given. */
+function open(search: string, real?: KitDialogs): MemberQy {
   history.replaceState(null, '', '/member_qy.html' + search)
-  const dialogs = Object.assign(createKitDialogs(), { alert: alertKit, prompt, notice })
+  const dialogs = real ?? Object.assign(createKitDialogs(), { alert: alertKit, prompt, notice })
   const qy = createMemberQy({ dialogs, focus: () => {}, now: () => new Date(2024, 2, 5), post })
   qy.start()
   return qy
@@ -181,6 +184,25 @@ describe('the load reply', () => {
     open(entry('3'))
     await serveLoad({ ...SAVED_B, company_type: '1' })
     expect(JSON.parse(copy()!).company_type).toBe('0')
+  })
+
+  it.each([
+    ['the server\'s "province-city" text', { b_name: '广东省-珠海市', bank_city_name: '珠海市' }, '广东省-珠海市', '珠海市'],
+    ['the kept city name of a record the form saved itself', { bank_city_name: '珠海市', bank_city_id: '440400', bank_province_id: '440000', bank_shi: '440400' }, '珠海市', '珠海市'],
+    ['a city of "-"', { b_name: '-', bank_city_name: '珠海市' }, '-', ''],
+  ])('开户城市 shows %s, and the branch list asks for its city', async (_what, record, shown, cityName) => {
+    const qy = open('?member_id=10002&type=2&jinjianShowType=1&tongdao_type=26')
+    await serveLoad({ bank_name: '中国银行', ...record })
+    expect([qy.frame.state.values.b_name, qy.state.bankCityName]).toEqual([shown, cityName])
+  })
+
+  it('a late load leaves the bank city the user picked, with the city name its branch list asks for', async () => {
+    const qy = open('?member_id=10002&type=2&jinjianShowType=1&tongdao_type=26')
+    await qy.pick('b_name')
+    qy.frame.pickers.close()
+    qy.frame.pickers.confirm([{ value: '440000', text: '广东省' }, { value: '440100', text: '广州市' }])
+    await serveLoad({ b_name: '广东省-珠海市', bank_city_name: '珠海市' })
+    expect([qy.frame.state.values.b_name, qy.state.bankCityName, JSON.parse(copy()!).bank_city_name]).toEqual(['广东省 广州市', '广州市', '广州市'])
   })
 
   it('a loaded public account shows its licence, name and number in the account-licence block', async () => {
@@ -331,6 +353,45 @@ describe('the account, payee and period rules', () => {
     expect(stored().bank_man).toBe('张三')
   })
 
+  const PAYEE_B = {
+    ...SAVED_B,
+    company_type: '0',
+    bank_idcard_b_date: '2015-06-01',
+    bank_idcard_pic_2: 'demo/pic/bank_idcard_pic_2.svg',
+    sign_pic: 'demo/pic/sign_pic.svg',
+    heyue_pic: 'demo/pic/heyue_pic.svg',
+  }
+
+  it.each<[string, (qy: MemberQy) => void, string]>([
+    ['法人', (qy) => qy.choosePayee('faren'), '陈明'],
+    ['对公', (qy) => qy.chooseAccount('public'), '林芳'],
+  ])('leaving 非法人 by %s drops the other payee\'s identity number, dates and pictures from the screen and the copy', async (_what, leave, payeeName) => {
+    const qy = open('?member_id=10002&type=3&jinjianShowType=1&tongdao_type=26')
+    await serveLoad(PAYEE_B)
+    leave(qy)
+    for (const k of OTHER_PAYEE_KEYS) {
+      expect(stored()).not.toHaveProperty(k)
+      expect(qy.frame.state.values[k]).toBe('')
+    }
+    expect(stored().bank_man).toBe(payeeName)
+    // Back on 非法人, the payee's blocks ask for the documents again.
+    qy.chooseAccount('private')
+    qy.choosePayee('others')
+    expect(step3(qy)).toEqual(['card_up', 'heyue', 'legh', 'payee_id1_prompt', 'payee_id2_prompt', 'payee_row', 'sign'])
+  })
+
+  it('back on 法人, the payee is the operator again: the name the operator typed shows and is kept as the payee\'s', () => {
+    const qy = open(entry('2'))
+    qy.input('idcard_man', '张三')
+    qy.choosePayee('others')
+    qy.input('bank_man', '李四')
+    qy.input('bank_idcard_no', '440106199108226025')
+    qy.choosePayee('faren')
+    expect([qy.frame.state.values.bank_man, stored().bank_man, stored().bank_idcard_no]).toEqual(['张三', '张三', undefined])
+    qy.input('idcard_man', '张三丰')
+    expect(stored().bank_man).toBe('张三丰')
+  })
+
   it('view mode locks the options', async () => {
     const qy = open('?member_id=1&type=3&jinjianShowType=2&tongdao_type=26')
     qy.chooseAccount('public')
@@ -378,14 +439,14 @@ const COMPLETE_SCREEN: Record<string, string> = {
  * that shows nothing gets a valid text. Only the screen changes, so the
  * save request is still made from what the test put into the copy.
  */
-function completeScreen(qy: MemberQy) {
-  for (const [k, v] of Object.entries(COMPLETE_SCREEN)) if ((qy.frame.state.values[k] ?? '') === '') qy.frame.state.values[k] = v
+function completeScreen(qy: MemberQy, except: readonly string[] = []) {
+  for (const [k, v] of Object.entries(COMPLETE_SCREEN)) if ((qy.frame.state.values[k] ?? '') === '' && !except.includes(k)) qy.frame.state.values[k] = v
   qy.state.flags.is_bank_pic = true
 }
 
-/** Walks to step 3 over a complete screen and waits for "提交审核". */
-function toStep3(qy: MemberQy) {
-  completeScreen(qy)
+/** Walks to step 3 over a complete screen (but the fields `except`) and waits for "提交审核". */
+function toStep3(qy: MemberQy, except: readonly string[] = []) {
+  completeScreen(qy, except)
   vi.advanceTimersByTime(PROGRESS_MS)
   qy.next()
   vi.advanceTimersByTime(PROGRESS_MS)
@@ -511,6 +572,140 @@ describe('the save request, field by field', () => {
   })
 })
 
+describe('the save of a reopened record and of an uploaded licence', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    resetPicker()
+  })
+
+  it('a record the form saved itself passes the 开户城市 check and is saved as loaded, with no field added', async () => {
+    const saved = { company_type: '1', bank_name: '中国银行', bank_id: '104', bank_city_name: '珠海市', bank_city_id: '440400', bank_province_id: '440000', bank_shi: '440400', bank_zh_name: '中国银行珠海分行' }
+    const qy = open('?member_id=10002&type=2&jinjianShowType=1&tongdao_type=26')
+    await serveLoad(saved)
+    toStep3(qy, ['b_name'])
+    void qy.submit()
+    await settled()
+    expect(alerts()).toEqual([])
+    const request = lastRequest()
+    expect(request.a).toBe('payDataSave')
+    expect(request).not.toHaveProperty('b_name')
+    expect(Object.keys(request).slice(0, 11)).toEqual(['bank_type', 'bank_carde_type', 'stlmod', 'company_type', ...Object.keys(saved).slice(1)])
+  })
+
+  it('a licence uploaded on Android is sent as the store gave it, though its slot shows it encoded', async () => {
+    const address = 'http://127.0.0.1:8080/oss/pic/1001/licence a+b.png'
+    storeAnswer = async () => new Response(JSON.stringify({ errno: '0', p: address }), { status: 200 })
+    const qy = open(entry('3'))
+    await serveLoad(null)
+    qy.chooseAccount('public')
+    const done = qy.choosePicture('bank_pic_s')
+    await vi.waitFor(() => expect(host.of('choose_picture')).toHaveLength(1))
+    await host.answer('return_choose_picture', { image: btoa('licence') })
+    await vi.waitFor(() => expect(lastRequest()).toMatchObject({ a: 'ossAge' }))
+    await host.serve({ f: 1, m: '', data: TERMS } as ServerReply)
+    await done
+    expect(qy.frame.state.values.bank_pic_s).toBe('http://127.0.0.1:8080/oss/pic/1001/licence%20a%2Bb.png')
+    toStep3(qy)
+    void qy.submit()
+    await settled()
+    expect([lastRequest().a, lastRequest().bank_pic, lastRequest().bank_pic_s]).toEqual(['payDataSave', address, address])
+  })
+})
+
+describe('the pickers, through the frame', () => {
+  /** The first node of each column, as a pop-up confirmed at once answers. */
+  function firstPath(nodes: readonly ChoiceNode[], columns: number): ChoiceNode[] {
+    const path: ChoiceNode[] = []
+    let level: readonly ChoiceNode[] | undefined = nodes
+    while (level?.[0] && path.length < columns) {
+      path.push({ value: level[0].value, text: level[0].text })
+      level = level[0].children
+    }
+    return path
+  }
+
+  it.each<[string, string, string[]]>([
+    ['hangye_code_name', '请选择行业类目', ['hangye_code_name', 'hangye_code']],
+    ['fee_rate', '请选择微信费率', ['fee_rate']],
+    ['fee_rate_2', '请选择支付宝费率', ['fee_rate_2']],
+    ['c_name', '请选择经营省份', ['c_name', 'shen_id', 'shi_id', 'xian_id', 'shen_name', 'shi_name', 'xian_name']],
+    ['b_name', '请选择开户城市', ['bank_city_name', 'bank_city_id', 'bank_province_id', 'bank_shi']],
+  ])('%s: the pop-up says "closed" before "confirmed", and the choice still fills the field and the copy', async (field, title, keys) => {
+    const qy = open(entry('2'))
+    await serveLoad(null)
+    qy.frame.state.values.hangye_code_name = '普通商户 综合零售 百货商店'
+    await qy.pick(field)
+    const opened = qy.frame.pickers.state.open!
+    expect([qy.frame.pickers.state.show, opened.title]).toEqual([true, title])
+    const path = firstPath(opened.nodes, opened.columns)
+    qy.frame.pickers.close()
+    qy.frame.pickers.confirm(path)
+    expect(qy.frame.state.values[field]).toBe(field === 'b_name' ? `${path[0]!.text} ${path[1]!.text}` : JSON.parse(copy()!)[field])
+    expect(qy.frame.state.values[field]).not.toBe('')
+    expect(copyKeys()).toEqual(expect.arrayContaining(keys))
+  })
+
+  it('a date and the bank list land in their fields and the copy; view mode opens nothing', async () => {
+    const qy = open(entry('2'))
+    await serveLoad(null)
+    await qy.pick('idcard_b_date')
+    const pickers = await qy.loadPickers()
+    expect(pickers.date).toEqual({ show: true, field: 'idcard_b_date' })
+    pickers.date.show = false
+    pickers.pickDate({ field: pickers.date.field, shown: '2015-06-01', writes: [['idcard_b_date', '2015-06-01']] })
+    void qy.pick('bank_name')
+    await vi.waitFor(() => expect(lastRequest()).toMatchObject({ m: 'bank', a: 'getBank' }))
+    await host.serve({ f: 1, m: '', data: { bank_list: [{ bank_other_id: '104', bank_name: '中国银行' }] } } as ServerReply)
+    expect(pickers.bank.state.bankOpen).toBe(true)
+    pickers.bank.state.bankOpen = false
+    pickers.bank.chooseBank({ id: '104', text: '中国银行' })
+    expect([qy.frame.state.values.idcard_b_date, qy.frame.state.values.bank_name]).toEqual(['2015-06-01', '中国银行'])
+    expect(JSON.parse(copy()!)).toMatchObject({ idcard_b_date: '2015-06-01', bank_name: '中国银行', bank_id: '104' })
+
+    const view = open('?member_id=1&type=2&jinjianShowType=2&tongdao_type=26')
+    await view.pick('hangye_code_name')
+    await view.pick('business_date_s')
+    expect([view.frame.pickers.state.open, (await view.loadPickers()).date.show]).toEqual([null, false])
+  })
+})
+
+describe('the back item over what is open', () => {
+  it('closes the D1 notice and does nothing more', async () => {
+    const dialogs = createKitDialogs()
+    open(entry('2', '18'), dialogs).choosePeriod('D1')
+    expect(dialogs.state.show).toBe(true)
+    await host.answer('leftBtnClick')
+    expect([dialogs.state.show, host.of('alertSheetShow').length, host.of('back').length]).toEqual([false, 0, 0])
+  })
+
+  it('closes the age warning; the form stays on step 1', async () => {
+    vi.useFakeTimers()
+    const dialogs = createKitDialogs()
+    const qy = open(entry('1'), dialogs)
+    await serveLoad(null)
+    completeScreen(qy)
+    qy.input('idcard_no', '110101195303040019')
+    vi.advanceTimersByTime(PROGRESS_MS)
+    qy.next()
+    expect(dialogs.state.message).toBe('入网年龄建议在18-70岁，请谨慎进件。')
+    await host.answer('leftBtnClick')
+    await settled()
+    expect([dialogs.state.show, qy.bar.curStep, host.of('alertSheetShow').length]).toEqual([false, 1, 0])
+  })
+
+  it('closes an open date pop-up, then the frame\'s pop-up, and only then asks the warning', async () => {
+    const qy = open(entry('2'))
+    await qy.pick('idcard_b_date')
+    await host.answer('leftBtnClick')
+    expect([(await qy.loadPickers()).date.show, host.of('alertSheetShow').length]).toEqual([false, 0])
+    await qy.pick('fee_rate_2')
+    await host.answer('leftBtnClick')
+    expect([qy.frame.pickers.state.show, host.of('alertSheetShow').length]).toEqual([false, 0])
+    await host.answer('leftBtnClick')
+    expect(host.of('alertSheetShow')).toHaveLength(1)
+  })
+})
+
 describe('save and review', () => {
   beforeEach(() => vi.useFakeTimers())
 
@@ -545,6 +740,8 @@ describe('save and review', () => {
       expect(alerts()).toEqual([review.m])
     }
     expect(host.of('back').length > 0).toBe(closes)
+    // The save succeeded: the channel page reloads its states when it shows again.
+    expect(PageStore.get('refresh_tongdao')).toBe('1')
   })
 
   it('a refused save tells its message and leaves the form, which saves again at the next tap', async () => {
@@ -552,7 +749,7 @@ describe('save and review', () => {
     void qy.submit()
     await settled()
     await host.serve({ f: 0, m: '请填写正确的身份证号码' })
-    expect([alerts(), host.of('back').length, qy.state.busy.busy]).toEqual([['请填写正确的身份证号码'], 0, false])
+    expect([alerts(), host.of('back').length, qy.state.busy.busy, PageStore.get('refresh_tongdao')]).toEqual([['请填写正确的身份证号码'], 0, false, null])
     void qy.submit()
     await settled()
     expect(lastRequest().a).toBe('payDataSave')
