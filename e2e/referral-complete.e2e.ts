@@ -8,7 +8,8 @@
 // review as soon as it shows again, on Android and on iOS. A record whose
 // review was refused is reopened with its bank city and passes the checks;
 // switching the payee back to the legal person keeps nothing of the other
-// payee.
+// payee; the host's back item over a message or a pop-up closes it and does
+// nothing more.
 import { describe, expect, it } from 'vitest'
 import type { FrameLocator } from 'playwright-core'
 import { App, useStack } from './harness'
@@ -261,7 +262,18 @@ describe('a complete referral form', () => {
     await form.locator('label[for="others"]').click()
     await takePicture(app, form, 'bank_idcard_pic_1', '身份证人像面', true)
     await expect(form.locator('#bank_idcard_no')).toHaveValue('110101199003071233')
-    await takePicture(app, form, 'bank_idcard_pic_2', '身份证国徽面', true)
+    // The host's back item over the recognition's message closes it and does nothing more; so over a pop-up picker.
+    await form.locator('[data-slot="bank_idcard_pic_2"]').first().click()
+    await app.dialog().getByRole('button', { name: '身份证国徽面', exact: true }).click()
+    await expect(form.locator('.kit-dialog')).toContainText('证件识别成功')
+    await app.page.locator('#nav-left').click()
+    await expect(form.locator('.kit-dialog')).toBeHidden()
+    await poll(() => slotPicture(form, 'bank_idcard_pic_2').getAttribute('src')).toMatch(/\/oss\/pic\//)
+    await form.locator('[data-field="fee_rate_2"]').click()
+    await expect(form.locator('.van-popup:visible .van-picker__confirm')).toBeVisible()
+    await app.page.locator('#nav-left').click()
+    await expect(form.locator('.van-popup:visible')).toHaveCount(0)
+    await app.shows('member_qy')
 
     // Back to the legal person, and once more to another payee: the other payee's documents are asked for afresh.
     await form.locator('#faren_t').click()
@@ -275,6 +287,8 @@ describe('a complete referral form', () => {
     await form.locator('#submit').click()
     await poll(() => app.dialog().textContent()).toContain('提交成功')
     await app.answerDialog('确定')
+    // The back item asked no leave question on the way.
+    expect((await app.hostCalls()).filter((c) => c.page === 'member_qy' && c.operation === 'alertSheetShow')).toEqual([])
     const saved = await savedRecord(app, { pid: '1001', smid: '2001' }, '10005')
     expect(saved).toMatchObject({ bank_carde_type: '1', bank_man: '马斌', idcard_man: '马斌' })
     for (const key of ['bank_idcard_no', 'bank_idcard_b_date', 'bank_idcard_e_date', 'bank_idcard_pic_1', 'bank_idcard_pic_2']) expect(saved).not.toHaveProperty(key)
