@@ -117,8 +117,8 @@ export function createMemberQy(view: QyView) {
   })
   /** What each field shows (texts, and the shown addresses of picture slots), by field id. */
   const values = frame.state.values
-  /** The stored address of each picture slot, as the store gave it: what the save sends. */
-  const stored = frame.state.pictures
+  /** The stored address of each picture slot, as the store gave it (what the save sends); the slot shows it by the platform's rule. */
+  const stored: Record<string, string> = {}
   for (const id of SHOWN_FIELDS) values[id] = ''
 
   const state = reactive({
