@@ -3,7 +3,8 @@
 // the WeChat rate again, the bank city keeps the name the branch request
 // sends, the branch list is refused before a bank and a city are chosen, a
 // date lands in the field it was opened for even after its pop-up said it
-// closed, and the back item closes what of these pickers is open.
+// closed, and the back item closes what of these pickers is open (the date
+// pop-up, the typed branch's pop-up).
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { installFakeHost, type FakeHost } from '@/core/testing/fake-host'
@@ -105,5 +106,12 @@ describe('the form\'s pickers', () => {
     expect(p.closeOpen()).toBe(false)
     await p.run('date', { label: '营业期限：', id: 'business_date_e', type: 'button', name: 'date' })
     expect([p.closeOpen(), p.date.show, p.closeOpen()]).toEqual([true, false, false])
+  })
+
+  it('the back item closes the typed branch\'s pop-up', async () => {
+    const p = make()
+    await p.bank.inputZH()
+    expect(document.querySelector('.self-pop')).not.toBeNull()
+    expect([p.closeOpen(), document.querySelector('.self-pop'), p.closeOpen()]).toEqual([true, null, false])
   })
 })
