@@ -1,15 +1,23 @@
 // Browser tests of the channel-12 forms in the stand-in host, opened by a
-// jump that names them (no screen of the app opens them): the view screen
-// shows the demo merchant's saved record with every input locked, and the
-// entry form saves a filled working copy and sends it for review.
+// jump that names them (no screen of the app opens them), each from an empty
+// working copy and used as a person uses it: the entry form typed and picked
+// through whole (the host's three category choosers, rate, regions, bank,
+// bank city, a listed and a typed branch, dates with 长期, the host's sample
+// photos), saved, its question closed once by the back item and then
+// answered, and reviewed, on Android and on iOS; the fix form of a refused
+// record corrected and sent again; the view of a saved record, locked,
+// keeping no working copy. What the server then holds is read with the view
+// form's own request.
 import { describe, expect, it } from 'vitest'
+import type { FrameLocator } from 'playwright-core'
 import { App, useStack, poll, showEveryStep } from './harness'
 
 const stack = useStack()
 
-// Demo merchants of the stand-in server: 10007 holds a saved channel-12 record; 10011 has none.
+// Demo merchants of the stand-in server: 10007 holds a saved channel-12 record,
+// 10008 a refused one; 10011 and 10009 have none.
 const SAVED = '10007'
-const FRESH = '10011'
+const REFUSED = '10008'
 
 /** Asks the host, from the page `from`, to open `page` with its parameters, as a screen's jump does. */
 async function jump(app: App, from: string, page: string, urlData: string): Promise<void> {
@@ -29,37 +37,235 @@ async function jump(app: App, from: string, page: string, urlData: string): Prom
 const requestsOf = async (app: App, page: string) =>
   (await app.hostCalls()).filter((c) => c.page === page && c.operation === 'encrypting736').map((c) => JSON.parse(c.arg) as Record<string, string>)
 
-/** A working copy that passes the entry form's check and the server's channel-12 rules. */
-const FILLED = {
-  member_id: FRESH,
-  company_type: '0',
-  user_name: '赵六',
-  user_tel: '13900005678',
-  kefu_tel: '4008005678',
-  user_email: 'zhao@example.com',
-  company_name: '赵记商行',
-  company_short_name: '赵记',
-  hangye: '美食,中餐,川菜2015050700000010',
-  hangye_2: '企业,餐饮,食品',
-  hangye_3: '餐饮,中餐',
-  company_addr: '广东省 广州市 天河区',
-  addr: '体育西路1号',
-  idcard_man: '赵六',
-  id_card_type: '身份证',
-  idcard_no: '440106199202021234',
-  bus_regis_no: '91440106MA59ABCD2X',
-  fee_rate: '0.38',
-  bank_man: '赵六',
-  bank_name: '中国银行',
-  bank_city: '广东省 广州市',
-  bank_city_name: '广州市',
-  bank_zh_name: '中国银行广州天河支行',
-  bank_zh_id: '104581000123',
-  bank_no: '6217850000123456789',
+/** The merchant's working copy as the page store holds it (read only). */
+const copyOf = (form: FrameLocator, memberId: string) => form.locator('main').evaluate((_, key) => localStorage.getItem(key), `STORE_${memberId}`)
+
+/** The merchant's saved channel-12 record with its state, as the view form's own request `NewPay`/`getPayData` reads it. */
+async function serverRecord(app: App, memberId: string): Promise<Record<string, string>> {
+  return app.page.evaluate(async (mid) => {
+    const json = JSON.stringify({ m: 'NewPay', a: 'getPayData', sid: '1', mid, trade_style: '12' })
+    const res = await fetch('/app/index.php', { method: 'POST', body: new URLSearchParams({ json }), credentials: 'include' })
+    return ((await res.json()) as { data: Record<string, string> }).data
+  }, memberId)
 }
 
-describe('channel-12 forms', () => {
-  it('the view screen shows the saved record with every input and 提交 locked; the back item goes straight back', async () => {
+/** Confirms the pop-up picker shown, with the entry `text` chosen in its first column when given. */
+async function confirmPicker(form: FrameLocator, text?: string): Promise<void> {
+  const popup = form.locator('.van-popup:visible')
+  await poll(() => popup.locator('.van-picker-column__item').count()).toBeGreaterThan(0)
+  if (text !== undefined) {
+    const item = popup.locator('.van-picker-column').first().locator('.van-picker-column__item').filter({ hasText: new RegExp(`^${text}$`) })
+    await item.click()
+    await poll(() => item.getAttribute('class')).toContain('van-picker-column__item--selected')
+  }
+  await popup.locator('.van-picker__confirm').click()
+  await poll(() => form.locator('.van-popup:visible').count()).toBe(0)
+}
+
+/** Taps a picker row. */
+const tapRow = (form: FrameLocator, id: string) => form.locator(`[data-row="${id}"] .cell`).click()
+
+/** Opens a host category chooser, takes the level-1 category `first` and confirms. */
+async function chooseCategory(app: App, form: FrameLocator, id: string, first: string): Promise<void> {
+  await tapRow(form, id)
+  const chooser = app.page.locator('.host-dialog-chooser')
+  await chooser.locator('.host-chooser-column[data-level="1"]').getByRole('button', { name: first, exact: true }).click()
+  await chooser.getByRole('button', { name: '确定', exact: true }).click()
+  await poll(() => chooser.count()).toBe(0)
+}
+
+/** Taps a picture tile, takes the host's sample photo `sample`, and closes the success alert once the slot shows the stored picture. */
+async function takePicture(app: App, form: FrameLocator, slot: string, sample: string): Promise<void> {
+  await form.locator(`[data-slot="${slot}"] button`).click()
+  await poll(() => app.dialog().locator('.host-dialog-title').textContent()).toBe('选择图片')
+  await app.dialog().getByRole('button', { name: sample, exact: true }).click()
+  await poll(() => app.dialog().textContent()).toContain('图片上传成功')
+  await app.answerDialog('确定')
+  await poll(() => form.locator(`img#${slot}`).getAttribute('src')).toMatch(/\/oss\//)
+}
+
+/** Picks today in the date field `id`. */
+async function pickDate(form: FrameLocator, id: string): Promise<void> {
+  await form.locator(`#${id}`).click()
+  await confirmPicker(form)
+  await poll(() => form.locator(`#${id}`).inputValue()).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+}
+
+const step = (form: FrameLocator, title: string) => form.getByRole('tab', { name: title }).click()
+const kitDialog = (form: FrameLocator) => form.locator('.kit-dialog')
+
+describe.each([
+  ['android', '10011'],
+  ['ios', '10009'],
+] as const)('the channel-12 entry form on %s', (platform, memberId) => {
+  it('completes an empty working copy through the screen, saves, answers, reviews, and the server holds the record in review', async () => {
+    const app = await App.open(stack, { platform })
+    await app.signIn('agent')
+    await jump(app, 'index', 'jinjian_ms', `?member_id=${memberId}`)
+    const form = await app.shows('jinjian_ms')
+    await poll(() => app.navTitle().textContent()).toBe('商户进件')
+    await poll(async () => (await requestsOf(app, 'jinjian_ms')).map((r) => r.a)).toEqual(['getPayData'])
+    expect(await copyOf(form, memberId)).toBe(`{"member_id":"${memberId}"}`)
+
+    // 基础信息
+    await form.locator('label[for="company_type_2"]').click()
+    await form.locator('#user_name').fill('赵六')
+    await form.locator('#user_tel').fill('13900005678')
+    await form.locator('#kefu_tel').fill('4008005678')
+    await form.locator('#user_email').fill('zhao@example.com')
+
+    // 公司信息: the three host choosers and the three-level region
+    await step(form, '公司信息')
+    await form.locator('#company_name').fill('赵记商行')
+    await form.locator('#company_short_name').fill('赵记')
+    await chooseCategory(app, form, 'hangye', '购物')
+    await poll(() => form.locator('#hangye').inputValue()).toMatch(/^购物,/)
+    await chooseCategory(app, form, 'hangye_2', '企业')
+    await poll(() => form.locator('#hangye_2').inputValue()).toMatch(/^企业,/)
+    await chooseCategory(app, form, 'hangye_3', '电商/团购')
+    await poll(() => form.locator('#hangye_3').inputValue()).toMatch(/^电商\/团购,/)
+    await tapRow(form, 'company_addr')
+    await confirmPicker(form)
+    await expect(form.locator('#company_addr')).toHaveValue('北京市 北京市 东城区')
+    await form.locator('#addr').fill('东长安街1号')
+
+    // 证件信息: dates with 长期, both sides of the card
+    await step(form, '证件信息')
+    await form.locator('#idcard_man').fill('赵六')
+    await form.locator('#id_card_type').fill('身份证')
+    await form.locator('#idcard_no').fill('110101199202021234')
+    await pickDate(form, 'idcard_b_date')
+    await form.locator('label[for="idcard_e"]').click()
+    await expect(form.locator('#idcard_e')).toBeChecked()
+    await takePicture(app, form, 'idcard_pic_1', '身份证人像面')
+    await takePicture(app, form, 'idcard_pic_2', '身份证国徽面（长期）')
+
+    // 营业执照信息(选填)
+    await step(form, '营业执照信息')
+    await form.locator('#bus_regis_no').fill('91110101MA01ABCD2X')
+    await pickDate(form, 'business_s_date')
+    await pickDate(form, 'business_e_date')
+    await takePicture(app, form, 'bus_pic', '营业执照')
+
+    // 银行信息: rate, bank, bank city, a listed branch and then one typed through the manual row
+    await step(form, '银行信息')
+    await tapRow(form, 'fee_rate')
+    await confirmPicker(form, '0.38')
+    await expect(form.locator('#fee_rate')).toHaveValue('0.38')
+    await form.locator('#bank_man').fill('赵六')
+    await tapRow(form, 'bank_name')
+    await confirmPicker(form, '中国银行')
+    await expect(form.locator('#bank_name')).toHaveValue('中国银行')
+    await tapRow(form, 'bank_city')
+    await confirmPicker(form)
+    await expect(form.locator('#bank_city')).toHaveValue('北京市 北京市')
+    await tapRow(form, 'bank_zh_name')
+    await confirmPicker(form, '中国银行北京朝阳支行')
+    await expect(form.locator('#bank_zh_name')).toHaveValue('中国银行北京朝阳支行')
+    await tapRow(form, 'bank_zh_name')
+    await confirmPicker(form, '没找到相对应的支行，选择此项可手动输入')
+    await form.locator('.self-pop-name').fill('中国银行北京示例支行')
+    await form.locator('.self-pop-number').fill('104100000999')
+    await form.locator('.self-pop-ok').click()
+    await expect(form.locator('#bank_zh_name')).toHaveValue('中国银行北京示例支行 - 104100000999')
+    await form.locator('#bank_no').fill('6217850000123456789')
+
+    // 提交: the question, closed once by the back item (nothing more happens), then answered
+    await form.locator('#submit').click()
+    await expect(kitDialog(form)).toContainText('保存成功')
+    const sent = (await requestsOf(app, 'jinjian_ms')).length
+    await app.page.locator('#nav-left').click()
+    await poll(() => kitDialog(form).isVisible()).toBe(false)
+    expect((await requestsOf(app, 'jinjian_ms')).length).toBe(sent)
+    expect(await app.stackNames()).toEqual(['login', 'tabs:index', 'jinjian_ms'])
+    await form.locator('#submit').click()
+    await poll(() => kitDialog(form).isVisible()).toBe(true)
+    await poll(() => kitDialog(form).locator('.kit-message').textContent()).toBe('保存成功')
+    const save = (await requestsOf(app, 'jinjian_ms')).at(-1)!
+    expect(save).toMatchObject({ m: 'mempay', a: 'payDataSave', ptype: '12', member_id: memberId, company_type: '1', bank_zh_id: '104100000999' })
+    expect(Object.keys(save).slice(0, 3)).toEqual(['member_id', 'company_type', 'user_name'])
+    await kitDialog(form).getByRole('button', { name: '是', exact: true }).click()
+    await poll(() => kitDialog(form).locator('.kit-message').textContent()).toBe('资料已提交审核')
+    expect((await requestsOf(app, 'jinjian_ms')).at(-1)).toMatchObject({ m: 'NewPay', a: 'payShenhe', mid: memberId, trade_style: '12' })
+    await kitDialog(form).getByRole('button', { name: '确定', exact: true }).click()
+    await poll(() => app.stackNames()).toEqual(['login', 'tabs:index'])
+
+    const record = await serverRecord(app, memberId)
+    expect(record).toMatchObject({
+      state: '2',
+      company_type: '1',
+      user_name: '赵六',
+      hangye: expect.stringMatching(/^购物,/),
+      hangye_2: expect.stringMatching(/^企业,/),
+      hangye_3: expect.stringMatching(/^电商\/团购,/),
+      company_addr: '北京市 北京市 东城区',
+      shen_id: '110000',
+      idcard_e: '1',
+      idcard_pic_1: expect.stringMatching(/\/oss\//),
+      idcard_pic_2: expect.stringMatching(/\/oss\//),
+      bus_pic: expect.stringMatching(/\/oss\//),
+      fee_rate: '0.38',
+      bank_name: '中国银行',
+      bank_city: '北京市 北京市',
+      bank_city_name: '北京市',
+      bank_zh_name: '中国银行北京示例支行 - 104100000999',
+      bank_no: '6217850000123456789',
+    })
+    expect(record.business_s_date).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+    await app.close()
+  })
+})
+
+describe('the channel-12 fix and view forms', () => {
+  it('the fix form loads the refused record, takes the corrected settlement, saves, and sends it for review', async () => {
+    const app = await App.open(stack)
+    await app.signIn('agent')
+    await jump(app, 'index', 'jinjian_ms_fix', `?member_id=${REFUSED}`)
+    const form = await app.shows('jinjian_ms_fix')
+    await poll(() => app.navTitle().textContent()).toBe('修改资料')
+    await poll(() => form.locator('#user_name').inputValue()).toBe('王明')
+    expect(JSON.parse((await copyOf(form, REFUSED))!)).toMatchObject({ member_id: REFUSED, bank_no: '6222020200112233445', state: '4' })
+    await showEveryStep(form)
+    expect(await form.locator('#user_name').isDisabled()).toBe(true)
+    expect(await form.locator('#c_name').inputValue()).toBe('广东省 广州市 天河区')
+
+    await step(form, '银行信息')
+    await form.locator('#bank_man').fill('王明')
+    await tapRow(form, 'bank_name')
+    await confirmPicker(form, '中国银行')
+    await expect(form.locator('#bank_name')).toHaveValue('中国银行')
+    await expect(form.locator('#b_name')).toHaveValue('')
+    await tapRow(form, 'b_name')
+    await confirmPicker(form)
+    await expect(form.locator('#b_name')).toHaveValue('北京市 北京市')
+    await tapRow(form, 'bank_zh_name')
+    await confirmPicker(form, '中国银行北京海淀支行')
+    await expect(form.locator('#bank_zh_name')).toHaveValue('中国银行北京海淀支行')
+    await form.locator('#bank_no').fill('6217850000987654321')
+
+    await form.locator('#submit').click()
+    await poll(() => kitDialog(form).locator('.kit-message').textContent()).toBe('保存成功')
+    const save = (await requestsOf(app, 'jinjian_ms_fix')).at(-1)!
+    expect(save).toMatchObject({ m: 'mempay', a: 'addPayDataSave', ptype: '12', member_id: REFUSED, bank_name: '中国银行', bank_zh_name: '中国银行北京海淀支行' })
+    await kitDialog(form).getByRole('button', { name: '是', exact: true }).click()
+    await poll(() => kitDialog(form).locator('.kit-message').textContent()).toBe('资料已提交审核')
+    expect((await requestsOf(app, 'jinjian_ms_fix')).at(-1)).toMatchObject({ m: 'mempay', a: 'payShenhe', member_id: REFUSED, ptype: '12' })
+    await kitDialog(form).getByRole('button', { name: '确定', exact: true }).click()
+    await poll(() => app.stackNames()).toEqual(['login', 'tabs:index'])
+
+    expect(await serverRecord(app, REFUSED)).toMatchObject({
+      state: '2',
+      bank_name: '中国银行',
+      b_name: '北京市 北京市',
+      bank_city_name: '北京市',
+      bank_zh_name: '中国银行北京海淀支行',
+      bank_no: '6217850000987654321',
+      user_name: '王明',
+    })
+    await app.close()
+  })
+
+  it('the view shows the saved record with every input and 提交 locked, writes no working copy, and goes straight back', async () => {
     const app = await App.open(stack)
     await app.signIn('agent')
     await jump(app, 'index', 'jinjian_ms_view', `?member_id=${SAVED}`)
@@ -79,41 +285,8 @@ describe('channel-12 forms', () => {
     expect(await screen.locator('input').count()).toBeGreaterThan(20)
     expect(await screen.locator('#submit').evaluate((b) => (b as HTMLButtonElement).disabled)).toBe(true)
     expect((await requestsOf(app, 'jinjian_ms_view')).map((r) => [r.m, r.a, r.trade_style])).toEqual([['NewPay', 'getPayData', '12']])
+    expect(await copyOf(screen, SAVED)).toBeNull()
     await app.page.locator('#nav-left').click()
-    await poll(() => app.stackNames()).toEqual(['login', 'tabs:index'])
-    await app.close()
-  })
-
-  it('the entry form shows the working copy, saves it, and "是" sends it for review', async () => {
-    const app = await App.open(stack)
-    await app.signIn('agent')
-    await app.page.evaluate((copy) => {
-      localStorage.setItem('STORE_10011', copy)
-      localStorage.setItem('jinjianShowType', '0')
-    }, JSON.stringify(FILLED))
-    await jump(app, 'index', 'jinjian_ms', `?member_id=${FRESH}`)
-    const screen = await app.shows('jinjian_ms')
-    await poll(() => app.navTitle().textContent()).toBe('商户进件')
-    await expect(screen.locator('#user_name')).toHaveValue('赵六')
-    await poll(async () => (await requestsOf(app, 'jinjian_ms')).length).toBe(1)
-    await screen.getByText('银行信息').click()
-    await expect(screen.locator('#bank_no')).toHaveValue(FILLED.bank_no)
-    // The bank list, loaded with its picker on the first tap, opens and closes without a choice.
-    await screen.locator('[data-row="bank_name"] .cell').click()
-    await poll(() => screen.locator('.bank-picker .van-picker-column__item').count()).toBeGreaterThan(1)
-    await screen.locator('.van-popup:visible .van-picker__cancel').click()
-    await poll(() => screen.locator('.van-popup:visible').count()).toBe(0)
-    await expect(screen.locator('#bank_name')).toHaveValue(FILLED.bank_name)
-    await screen.locator('#submit').click()
-    const dialog = screen.locator('.van-dialog')
-    await expect(dialog).toContainText('保存成功')
-    const save = (await requestsOf(app, 'jinjian_ms')).at(-1)!
-    expect(save).toMatchObject({ m: 'mempay', a: 'payDataSave', ptype: '12', member_id: FRESH, user_name: '赵六' })
-    expect(Object.keys(save).slice(0, 3)).toEqual(['member_id', 'company_type', 'user_name'])
-    await dialog.getByRole('button', { name: '是' }).click()
-    await expect(dialog).toContainText('资料已提交审核')
-    expect((await requestsOf(app, 'jinjian_ms')).at(-1)).toMatchObject({ m: 'NewPay', a: 'payShenhe', mid: FRESH, trade_style: '12' })
-    await dialog.getByRole('button', { name: '确定' }).click()
     await poll(() => app.stackNames()).toEqual(['login', 'tabs:index'])
     await app.close()
   })

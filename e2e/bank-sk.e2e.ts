@@ -1,12 +1,16 @@
-// Browser tests of the channel-15 forms: the entry form opened from the
-// channel page's hidden bank-card row, continued from a working copy, one
-// picture taken through the host's picker (sandbox copy and upload), saved
-// and sent for review on the Android path and on ?platform=ios; and the fix
-// form of a refused record, whose review returns to the channel page through
-// back_tongdao, and the channel page reloads its rows.
+// Browser tests of the channel-15 forms, used as a salesman uses them in the
+// stand-in host: the entry form opened from the channel page's hidden
+// bank-card row with no working copy, left halfway with "是" and continued,
+// every field typed or picked (rates, region, bank, bank city, a listed or a
+// typed branch, the host's category chooser, dates with 长期, pictures from
+// the host's samples), saved, the back item over the save question, the
+// review, and the channel page showing the record in review, on Android and
+// on ?platform=ios; the fix form of a refused record, corrected through its
+// pickers, saved and reviewed, back on the channel page, which reloads; and
+// the view, which shows a record locked and keeps no working copy.
 import { describe, expect, it } from 'vitest'
+import type { FrameLocator } from 'playwright-core'
 import { App, poll, showEveryStep, useStack } from './harness'
-import { DEMO_RECORD_15 } from '../server/areas/bank-form-demo-15'
 
 const stack = useStack()
 
@@ -25,58 +29,213 @@ async function channelPage(app: App, memberId: string) {
   return { page, sk }
 }
 
-/** A working copy the merchant's earlier visit left: everything but the contact's name and the first ID picture. */
-function leftCopy(memberId: string): string {
-  const { user_name: _n, idcard_pic_1: _p, ...rest } = DEMO_RECORD_15
-  return JSON.stringify({
-    m: 'mempay', a: 'addPayDataSave', source_id: '1', proxy_id: '1001', salesman_id: '2001', member_id: memberId, ptype: '15',
-    ...rest, idcard_pic_2_src: 'demo/pic/idcard_pic_2.svg', bus_pic_src: 'demo/pic/bus_pic.svg',
-  })
+/** The module and action of each server request a page sent, direct or sealed, with its fields (as the host's log masks them). */
+async function requestsOf(app: App, page: string): Promise<Array<Record<string, string>>> {
+  const calls = (await app.hostCalls()).filter((c) => c.page === page)
+  const out: Array<Record<string, string>> = []
+  for (const c of calls) {
+    if (c.className === 'APPJS' && c.operation === 'post_action') out.push(JSON.parse((JSON.parse(c.arg) as string[])[1]!))
+    else if (c.operation === 'encrypting736') out.push(JSON.parse(c.arg))
+  }
+  return out
+}
+
+const actions = async (app: App, page: string) => (await requestsOf(app, page)).map((r) => `${r.m}/${r.a}`)
+
+/** The pop-up picker shown now: taps the entry `text` in column `column` (when given), then 确认. */
+async function confirmPicker(form: FrameLocator, pick: Array<[column: number, text: string]> = []): Promise<void> {
+  const popup = form.locator('.van-popup:visible')
+  await poll(() => popup.locator('.van-picker-column__item').count()).toBeGreaterThan(0)
+  for (const [column, text] of pick) {
+    const item = popup.locator('.van-picker-column').nth(column).locator('.van-picker-column__item', { hasText: text }).first()
+    await item.click()
+    await poll(() => item.getAttribute('class')).toContain('van-picker-column__item--selected')
+  }
+  await popup.locator('.van-picker__confirm').click()
+  await poll(() => form.locator('.van-popup:visible').count()).toBe(0)
+}
+
+/** Taps a picker row by its field. */
+const tapRow = (form: FrameLocator, id: string) => form.locator(`[data-row="${id}"] .cell`).click()
+
+/** Taps a picture tile, takes the host's sample `sample`, and waits until the upload is told and the tile shows the local copy. */
+async function takePicture(app: App, form: FrameLocator, tile: string, sample: string): Promise<void> {
+  await form.locator(`[data-slot="${tile}"] button`).click()
+  await poll(() => app.dialog().locator('.host-dialog-title').textContent()).toBe('选择图片')
+  await app.answerDialog(sample)
+  await poll(() => app.dialog().textContent()).toContain('图片上传成功')
+  await app.answerDialog('确定')
+  await poll(() => form.locator(`img#${tile}`).getAttribute('src')).toMatch(/^data:/)
+}
+
+/** Picks the date the day picker opens on (today) for a date field. */
+async function pickDate(form: FrameLocator, id: string): Promise<void> {
+  await form.locator(`#${id}`).click()
+  await confirmPicker(form)
+  await poll(() => form.locator(`#${id}`).inputValue()).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+}
+
+const kitDialog = (form: FrameLocator) => form.locator('.kit-dialog:visible')
+
+/** The kit dialog's message now, or null while none shows. */
+const kitMessage = async (form: FrameLocator) => ((await kitDialog(form).count()) === 0 ? null : await kitDialog(form).locator('.kit-message').textContent())
+
+/** Answers the kit dialog showing `message` and waits until it has closed (or the next one shows). */
+async function answerKit(form: FrameLocator, message: string, button: string): Promise<void> {
+  await poll(() => kitMessage(form)).toBe(message)
+  await kitDialog(form).getByRole('button', { name: button, exact: true }).click()
+  await poll(() => kitMessage(form)).not.toBe(message)
 }
 
 describe.each([
-  ['android', '10001'],
-  ['ios', '10009'],
-] as const)('the channel-15 entry form on %s', (platform, memberId) => {
-  it('continues the working copy, takes a picture, saves, and sends the record for review', async () => {
+  ['android', '10001', 'listed'],
+  ['ios', '10009', 'typed'],
+] as const)('the channel-15 entry form on %s', (platform, memberId, branch) => {
+  it('from an empty copy: left halfway with 是 and continued, every field filled through the screen, saved, reviewed; the channel page shows it in review', async () => {
     const app = await App.open(stack, { platform })
-    const { sk } = await channelPage(app, memberId)
+    const { page, sk } = await channelPage(app, memberId)
     expect(await sk.locator('.entry-text').textContent()).toBe('录入资料')
-    await app.page.evaluate(([k, v]) => localStorage.setItem(k!, v!), [`STORE_${memberId}`, leftCopy(memberId)])
     await sk.locator('.entry').click()
-    const form = await app.shows('jinjian_sk')
+    let form = await app.shows('jinjian_sk')
     await poll(() => app.navTitle().textContent()).toBe('商户进件')
 
-    // Step 1: the name the copy lacks.
+    // Steps 1 and 2.
+    await form.locator('#company_type_2').check()
     await form.locator('#user_name').fill('王五')
-    // Step 4: the first ID picture, from the host's samples.
-    await form.getByRole('tab', { name: '法人证件信息' }).click()
-    await form.locator('[data-slot="idcard_pic_1Url"] button').click()
-    await poll(() => app.dialog().locator('.host-dialog-title').textContent()).toBe('选择图片')
-    await app.dialog().locator('button').first().click()
-    await poll(() => app.dialog().textContent()).toContain('图片上传成功')
-    await app.answerDialog('确定')
-    await poll(() => form.locator('#idcard_pic_1Url').getAttribute('src')).toMatch(/^data:/)
-    await poll(() => app.page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '{}').idcard_pic_1, `STORE_${memberId}`)).toMatch(/\/oss\//)
+    await form.locator('#user_tel').fill('13912345678')
+    await form.locator('#user_email').fill('wangwu@example.com')
+    await form.getByRole('tab', { name: '商户信息' }).click()
+    await form.locator('#company_short_name').fill('示例商贸')
+    await tapRow(form, 'hangye')
+    const chooser = app.page.locator('.host-dialog-chooser')
+    await poll(() => chooser.locator('.host-chooser-item').count()).toBeGreaterThan(2)
+    await chooser.getByRole('button', { name: '确定', exact: true }).click()
+    await poll(() => form.locator('#hangye').inputValue()).toMatch(/^[^,]+,.+\(\d+\)$/)
+    const hangye = await form.locator('#hangye').inputValue()
+    await form.locator('#shop_num').fill('2')
+    await tapRow(form, 'sh_addr')
+    await confirmPicker(form)
+    await poll(() => form.locator('#sh_addr').inputValue()).toBe('北京市 北京市 东城区')
 
-    // 提交 on the last step: the save, then the review question.
-    await form.getByRole('tab', { name: '补充图片信息' }).click()
-    await form.locator('#submit').click()
-    await poll(() => form.locator('.kit-message').textContent()).toBe('保存成功')
-    const calls = await app.hostCalls()
-    const save = calls.filter((c) => c.page === 'jinjian_sk' && (c.operation === 'post_action' || c.operation === 'encrypting736')).at(-1)!
-    expect(save.className).toBe(platform === 'android' ? 'APPJS' : 'FuctionClass')
-    await form.getByRole('button', { name: '是', exact: true }).click()
-    await poll(() => form.locator('.kit-message').textContent()).toBe('资料已提交审核')
-    await form.getByRole('button', { name: '确定', exact: true }).click()
+    // Leaving with 是 keeps the copy; the next visit continues it.
+    await app.page.locator('#nav-left').click()
+    await answerKit(form, '返回并保存当前已填写信息？', '是')
     await app.shows('tongdao')
-    expect((await app.stackNames()).at(-1)).toBe('tongdao')
+    await sk.locator('.entry').click()
+    form = await app.shows('jinjian_sk')
+    await poll(() => form.locator('#user_name').inputValue()).toBe('王五')
+    expect(await form.locator('#company_type_2').isChecked()).toBe(true)
+    await form.getByRole('tab', { name: '商户信息' }).click()
+    await poll(() => form.locator('#sh_addr').inputValue()).toBe('北京市 北京市 东城区')
+    expect(await form.locator('#hangye').inputValue()).toBe(hangye)
+    await form.locator('#addr').fill('建国路88号')
+
+    // Step 3: a company name selects and locks 对公账户; 长期 empties and locks the end date.
+    await form.getByRole('tab', { name: '营业执照信息' }).click()
+    await form.locator('#company_name').fill('示例商贸有限公司')
+    await form.locator('#bus_regis_no').fill('91110105MA01ABCD3X')
+    await form.locator('#company_addr').fill('北京市朝阳区建国路88号')
+    await pickDate(form, 'business_date_s')
+    await form.locator('#business').check()
+    await poll(() => form.locator('#business_date_e').isDisabled()).toBe(true)
+    expect(await form.locator('#business_date_e').inputValue()).toBe('')
+    await takePicture(app, form, 'bus_picUrl', '营业执照')
+
+    // Step 4.
+    await form.getByRole('tab', { name: '法人证件信息' }).click()
+    await form.locator('#idcard_man').fill('王五')
+    await form.locator('#idcard_no').fill('110101199003071233')
+    await pickDate(form, 'idcard_b_date')
+    await pickDate(form, 'idcard_e_date')
+    await takePicture(app, form, 'idcard_pic_1Url', '身份证人像面')
+    await takePicture(app, form, 'idcard_pic_2Url', '身份证国徽面')
+
+    // Step 5: the rates, the account, the bank, its city and a branch.
+    await form.getByRole('tab', { name: '银行信息' }).click()
+    await tapRow(form, 'fee_rate')
+    await confirmPicker(form, [[0, '0.38']])
+    await poll(() => form.locator('#fee_rate').inputValue()).toBe('0.38')
+    await tapRow(form, 'fee_rate_1')
+    await confirmPicker(form, [[0, '0.55']])
+    await poll(() => form.locator('#fee_rate_1').inputValue()).toBe('0.55')
+    expect(await form.locator('#fee_rate').inputValue()).toBe('0.38')
+    await form.locator('#fee_max').fill('20')
+    await form.locator('#bank_man').fill('示例商贸有限公司')
+    expect(await form.locator('#bank_type_1').isChecked()).toBe(true)
+    expect(await form.locator('#bank_type_1').isDisabled()).toBe(true)
+    expect(await form.locator('[data-row="bank_city"]').isVisible()).toBe(false)
+    await tapRow(form, 'bank_name')
+    await confirmPicker(form, [[0, '中国银行']])
+    await poll(() => form.locator('#bank_name').inputValue()).toBe('中国银行')
+    await poll(() => form.locator('[data-row="bank_city"]').isVisible()).toBe(true)
+    await tapRow(form, 'bank_city')
+    await confirmPicker(form)
+    await poll(() => form.locator('#bank_city').inputValue()).toBe('北京市 北京市')
+    await tapRow(form, 'bank_zh_name')
+    const branches = form.locator('.van-popup:visible .van-picker-column__item')
+    await poll(() => branches.count()).toBeGreaterThan(1)
+    expect(await branches.first().textContent()).toBe('没找到相对应的支行，选择此项可手动输入')
+    let branchName: string
+    if (branch === 'listed') {
+      branchName = (await branches.nth(1).textContent())!.trim()
+      await confirmPicker(form, [[0, branchName]])
+    } else {
+      await confirmPicker(form)
+      await form.locator('.self-pop-name').fill('中国银行示例支行')
+      await form.locator('.self-pop-number').fill('104100000999')
+      await form.locator('.self-pop-ok').click()
+      branchName = '中国银行示例支行 - 104100000999'
+    }
+    await poll(() => form.locator('#bank_zh_name').inputValue()).toBe(branchName)
+    await form.locator('#bank_no').fill('6226123456789012')
+
+    // Step 6: the shop and bank-card pictures, the agreements read and accepted.
+    await form.getByRole('tab', { name: '补充图片信息' }).click()
+    await takePicture(app, form, 'mtz_picUrl', '经营人与门头合照')
+    await takePicture(app, form, 'njz1_picUrl', '营业场景照')
+    await takePicture(app, form, 'njz2_picUrl', '收银台照')
+    await takePicture(app, form, 'other_picUrl', '银行卡')
+    await form.locator('#xieyi_list .link').first().click()
+    await poll(() => form.locator('#hy_item_0').isVisible()).toBe(true)
+    await form.locator('#hy_item_0 .accept').click()
+    await poll(() => form.locator('#hy_item_0').isVisible()).toBe(false)
+    expect(await form.locator('#agree_flag').isChecked()).toBe(true)
+
+    // 提交: the save; the back item over its question closes it and sends nothing.
+    await form.locator('#submit').click()
+    await poll(() => kitMessage(form)).toBe('保存成功')
+    const save = (await requestsOf(app, 'jinjian_sk')).at(-1)!
+    expect(Object.keys(save).slice(0, 7)).toEqual(['m', 'a', 'source_id', 'proxy_id', 'salesman_id', 'member_id', 'ptype'])
+    expect(save).toMatchObject({
+      m: 'mempay', a: 'addPayDataSave', member_id: memberId, ptype: '15', company_type: '1', user_name: '王五', hangye, sh_addr: '北京市 北京市 东城区',
+      company_name: '示例商贸有限公司', bank_type: '1', business: '1', business_date_e: '1', fee_rate: '0.38', fee_rate_1: '0.55', fee_max: '20',
+      bank_name: '中国银行', bank_city: '北京市 北京市', bank_city_name: '北京市', bank_zh_name: branchName,
+    })
+    expect(save.idcard_pic_1).toMatch(/\/oss\//)
+    const saveCall = (await app.hostCalls()).filter((c) => c.page === 'jinjian_sk' && (c.operation === 'post_action' || c.operation === 'encrypting736')).at(-1)!
+    expect(saveCall.className).toBe(platform === 'android' ? 'APPJS' : 'FuctionClass')
+    await app.page.locator('#nav-left').click()
+    await poll(() => kitMessage(form)).toBeNull()
+    expect((await app.stackNames()).at(-1)).toBe('jinjian_sk')
+    await form.locator('#submit').click()
+    await poll(() => kitMessage(form)).toBe('保存成功')
+    // Between the two saves nothing was sent: no review, no leave.
+    expect((await actions(app, 'jinjian_sk')).slice(-2)).toEqual(['mempay/addPayDataSave', 'mempay/addPayDataSave'])
+    await answerKit(form, '保存成功', '是')
+    await poll(() => kitMessage(form)).toBe('资料已提交审核')
+    expect((await actions(app, 'jinjian_sk')).at(-1)).toBe('mempay/payShenhe')
+    await answerKit(form, '资料已提交审核', '确定')
+
+    // The channel page reloads and shows the record in review.
+    await app.shows('tongdao')
+    await poll(() => page.locator('.bank-row[data-channel="15"] .status').textContent()).toBe('审核中')
+    expect(await page.locator('.bank-row[data-channel="15"] .entry-text').textContent()).toBe('查看资料')
     await app.close()
   })
 })
 
 describe('the channel-15 fix form', () => {
-  it('loads the refused record, saves the corrected account, and back_tongdao returns to the channel page, which reloads', async () => {
+  it('loads the refused record locked but for the account, corrects bank, city and branch through the pickers, saves and reviews; back_tongdao returns to the channel page, which reloads', async () => {
     const app = await App.open(stack)
     const { page, sk } = await channelPage(app, '10006')
     await poll(() => sk.locator('.entry-text').textContent()).toBe('修改资料')
@@ -84,34 +243,58 @@ describe('the channel-15 fix form', () => {
     const form = await app.shows('jinjian_sk_fix')
     await poll(() => app.navTitle().textContent()).toBe('修改资料')
     await poll(() => form.locator('main').getAttribute('data-loaded')).toBe('1')
+    expect(await form.locator('#user_name').inputValue()).toBe('王五')
     expect(await form.locator('#user_name').isDisabled()).toBe(true)
     await form.getByRole('tab', { name: '银行信息' }).click()
     expect(await form.locator('#b_name').inputValue()).toBe('北京市 北京市')
+    expect(await form.locator('#fee_rate').isDisabled()).toBe(true)
+
+    await tapRow(form, 'bank_name')
+    await confirmPicker(form, [[0, '中国工商银行']])
+    await poll(() => form.locator('#bank_name').inputValue()).toBe('中国工商银行')
+    expect(await form.locator('#b_name').inputValue()).toBe('')
+    await tapRow(form, 'b_name')
+    await confirmPicker(form, [[0, '上海市']])
+    await poll(() => form.locator('#b_name').inputValue()).toBe('上海市 上海市')
+    await tapRow(form, 'bank_zh_name')
+    const branches = form.locator('.van-popup:visible .van-picker-column__item')
+    await poll(() => branches.count()).toBeGreaterThan(1)
+    const branchName = (await branches.nth(1).textContent())!.trim()
+    expect(branchName).toContain('上海')
+    await confirmPicker(form, [[0, branchName]])
+    await poll(() => form.locator('#bank_zh_name').inputValue()).toBe(branchName)
+    await form.locator('#bank_man').fill('王五')
     await form.locator('#bank_no').fill('6222021234567890128')
+
     await form.getByRole('tab', { name: '补充图片信息' }).click()
     await form.locator('#submit').click()
-    await poll(() => form.locator('.kit-message').textContent()).toBe('保存成功')
-    await form.getByRole('button', { name: '是', exact: true }).click()
-    await poll(() => form.locator('.kit-message').textContent()).toBe('资料已提交审核')
-    await form.getByRole('button', { name: '确定', exact: true }).click()
+    await answerKit(form, '保存成功', '是')
+    await answerKit(form, '资料已提交审核', '确定')
     await app.shows('tongdao')
-    const direct = (await app.hostCalls()).filter((c) => c.page === 'jinjian_sk_fix' && c.className === 'APPJS').map((c) => c.operation)
-    expect(direct).toEqual(['initDataWithArray', 'isNotRequestHtml', 'post_action', 'post_action', 'post_action', 'back_tongdao'])
+    const requests = await requestsOf(app, 'jinjian_sk_fix')
+    expect(requests.map((r) => `${r.m}/${r.a}`)).toEqual(['mempay/getPayData', 'bank/getBank', 'bank/getzhBank', 'mempay/addPayDataSave', 'mempay/payShenhe'])
+    expect(requests[3]).toMatchObject({ bank_name: '中国工商银行', b_name: '上海市 上海市', bank_city_name: '上海市', bank_zh_name: branchName, ptype: '15' })
+    expect((await app.hostCalls()).filter((c) => c.page === 'jinjian_sk_fix' && c.className === 'APPJS').map((c) => c.operation).at(-1)).toBe('back_tongdao')
     await poll(() => page.locator('.bank-row[data-channel="15"] .status').textContent()).toBe('审核中')
     await app.close()
   })
+})
 
-  it('the view of a record in review shows it with every input locked', async () => {
+describe('the channel-15 view', () => {
+  it('shows a record in review with every input locked and keeps no working copy', async () => {
     const app = await App.open(stack)
     const { sk } = await channelPage(app, '10004')
     await poll(() => sk.locator('.entry-text').textContent()).toBe('查看资料')
     await sk.locator('.entry').click()
     const form = await app.shows('jinjian_sk_view')
+    await poll(() => app.navTitle().textContent()).toBe('查看资料')
     await poll(() => form.locator('main').getAttribute('data-loaded')).toBe('1')
     await poll(() => form.locator('#user_name').inputValue()).toBe('王五')
     await showEveryStep(form)
     expect(await form.locator('input:not([disabled])').count()).toBe(0)
     expect(await form.locator('#submit').isDisabled()).toBe(true)
+    expect(await form.locator('main').evaluate(() => localStorage.getItem('STORE_10004'))).toBeNull()
+    expect(await actions(app, 'jinjian_sk_view')).toEqual(['mempay/getPayData'])
     await app.close()
   })
 })

@@ -2,8 +2,9 @@
 // host: opened as the referral form's link opens them, with its four values,
 // each screen shows its title bar, its document in sample wording and the
 // values in their places as text, and goes back. (The onboarding kit's
-// pickers have no screen yet; their views are tested against the stand-in
-// server in src/onboarding/kit/pickers/BankBranchPicker.test.ts.)
+// pickers are driven on the channel-12 forms in bank-ms.e2e.ts; their views
+// are also tested against the stand-in server in
+// src/onboarding/kit/pickers/BankBranchPicker.test.ts.)
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { App, startStack, type Stack } from './harness'
 

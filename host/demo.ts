@@ -2,7 +2,7 @@
 // recognition of identity cards, bank cards and business licences.
 import type { CardOcrResult, OcrServiceRequest, OcrServiceResult, PhoneInfo } from '../src/core/host-ops'
 import type { Platform } from './alert'
-import { DEMO_ID_NUMBER, DEMO_NAME, SAMPLES, sampleOf, type SampleKind } from './samples'
+import { DEMO_ID_NUMBER, DEMO_NAME, DEMO_VALID_FROM, DEMO_VALID_TO, SAMPLES, sampleOf, type SampleKind } from './samples'
 
 export { DEMO_BANK_CARD, DEMO_ID_NUMBER, DEMO_NAME } from './samples'
 
@@ -34,14 +34,25 @@ export function ocrResult(req: OcrServiceRequest, kind: SampleKind | null = null
 }
 
 /**
- * `idcardOCROnline` (portrait side) and `idcardOCROnlineBack` (emblem side):
- * the values under the card's own labels and under the form ids.
+ * `idcardOCROnline` (portrait side) and `idcardOCROnlineBack` (emblem side),
+ * answered on `return_card` as the phone does: the drawn card side's picture
+ * and the sample values printed on it, under the card's own labels ("姓名",
+ * "公民身份号码", "有效期限") and under the form ids (the dates as eight
+ * digits).
  */
 export function cardOcrResult(side: 'portrait' | 'emblem', image: string): CardOcrResult {
   if (side === 'portrait') {
     return { image, f: '1', 姓名: DEMO_NAME, 公民身份号码: DEMO_ID_NUMBER, idcard_man: DEMO_NAME, idcard_no: DEMO_ID_NUMBER }
   }
-  return { image, f: '1', 有效期限: '2015.06.01-2035.06.01', idcard_b_date: '20150601', idcard_e_date: '20350601' }
+  const dotted = (date: string) => date.replace(/-/g, '.')
+  const digits = (date: string) => date.replace(/-/g, '')
+  return {
+    image,
+    f: '1',
+    有效期限: `${dotted(DEMO_VALID_FROM)}-${dotted(DEMO_VALID_TO)}`,
+    idcard_b_date: digits(DEMO_VALID_FROM),
+    idcard_e_date: digits(DEMO_VALID_TO),
+  }
 }
 
 /** A data address of a base64 picture, typed by its first bytes (JPEG when unknown). */

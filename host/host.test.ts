@@ -3,9 +3,12 @@ import { Host, type LogKind } from './host'
 import { MASK } from './mask'
 import { HostUi } from './ui'
 
+// The test DOM draws no canvas: the sample photos stand in as their kind's name.
+vi.mock('./pictures', async (original) => ({ ...(await original<typeof import('./pictures')>()), samplePhoto: (kind: string) => `SAMPLE-${kind}` }))
+
 // A page stands in for a frame's window: the host only needs its address,
 // its JSON and the functions it defines.
-const PAGE_FUNCTIONS = ['cb', 'return_save', 'return_action', 'tabBarHidden', 'gotoIndex', 'viewWillAppear', 'leftBtnClick']
+const PAGE_FUNCTIONS = ['cb', 'return_save', 'return_action', 'return_card', 'tabBarHidden', 'gotoIndex', 'viewWillAppear', 'leftBtnClick']
 type FakePage = Window & { got: Array<[string, unknown]>; settle: Array<() => void>; APPJS: { unifyClassMethod(...a: string[]): void } }
 
 function fakePage(name: string): FakePage {
@@ -192,6 +195,27 @@ describe('Host', () => {
     buttons[1]!.click()
     await settled(login)
     expect(login.got).toEqual([['cb', { alertChoice: 1 }]])
+  })
+
+  it('answers the ID-card recognition on return_card with a drawn card side and the values printed on it, logged like any call, the number masked', async () => {
+    const form = page('login')
+    call(form, 'CardOrcController', 'idcardOCROnline', '', 'return_card')
+    call(form, 'CardOrcController', 'idcardOCROnlineBack', '', 'return_card')
+    await settled(form)
+    expect(form.got).toEqual([
+      ['return_card', { image: 'SAMPLE-id-portrait', f: '1', 姓名: '张三', 公民身份号码: '110101199003071233', idcard_man: '张三', idcard_no: '110101199003071233' }],
+      ['return_card', { image: 'SAMPLE-id-emblem', f: '1', 有效期限: '2015.06.01-2035.06.01', idcard_b_date: '20150601', idcard_e_date: '20350601' }],
+    ])
+    expect(host.calls.filter((c) => c.className === 'CardOrcController')).toEqual([
+      { page: 'login', className: 'CardOrcController', operation: 'idcardOCROnline', arg: '', callback: 'return_card' },
+      { page: 'login', className: 'CardOrcController', operation: 'idcardOCROnlineBack', arg: '', callback: 'return_card' },
+    ])
+    const lines = logs.map(([, t]) => t)
+    expect(lines).toContainEqual(expect.stringMatching(/^login → CardOrcController\.idcardOCROnline +⇢ return_card$/))
+    const answers = lines.filter((t) => t.startsWith('login ⇠ return_card('))
+    expect(answers).toHaveLength(2)
+    expect(answers[0]).toContain('"姓名":"张三"')
+    expect(answers.join()).not.toContain('110101199003071233')
   })
 
   it('keeps passwords out of the record of calls and the log', async () => {

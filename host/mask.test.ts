@@ -111,3 +111,10 @@ describe('identity and card numbers of onboarding records', () => {
     expect(JSON.stringify(reply)).toContain('张三')
   })
 })
+
+describe('the ID-card recognition\'s answer', () => {
+  it('masks the number under the form id and under the card\'s own label; the name stays readable', () => {
+    const answer = { image: 'AAAA', f: '1', 姓名: '张三', 公民身份号码: '110101199003071233', idcard_man: '张三', idcard_no: '110101199003071233' }
+    expect(maskValue(answer)).toEqual({ ...answer, 公民身份号码: MASK, idcard_no: MASK })
+  })
+})

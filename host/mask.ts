@@ -6,9 +6,10 @@
 // same way in their two requests and in the replies to them; elsewhere the
 // same names (`pid` as the agent id, `key`) mean other things and show as
 // they are. Identity-card and card numbers of the onboarding records (the
-// referral form's load, save and drafts) are masked wherever they stand. An
-// envelope is shown opened, with the same masking, since base64 hides
-// nothing.
+// referral form's load, save and drafts; the ID-card recognition's answer,
+// there also under the card's label 公民身份号码) are masked wherever they
+// stand. An envelope is shown opened, with the same masking, since base64
+// hides nothing.
 import { PARAM_FIELD_IDS, PARAM_LOAD, PARAM_SAVE } from '../src/channels/shared/pay-fields'
 import { IDENTITY_AND_CARD_IDS } from '../src/onboarding/kit/sensitive'
 import { unseal } from './post'
@@ -17,9 +18,10 @@ export const MASK = '******'
 
 const SECRET_KEY = /^(USERPASSWORD|pwd(_.*)?|password)$/i
 
-const NUMBER_FIELDS: ReadonlySet<string> = new Set(IDENTITY_AND_CARD_IDS)
+/** The record fields, and the label under which the ID-card recognition (`CardOrcController`) answers the card's number. */
+const NUMBER_FIELDS: ReadonlySet<string> = new Set([...IDENTITY_AND_CARD_IDS, '公民身份号码'])
 
-/** Passwords, and the identity-card and card numbers of onboarding records. */
+/** Passwords, and the identity-card and card numbers of onboarding records and of the ID-card recognition's answer. */
 export function isSecretKey(key: string): boolean {
   return SECRET_KEY.test(key) || NUMBER_FIELDS.has(key)
 }

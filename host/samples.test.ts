@@ -1,8 +1,10 @@
-// The picker's sample sheet and what recognition reads in each sample.
+// The picker's sample sheet, what recognition reads in each sample, and what
+// the forms read in the ID-card recognition's answers.
 import { describe, expect, it } from 'vitest'
 import { readRecognition, RECOGNISED_SLOTS } from '../src/onboarding/kit/pictures/recognition'
-import { ocrResult } from './demo'
-import { CANCEL_LABEL, FILE_LABEL, SAMPLES, jpegQuality, pickerChoice, pickerLabels, pickerSamples } from './samples'
+import { readCardByFormId, readCardByName } from '../src/onboarding/kit/pictures/card-reader'
+import { cardOcrResult, ocrResult } from './demo'
+import { CANCEL_LABEL, DEMO_ID_NUMBER, DEMO_NAME, DEMO_VALID_FROM, DEMO_VALID_TO, FILE_LABEL, SAMPLES, jpegQuality, pickerChoice, pickerLabels, pickerSamples } from './samples'
 
 describe('the picker sheet', () => {
   it.each([
@@ -63,5 +65,38 @@ describe('recognition of the samples', () => {
 
   it('reads a picture it did not draw (a file) as the asked kind', () => {
     expect(JSON.parse(ocrResult({ image: 'FILE', type: '3' }).result)).toEqual({ card_number: '6222 0212 3456 7890 128' })
+  })
+})
+
+describe('the ID-card recognition of the drawn card sides', () => {
+  const walletTable = [
+    { id: 'idcard_man', cardName: '姓名' },
+    { id: 'id_card_type' },
+    { id: 'idcard_no', cardName: '公民身份号码' },
+  ]
+  const formIds = ['idcard_man', 'idcard_no', 'idcard_b_date', 'idcard_e_date', 'bank_name']
+  const pairs = (fills: Array<{ key: string; value: string }>) => fills.map((f) => [f.key, f.value])
+
+  it('a wallet form reads the portrait side by cardName into the holder name and number; the emblem side fills nothing', () => {
+    expect(pairs(readCardByName(cardOcrResult('portrait', 'PIC'), walletTable))).toEqual([
+      ['idcard_man', DEMO_NAME],
+      ['idcard_no', DEMO_ID_NUMBER],
+    ])
+    expect(readCardByName(cardOcrResult('emblem', 'PIC'), walletTable)).toEqual([])
+  })
+
+  it('the bank programme\'s referral form reads both sides by form id, the dates as YYYY-MM-DD', () => {
+    expect(pairs(readCardByFormId(cardOcrResult('portrait', 'PIC'), formIds))).toEqual([
+      ['idcard_man', DEMO_NAME],
+      ['idcard_no', DEMO_ID_NUMBER],
+    ])
+    expect(pairs(readCardByFormId(cardOcrResult('emblem', 'PIC'), formIds))).toEqual([
+      ['idcard_b_date', DEMO_VALID_FROM],
+      ['idcard_e_date', DEMO_VALID_TO],
+    ])
+  })
+
+  it('hands back the drawn picture and says it read the card', () => {
+    for (const side of ['portrait', 'emblem'] as const) expect(cardOcrResult(side, 'PIC')).toMatchObject({ image: 'PIC', f: '1' })
   })
 })

@@ -7,8 +7,8 @@
 // Branches are kept for ten cities. In eight of them every bank has a few; in
 // 珠海市 and 佛山市 only the five large state banks do, so another bank there
 // answers an empty list (the picker offers the manual row alone). Any other
-// city answers no list at all, which leads the forms to ask whether to type
-// the branch by hand.
+// city answers a refusal without a list, which the forms show before they ask
+// whether to type the branch by hand.
 import { type Area, userAction } from '../area'
 import { text } from '../validate'
 

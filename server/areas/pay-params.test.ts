@@ -8,7 +8,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { AGENT, OTHER_AGENT, SALESMAN, post, signedInServer, signIn, testServer } from '../testing'
 import { CHANNEL_FIELDS, SAVED } from './pay-params'
-import { PAY_PARAM_PAGES, emptyMessage } from '../../src/channels/shared/pay-fields'
+import { PAY_PARAM_PAGES } from '../../src/channels/shared/pay-fields'
+import { emptyMessage } from '../../src/onboarding/kit/builder/descriptors'
 
 let app: FastifyInstance
 let agent: string
@@ -147,7 +148,7 @@ describe('NewPay/paramSave', () => {
       expect(rules.map((r) => r.id)).toEqual(form.fields.map((f) => f.id))
       for (const [i, f] of form.fields.entries()) {
         const rule = rules[i]!
-        expect(Boolean(rule.optional)).toBe(Boolean('optional' in f && f.optional))
+        expect(Boolean(rule.optional)).toBe('mandatory' in f && f.mandatory === '0')
         expect(rule.empty ?? rule.label + '不能为空').toBe(emptyMessage(f))
       }
     }

@@ -114,11 +114,13 @@ export interface PictureReply {
   image: string
 }
 
+/** The argument of `saveimageTosandboxWithimage`: the picture to keep a local copy of (answered on `return_savePic`). */
 export interface SandboxImageRequest {
   imageBase64: string
 }
 
 export interface SandboxImageReply {
+  /** The local copy's address. */
   localPaths: string
 }
 
@@ -133,7 +135,15 @@ export interface OcrServiceResult {
   image: string
 }
 
+/**
+ * The answer of the host's ID-card recognition (`CardOrcController`, on
+ * `return_card`): the card's picture and the values it recognised, under the
+ * card's own labels ("姓名", "公民身份号码", …) and under form ids
+ * (`idcard_man`, `idcard_no`, `idcard_b_date` and `idcard_e_date` as eight
+ * digits, …). `f` "0" when nothing was recognised; no form consults it.
+ */
 export interface CardOcrResult {
+  /** The card's picture, base64 as in a `PictureReply`. */
   image: string
   f: string
   [field: string]: string
@@ -210,7 +220,9 @@ export interface HostOps {
     akskOcrService: Op<OcrServiceRequest, OcrServiceResult>
   }
   CardOrcController: {
+    /** Captures and reads the portrait side of an ID card; empty argument, answered on `return_card`. */
     idcardOCROnline: Op<void, CardOcrResult>
+    /** The same for the emblem side. */
     idcardOCROnlineBack: Op<void, CardOcrResult>
   }
   MoreChoicesClass: {

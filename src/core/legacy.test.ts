@@ -4,7 +4,7 @@
 // unified operations with the same effect.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakeHost, type FakeHost } from './testing/fake-host'
-import { hasLegacy, legacyBack, legacyBackTongdao, legacyNotRequestHtml, legacyPost, legacySend, legacyTitle } from './legacy'
+import { hasLegacy, legacyBack, legacyBackTongdao, legacyNotRequestHtml, legacyPost, legacyTitle } from './legacy'
 import { LEGACY_METHODS } from './host-ops'
 import { RequestRoad, serverRequest } from './road'
 import { REFRESH_TONGDAO } from './keys'
@@ -90,18 +90,6 @@ describe('posting a request', () => {
     expect(Object.keys(host.requests()[0]!)).toEqual([...Object.keys(REQUEST), 'post_url', 'post_key'])
     await host.serve({ f: 0, m: '缺少开户人' })
     expect(await reply).toEqual({ f: 0, m: '缺少开户人' })
-  })
-
-  it.each([
-    ['Android', true],
-    ['iOS', false],
-  ])('%s: a reply handler gets the reply under the code given', async (_, legacy) => {
-    host = installFakeHost({ legacy })
-    const got: Array<[number, unknown]> = []
-    const road = new RequestRoad<number>((code, reply) => got.push([code, reply]))
-    legacySend(road, 4, REQUEST)
-    await (legacy ? host.serveDirect({ f: 1 }) : host.serve({ f: 1 }))
-    expect(got).toEqual([[4, { f: 1 }]])
   })
 
   it('a direct post waits for the sealed request in flight, and each reply reaches its own request', async () => {

@@ -35,12 +35,6 @@ export function legacyPost(road: RequestRoad, request: DirectRequest): Promise<S
   return hasLegacy('post_action') ? road.askDirect(request) : road.ask(unifiedRequest(request))
 }
 
-/** As `legacyPost`, with the reply handed to the road's handler under `code`. */
-export function legacySend<Code extends number>(road: RequestRoad<Code>, code: Code, request: DirectRequest): void {
-  if (hasLegacy('post_action')) road.sendDirect(code, request)
-  else road.send(code, unifiedRequest(request))
-}
-
 /** Closes the current screen: the direct `back`, else `NavgationViewClass`.`back`. */
 export function legacyBack(): void {
   const js = window.APPJS

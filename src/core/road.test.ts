@@ -10,10 +10,9 @@ beforeEach(() => {
 })
 
 describe('request road', () => {
-  it('seals, posts the sealed object unchanged, and hands the reply to the handler under its code', () => {
-    const handler = vi.fn()
-    const road = new RequestRoad<number>(handler)
-    road.send(3, serverRequest('user', 'login', { account: 'a', pwd: 'p"\\' }), { busy: true })
+  it('seals, posts the sealed object unchanged, and resolves to the reply', async () => {
+    const road = new RequestRoad()
+    const reply = road.ask(serverRequest('user', 'login', { account: 'a', pwd: 'p"\\' }), { busy: true })
     expect(host.ops()).toEqual(['FuctionClass.progressHUDshow', 'FuctionClass.encrypting736'])
     const sent = host.last('encrypting736')!
     expect(sent.callback).toBe('return_encrypting')
@@ -27,33 +26,39 @@ describe('request road', () => {
     expect(post.callback).toBe('return_action')
     expect(post.arg).toEqual(sealed)
 
-    host.answer('return_action', { f: '1', m: 'ok' })
+    await host.answer('return_action', { f: '1', m: 'ok' })
     expect(host.ops().slice(-1)).toEqual(['FuctionClass.progressHUDend'])
-    expect(handler).toHaveBeenCalledWith(3, { f: '1', m: 'ok' })
+    await expect(reply).resolves.toEqual({ f: '1', m: 'ok' })
   })
 
-  it('hides the indicator only for a request that showed it', () => {
-    const road = new RequestRoad<number>(() => {})
-    road.send(0, serverRequest('x', 'y'))
-    host.serve({ f: 1 })
+  it('hides the indicator only for a request that showed it', async () => {
+    const road = new RequestRoad()
+    const reply = road.ask(serverRequest('x', 'y'))
+    await host.serve({ f: 1 })
+    await expect(reply).resolves.toEqual({ f: 1 })
     expect(host.of('progressHUDend')).toHaveLength(0)
   })
 
-  it('the wx road uses its own callbacks', () => {
-    const handler = vi.fn()
-    const road = RequestRoad.wx<number>(handler)
-    road.send(2, serverRequest('GtMempay', 'wxInfo', { mid: '1' }))
+  it('the wx road uses its own callbacks', async () => {
+    const road = RequestRoad.wx()
+    const reply = road.ask(serverRequest('GtMempay', 'wxInfo', { mid: '1' }))
     expect(host.last('encrypting736')!.callback).toBe('return_encrypting_wx')
-    host.serve({ f: 1 })
+    await host.serve({ f: 1 })
     expect(host.last('post_action')!.callback).toBe('return_action_wx')
-    expect(handler).toHaveBeenCalledWith(2, { f: 1 })
+    await expect(reply).resolves.toEqual({ f: 1 })
   })
 
-  it('a plain record goes straight to post_action without sealing', () => {
-    const road = new RequestRoad<number>(() => {})
-    road.sendPlain(0, { post_url: 'http://sms', post_key: 's', mobile: '1' })
-    expect(host.ops()).toEqual(['FuctionClass.post_action'])
-    expect(host.last('post_action')!.callback).toBe('return_action')
+  it('one request may name its own sealing callback; it posts on the road\'s reply callback, and the next request seals as before', async () => {
+    const road = new RequestRoad()
+    const terms = road.ask(serverRequest('imgup', 'ossAge'), { sealedOn: 'return_img_encrypting' })
+    const next = road.ask(serverRequest('bank', 'getBank'))
+    expect(host.last('encrypting736')!.callback).toBe('return_img_encrypting')
+    await host.serve({ f: 1, m: 'terms' })
+    expect(host.of('post_action').map((c) => c.callback)).toEqual(['return_action'])
+    expect(await terms).toEqual({ f: 1, m: 'terms' })
+    expect(host.last('encrypting736')!.callback).toBe('return_encrypting')
+    await host.serve({ f: 1, m: 'banks' })
+    expect(await next).toEqual({ f: 1, m: 'banks' })
   })
 
   it.each([
@@ -78,29 +83,16 @@ describe('requests that resolve to their own reply', () => {
   /** Answers the request in flight: seals it, then hands `reply` to its post. */
   const serveNext = (reply: object) => host.serve(reply as { f: number })
 
-  it.each([
-    ['ask, ask, ask', ['ask', 'ask', 'ask']],
-    ['send, ask, send', ['send', 'ask', 'send']],
-    ['ask, send, send', ['ask', 'send', 'send']],
-  ])('%s: only one is out at a time, and each reply reaches the request that sent it', async (_, kinds) => {
-    const handler = vi.fn()
-    const road = new RequestRoad<number>(handler)
-    const asked: Array<Promise<unknown>> = []
-    kinds.forEach((kind, i) => {
-      if (kind === 'ask') asked[i] = road.ask(req(`a${i}`))
-      else road.send(10 + i, req(`a${i}`))
-    })
+  it('only one is out at a time, and each reply reaches the request that sent it', async () => {
+    const road = new RequestRoad()
+    const asked = [0, 1, 2].map((i) => road.ask(req(`a${i}`)))
     expect(host.requests().map((r) => r.a)).toEqual(['a0'])
-    for (let i = 0; i < kinds.length; i++) {
+    for (let i = 0; i < asked.length; i++) {
       await serveNext({ f: 1, m: `reply ${i}` })
       // The next request goes out only once the reply before it has come.
-      expect(host.requests().map((r) => r.a)).toEqual(kinds.slice(0, Math.min(i + 2, kinds.length)).map((_k, j) => `a${j}`))
+      expect(host.requests().map((r) => r.a)).toEqual(['a0', 'a1', 'a2'].slice(0, Math.min(i + 2, asked.length)))
     }
-    for (const [i, kind] of kinds.entries()) {
-      if (kind === 'ask') await expect(asked[i]).resolves.toEqual({ f: 1, m: `reply ${i}` })
-      else expect(handler).toHaveBeenCalledWith(10 + i, { f: 1, m: `reply ${i}` })
-    }
-    expect(handler).toHaveBeenCalledTimes(kinds.filter((k) => k === 'send').length)
+    for (const [i, reply] of asked.entries()) await expect(reply).resolves.toEqual({ f: 1, m: `reply ${i}` })
   })
 
   it('replies resolve their own requests whichever of them the page awaits first', async () => {
@@ -127,12 +119,15 @@ describe('requests that resolve to their own reply', () => {
   })
 
   it('a reply that no request waits for is dropped', async () => {
-    const handler = vi.fn()
-    const road = new RequestRoad<number>(handler)
-    road.send(1, req('x'))
+    const road = new RequestRoad()
+    const first = road.ask(req('x'))
     await serveNext({ f: 1 })
     await host.answer('return_action', { f: 1, m: 'again' })
-    expect(handler).toHaveBeenCalledTimes(1)
+    await expect(first).resolves.toEqual({ f: 1 })
+    // Nor is it taken by the request sent after it.
+    const next = road.ask(req('y'))
+    await serveNext({ f: 1, m: 'y' })
+    await expect(next).resolves.toEqual({ f: 1, m: 'y' })
   })
 
   it('the busy indicator stays up while a busy request waits behind another, and goes when the last ends', async () => {
@@ -194,19 +189,15 @@ describe('request time-out', () => {
   })
 
   it('a late reply that comes before the next request is sent is dropped too', async () => {
-    const handler = vi.fn()
-    const road = new RequestRoad<number>(handler)
-    road.send(1, req('slow'))
+    const road = new RequestRoad()
+    const slow = road.ask(req('slow'))
     await host.answer('return_encrypting', {})
     vi.advanceTimersByTime(REQUEST_TIMEOUT_MS)
-    expect(handler).toHaveBeenCalledExactlyOnceWith(1, timedOutReply())
+    await expect(slow).resolves.toEqual(timedOutReply())
     await host.answer('return_action', { f: 1, m: 'late' })
-    road.send(2, req('next'))
+    const next = road.ask(req('next'))
     await host.serve({ f: 1, m: 'next' })
-    expect(handler.mock.calls).toEqual([
-      [1, timedOutReply()],
-      [2, { f: 1, m: 'next' }],
-    ])
+    await expect(next).resolves.toEqual({ f: 1, m: 'next' })
   })
 
   it('a request not yet sealed when it timed out is not posted when its sealing comes late', async () => {

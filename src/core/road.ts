@@ -3,12 +3,14 @@
 // and gets the reply on `return_action`. Replies carry no id, so the requests
 // of one road go out one at a time (`./ask`): each reply resolves the request
 // that sent it, and a request sent while another is out waits for that reply
-// or its time-out. Pages either await `ask`, or `send` with a pending-request
-// code that their one reply handler branches on; both share the one queue.
-// The Android host's older direct `post_action` answers on the same
-// `return_action`, so its requests (`askDirect`) wait in that queue too.
+// or its time-out. A page awaits `ask` and reads the reply where it sent the
+// request. The Android host's older direct `post_action` answers on the same
+// `return_action`, so its requests (`askDirect`) wait in that queue too. A
+// request may name its own sealing callback (`sealedOn`: the channel-15
+// entry form's upload terms come back on `return_img_encrypting`); it does
+// what the road's own does.
 import { defineCallback, hostCall } from './bridge'
-import type { PlainPost, ServerReply, ServerRequest } from './host-ops'
+import type { ServerReply, ServerRequest } from './host-ops'
 import { SERVER_ADDRESSTES, REQUEST_TIMEOUT_MS } from './settings'
 import { hudBusy, hudMessage } from './host'
 import { type Lane, laneOf, REQUEST_TIMEOUT_TEXT, TIMED_OUT } from './ask'
@@ -49,8 +51,6 @@ function directPost(text: string): void {
   window.APPJS!.post_action!('json', text, '1')
 }
 
-export type ReplyHandler<Code extends number> = (code: Code, reply: ServerReply) => void
-
 interface RoadNames {
   encrypting: string
   action: string
@@ -75,33 +75,24 @@ function asReply(answer: unknown): ServerReply {
 }
 
 /**
- * A page's request road. `ask` resolves to the reply of the request it sent;
- * `send` hands the reply to the road's handler with the code given. A request
- * sent with `busy` shows the loading indicator, and its reply (or time-out)
- * hides it before anything else. A request without a reply in time ends with
- * a short message and the reply of `timedOutReply`; its reply, should it come
- * later, is dropped.
+ * A page's request road. `ask` resolves to the reply of the request it sent.
+ * A request sent with `busy` shows the loading indicator, and its reply (or
+ * time-out) hides it before the reply reaches the page. A request without a
+ * reply in time ends with a short message and resolves to the reply of
+ * `timedOutReply`; its reply, should it come later, is dropped.
+ *
+ * The type parameter means nothing any more; it stays so that the forms
+ * under `src/onboarding/` that still name `RequestRoad<number>` type-check.
  */
-export class RequestRoad<Code extends number = number> {
-  /** The code of the request sent last with `send` (`postType` on most pages). */
-  postType: Code
+export class RequestRoad<_Code extends number = number> {
   private busyShown = false
   private readonly lane: Lane
 
-  constructor(
-    private readonly handler: ReplyHandler<Code> = () => {},
-    initial: Code = 0 as Code,
-    private readonly names: RoadNames = MAIN,
-  ) {
-    this.postType = initial
+  /** The page's road (`return_encrypting` → `return_action`); `RequestRoad.wx()` makes the second one. */
+  constructor(private readonly names: RoadNames = MAIN) {
     const lane = laneOf(names.action)
     this.lane = lane
-    defineCallback(names.encrypting, ['FuctionClass', 'encrypting736'], (sealed) => {
-      const job = lane.claim(names.encrypting)
-      if (!job) return
-      job.waiting = names.action
-      hostCall('FuctionClass', 'post_action', sealed, names.action)
-    })
+    this.defineSealing(names.encrypting)
     defineCallback(names.action, ['FuctionClass', 'post_action'], (reply) => {
       const job = lane.claim(names.action)
       if (job) lane.complete(job, reply)
@@ -109,8 +100,8 @@ export class RequestRoad<Code extends number = number> {
   }
 
   /** The channel page's second road (`return_encrypting_wx` → `return_action_wx`). */
-  static wx<C extends number>(handler: ReplyHandler<C> = () => {}, initial: C = 0 as C): RequestRoad<C> {
-    return new RequestRoad(handler, initial, WX)
+  static wx(): RequestRoad {
+    return new RequestRoad(WX)
   }
 
   /** Shows the loading indicator now; the next request holds it, and its reply hides it before anything else. */
@@ -119,21 +110,25 @@ export class RequestRoad<Code extends number = number> {
     this.busyShown = true
   }
 
-  /** Seals and posts a request; resolves to its reply. */
-  ask(request: ServerRequest, opts: { busy?: boolean } = {}): Promise<ServerReply> {
-    return new Promise((resolve) => this.enqueue({ request }, opts, resolve))
+  /** The page function that takes the host's sealed object and posts it, answered on the road's reply callback. */
+  private defineSealing(name: string): void {
+    const { lane, names } = this
+    defineCallback(name, ['FuctionClass', 'encrypting736'], (sealed) => {
+      const job = lane.claim(name)
+      if (!job) return
+      job.waiting = names.action
+      hostCall('FuctionClass', 'post_action', sealed, names.action)
+    })
   }
 
-  /** Seals and posts a request; its reply reaches the road's handler with `code`. */
-  send(code: Code, request: ServerRequest, opts: { busy?: boolean } = {}): void {
-    this.postType = code
-    this.enqueue({ request }, opts, (reply) => this.handler(code, reply))
-  }
-
-  /** A plain record for another service, posted without sealing; its reply reaches the handler with `code`. */
-  sendPlain(code: Code, record: PlainPost, opts: { busy?: boolean } = {}): void {
-    this.postType = code
-    this.enqueue({ record }, opts, (reply) => this.handler(code, reply))
+  /**
+   * Seals and posts a request; resolves to its reply. `sealedOn` names the
+   * sealing callback of this one request instead of the road's own (it does
+   * the same: posts the sealed object, answered on the road's reply callback).
+   */
+  ask(request: ServerRequest, opts: { busy?: boolean; sealedOn?: string } = {}): Promise<ServerReply> {
+    if (opts.sealedOn !== undefined) this.defineSealing(opts.sealedOn)
+    return new Promise((resolve) => this.enqueue({ request, sealedOn: opts.sealedOn }, opts, resolve))
   }
 
   /**
@@ -147,13 +142,6 @@ export class RequestRoad<Code extends number = number> {
     return new Promise((resolve) => this.enqueue({ direct: JSON.stringify(request) }, opts, resolve))
   }
 
-  /** As `askDirect`; the reply reaches the road's handler with `code`. */
-  sendDirect(code: Code, request: DirectRequest, opts: { busy?: boolean } = {}): void {
-    this.requireDirect()
-    this.postType = code
-    this.enqueue({ direct: JSON.stringify(request) }, opts, (reply) => this.handler(code, reply))
-  }
-
   /** The direct method answers on `return_action` only, and only the Android host has it. */
   private requireDirect(): void {
     if (this.names.action !== MAIN.action) throw new Error('the direct post_action answers on return_action only')
@@ -161,14 +149,15 @@ export class RequestRoad<Code extends number = number> {
   }
 
   private enqueue(
-    what: { request: ServerRequest } | { record: PlainPost } | { direct: string },
+    what: { request: ServerRequest; sealedOn?: string } | { direct: string },
     opts: { busy?: boolean },
     deliver: (reply: ServerReply) => void,
   ): void {
     const holdsBusy = opts.busy === true || this.busyShown
     if (opts.busy && !this.busyShown) hudBusy()
     this.busyShown = false
-    const { encrypting, action } = this.names
+    const { action } = this.names
+    const encrypting = ('request' in what ? what.sealedOn : undefined) ?? this.names.encrypting
     const sealed = 'request' in what
     this.lane.push({
       waiting: sealed ? encrypting : action,
@@ -177,7 +166,6 @@ export class RequestRoad<Code extends number = number> {
       timeoutText: REQUEST_TIMEOUT_TEXT,
       start: () => {
         if ('request' in what) hostCall('FuctionClass', 'encrypting736', what.request, encrypting)
-        else if ('record' in what) hostCall('FuctionClass', 'post_action', what.record, action)
         else directPost(what.direct)
       },
       finish: (answer) => deliver(asReply(answer)),

@@ -21,14 +21,14 @@ function opened() {
 }
 
 describe('index_code', () => {
-  it('sends its title with an empty right item, then weChat_ChaXun with sid and mid on the WeChat road', () => {
+  it('sends its title with an empty right item, then weChat_ChaXun with sid and mid on the WeChat road', async () => {
     opened()
     expect(host.calls[0]!.arg).toMatchObject({ centerTitle: '微信二维码', leftViewImg: 'goback', rightViewTitle: '' })
     const sealing = host.last('encrypting736')!
     expect(sealing.callback).toBe('return_encrypting_wx')
     expect(Object.keys(sealing.arg)).toEqual(['m', 'a', 'sid', 'mid', 'post_url', 'post_key'])
     expect(sealing.arg).toMatchObject({ m: 'LxMempay', a: 'weChat_ChaXun', sid: '1', mid: '10001' })
-    host.serve({ f: 1, data: [] })
+    await host.serve({ f: 1, data: [] })
     expect(host.last('post_action')!.callback).toBe('return_action_wx')
   })
 
@@ -48,16 +48,16 @@ describe('index_code', () => {
     ['data that is not a list', { f: 1, data: { qrcode_data: PNG } }, '', true],
     ['markup in place of a picture', { f: 1, data: [{ qrcode_data: '<img src=x onerror=alert(1)>' }] }, '', true],
     ['an address in place of a picture', { f: 1, data: [{ qrcode_data: 'javascript:alert(1)' }] }, '', true],
-  ])('a reply with %s', (_case, reply, src, missing) => {
+  ])('a reply with %s', async (_case, reply, src, missing) => {
     const page = opened()
-    host.serve(reply)
+    await host.serve(reply)
     expect(page.state).toEqual({ src, missing })
     expect(host.of('progressHUDshow')).toHaveLength(0)
   })
 
-  it('a refused reply shows its message and leaves the screen as it was, even with picture data', () => {
+  it('a refused reply shows its message and leaves the screen as it was, even with picture data', async () => {
     const page = opened()
-    host.serve({ f: 0, m: '无权访问', data: [{ qrcode_data: PNG }] })
+    await host.serve({ f: 0, m: '无权访问', data: [{ qrcode_data: PNG }] })
     expect(host.last('progressHUDshow')!.arg).toEqual({ showType: '0', showTitle: '无权访问' })
     expect(page.state).toEqual({ src: '', missing: false })
   })
@@ -74,9 +74,9 @@ describe('index_code', () => {
     expect(qrPictureSource(data)).toBe(src)
   })
 
-  it('the back arrow closes the screen', () => {
+  it('the back arrow closes the screen', async () => {
     opened()
-    host.answer('leftBtnClick')
+    await host.answer('leftBtnClick')
     expect(host.of('back')).toHaveLength(1)
   })
 })

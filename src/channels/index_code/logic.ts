@@ -3,7 +3,6 @@
 // base64 text of a PNG picture, as an image.
 import { reactive } from 'vue'
 import { onHostEvent } from '@/core/bridge'
-import type { ServerReply } from '@/core/host-ops'
 import { goBack, initTitle } from '@/core/host'
 import { GetQueryString } from '@/core/functions'
 import { RequestRoad, isSuccess, serverRequest, showReplyMessage } from '@/core/road'
@@ -33,18 +32,19 @@ export function createQrCode() {
     missing: false,
   })
 
-  const road = RequestRoad.wx<0>(onReply)
+  const road = RequestRoad.wx()
 
   onHostEvent('leftBtnClick', goBack)
 
   function start(): void {
     initTitle({ centerTitle: '微信二维码', leftViewImg: 'goback', rightViewTitle: '' })
-    const mid = GetQueryString('mid') ?? ''
-    const sid = GetQueryString('sid') ?? ''
-    road.send(0, serverRequest('LxMempay', 'weChat_ChaXun', { sid, mid }))
+    void load()
   }
 
-  function onReply(_code: 0, reply: ServerReply): void {
+  async function load(): Promise<void> {
+    const mid = GetQueryString('mid') ?? ''
+    const sid = GetQueryString('sid') ?? ''
+    const reply = await road.ask(serverRequest('LxMempay', 'weChat_ChaXun', { sid, mid }))
     // A refusal is not drawn as data: its message is shown and the screen stays as it was.
     if (!isSuccess(reply)) {
       showReplyMessage(reply)

@@ -73,7 +73,7 @@ describe('payment-parameter screens', () => {
 
   it('a loaded value shows in its input, and a typed one is what the save sends', async () => {
     const wrapper = mount(Bfb)
-    host.serve({ f: 1, data: { mchid: '1900000109' } })
+    await host.serve({ f: 1, data: { mchid: '1900000109' } })
     await nextTick()
     expect((wrapper.find('#mchid').element as HTMLInputElement).value).toBe('1900000109')
     await wrapper.find('#key').setValue('k<b>1</b>')
@@ -83,7 +83,7 @@ describe('payment-parameter screens', () => {
 
   it('an empty field is focused after it is told', async () => {
     const wrapper = mount(Zfb, { attachTo: document.body })
-    host.serve({ f: 1 })
+    await host.serve({ f: 1 })
     await wrapper.find('#pay_account').setValue('a@example.com')
     await wrapper.find('button.save').trigger('click')
     expect(window.alert).toHaveBeenCalledWith('请填写支付宝PID')
@@ -93,7 +93,7 @@ describe('payment-parameter screens', () => {
 
   it('the QQ page tells an empty field in the kit\'s dialog', async () => {
     const wrapper = mount(PayParams, { props: { page: 'jinjian_qqqb_set' }, global: { plugins: [Dialog] }, attachTo: document.body })
-    host.serve({ f: 1 })
+    await host.serve({ f: 1 })
     await wrapper.find('button.save').trigger('click')
     await flushPromises()
     await vi.waitFor(() => expect(document.querySelector('.kit-alert .van-dialog__message')?.textContent).toBe('商户号不能为空'))

@@ -1,27 +1,16 @@
 // The payment-parameter pages, one row per page: the channel it serves, its
 // title, where its channel number and request address come from, whether it
 // shows the loading indicator, how it tells of an empty field, and its fields
-// in the order of the form and of the checks. Plain data without imports of
-// code, so that the stand-in host can mask exactly these fields in its log.
+// as descriptor rows in the order of the form and of the checks ("password"
+// rows hide what is typed, `mandatory` "0" rows may be saved empty, and
+// `emptyMessage` is a page's own text for an empty field). Plain data without
+// imports of code, so that the stand-in host can mask exactly these fields in
+// its log.
 import type { DirectChannelNo } from '@/core/channel'
+import type { FieldDescriptor } from '@/onboarding/kit/builder/descriptors'
 
 /** The field ids the pages use; one id means different things on different pages (see each label). */
 export type ParamId = 'pay_account' | 'pid' | 'key' | 'appsecret' | 'mchid' | 'cert_pem' | 'key_pem' | 'paysignkey' | 'partnerid'
-
-/** One row of a page's form. */
-export interface ParamField {
-  label: string
-  /** The input's id and the key of the value in both requests and in the load reply. */
-  id: ParamId
-  /** The input hides what is typed. */
-  masked?: boolean
-  /** May be saved empty (shown without the red "*"). */
-  optional?: boolean
-  /** The page's own text for this field left empty; otherwise the label followed by "不能为空". */
-  emptyMessage?: string
-  /** A line shown under the input. */
-  hint?: string
-}
 
 export interface ParamPageSpec {
   channel: DirectChannelNo
@@ -34,7 +23,8 @@ export interface ParamPageSpec {
   busy: { load: boolean; save: boolean }
   /** How an empty field is told: the host's plain alert, or the screen kit's alert dialog. */
   alert: 'plain' | 'kit'
-  fields: readonly ParamField[]
+  /** The input rows; each row's id is also the key of its value in both requests and in the load reply. */
+  fields: readonly (FieldDescriptor & { id: ParamId })[]
 }
 
 export const PAY_PARAM_PAGES = {
@@ -46,9 +36,9 @@ export const PAY_PARAM_PAGES = {
     busy: { load: true, save: true },
     alert: 'plain',
     fields: [
-      { label: '支付宝账号', id: 'pay_account', emptyMessage: '请填写支付宝账号' },
-      { label: 'PID', id: 'pid', emptyMessage: '请填写支付宝PID' },
-      { label: 'KEY', id: 'key', masked: true, emptyMessage: '请填写支付宝KEY' },
+      { label: '支付宝账号', id: 'pay_account', type: 'text', emptyMessage: '请填写支付宝账号' },
+      { label: 'PID', id: 'pid', type: 'text', emptyMessage: '请填写支付宝PID' },
+      { label: 'KEY', id: 'key', type: 'password', emptyMessage: '请填写支付宝KEY' },
     ],
   },
   jinjian_wechat_set: {
@@ -59,12 +49,12 @@ export const PAY_PARAM_PAGES = {
     busy: { load: true, save: true },
     alert: 'plain',
     fields: [
-      { label: 'APPID', id: 'pid' },
-      { label: 'APPSECRET', id: 'appsecret', masked: true },
-      { label: 'PARTNERKEY', id: 'key', masked: true },
-      { label: 'MCHID', id: 'mchid' },
-      { label: 'apiclient_cert.pem', id: 'cert_pem' },
-      { label: 'apiclient_key.pem', id: 'key_pem', masked: true },
+      { label: 'APPID', id: 'pid', type: 'text' },
+      { label: 'APPSECRET', id: 'appsecret', type: 'password' },
+      { label: 'PARTNERKEY', id: 'key', type: 'password' },
+      { label: 'MCHID', id: 'mchid', type: 'text' },
+      { label: 'apiclient_cert.pem', id: 'cert_pem', type: 'text' },
+      { label: 'apiclient_key.pem', id: 'key_pem', type: 'password' },
     ],
   },
   jinjian_bfb_set: {
@@ -75,8 +65,8 @@ export const PAY_PARAM_PAGES = {
     busy: { load: true, save: true },
     alert: 'plain',
     fields: [
-      { label: '合作密钥', id: 'key', masked: true },
-      { label: '商户号', id: 'mchid' },
+      { label: '合作密钥', id: 'key', type: 'password' },
+      { label: '商户号', id: 'mchid', type: 'text' },
     ],
   },
   jinjian_yfb_set: {
@@ -87,9 +77,9 @@ export const PAY_PARAM_PAGES = {
     busy: { load: true, save: true },
     alert: 'plain',
     fields: [
-      { label: '公钥索引', id: 'key' },
-      { label: '商户号', id: 'mchid' },
-      { label: '商品类型', id: 'appsecret' },
+      { label: '公钥索引', id: 'key', type: 'text' },
+      { label: '商户号', id: 'mchid', type: 'text' },
+      { label: '商品类型', id: 'appsecret', type: 'text' },
     ],
   },
   'jinjian_zfb2.0_set': {
@@ -99,7 +89,7 @@ export const PAY_PARAM_PAGES = {
     postUrl: 'query',
     busy: { load: true, save: true },
     alert: 'plain',
-    fields: [{ label: 'APPID', id: 'pid' }],
+    fields: [{ label: 'APPID', id: 'pid', type: 'text' }],
   },
   jinjian_qqqb_set: {
     channel: '7',
@@ -109,11 +99,11 @@ export const PAY_PARAM_PAGES = {
     busy: { load: false, save: false },
     alert: 'kit',
     fields: [
-      { label: '商户号', id: 'mchid' },
-      { label: '商户密码', id: 'pay_account', masked: true },
-      { label: '商户密钥', id: 'key', masked: true },
-      { label: 'PEM证书', id: 'cert_pem' },
-      { label: 'PEM证书密码', id: 'paysignkey', masked: true },
+      { label: '商户号', id: 'mchid', type: 'text' },
+      { label: '商户密码', id: 'pay_account', type: 'password' },
+      { label: '商户密钥', id: 'key', type: 'password' },
+      { label: 'PEM证书', id: 'cert_pem', type: 'text' },
+      { label: 'PEM证书密码', id: 'paysignkey', type: 'password' },
     ],
   },
   jinjian_yzf_set: {
@@ -127,12 +117,14 @@ export const PAY_PARAM_PAGES = {
       {
         label: '父商户编号',
         id: 'partnerid',
-        optional: true,
-        hint: '该项为选填项，若填写该项则数据密钥跟交易密码都填写为父商户的数据密钥跟交易密码，商户编号为子商户编号',
+        type: 'text',
+        mandatory: '0',
+        star: '0',
+        tip: '该项为选填项，若填写该项则数据密钥跟交易密码都填写为父商户的数据密钥跟交易密码，商户编号为子商户编号',
       },
-      { label: '商户编号', id: 'mchid' },
-      { label: '数据密钥', id: 'key', masked: true },
-      { label: '交易密码', id: 'appsecret', masked: true },
+      { label: '商户编号', id: 'mchid', type: 'text' },
+      { label: '数据密钥', id: 'key', type: 'password' },
+      { label: '交易密码', id: 'appsecret', type: 'password' },
     ],
   },
 } as const satisfies Record<string, ParamPageSpec>
@@ -147,8 +139,3 @@ export const PARAM_SAVE = { m: 'NewPay', a: 'paramSave' } as const
 export const PARAM_FIELD_IDS: readonly ParamId[] = [
   ...new Set(Object.values(PAY_PARAM_PAGES).flatMap((p: ParamPageSpec) => p.fields.map((f) => f.id))),
 ]
-
-/** The text told when `field` is left empty. */
-export function emptyMessage(field: ParamField): string {
-  return field.emptyMessage ?? field.label + '不能为空'
-}

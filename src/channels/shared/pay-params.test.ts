@@ -21,11 +21,11 @@ beforeEach(() => {
 })
 
 /** Opens `page` at `search` and answers the host store with `account` (null: the host holds none). */
-function opened(page: ParamPage, search = '?member_id=10013&trade_style=' + PAY_PARAM_PAGES[page].channel, account: string | null = '13800000002') {
+async function opened(page: ParamPage, search = '?member_id=10013&trade_style=' + PAY_PARAM_PAGES[page].channel, account: string | null = '13800000002') {
   history.replaceState(null, '', '/' + page + '.html' + search)
   const p = createPayParams(page, { focus, kitAlert })
   p.start()
-  host.answer('return_save', { USERACCOUNT: account })
+  await host.answer('return_save', { USERACCOUNT: account })
   return p
 }
 
@@ -34,8 +34,8 @@ function fillAll(p: ReturnType<typeof createPayParams>, prefix = 'v-') {
 }
 
 describe('opening a page', () => {
-  it('asks the host store for the account, sends the title bar, then the load', () => {
-    opened('jinjian_wechat_set')
+  it('asks the host store for the account, sends the title bar, then the load', async () => {
+    await opened('jinjian_wechat_set')
     expect(host.ops()).toEqual([
       'FuctionClass.localhostGet',
       'NavgationViewClass.makeNavgationView',
@@ -58,34 +58,34 @@ describe('opening a page', () => {
     // The pages that read the channel from their address send what they find there.
     ['jinjian_yfb_set', '?member_id=7&trade_style=6', '6', SERVER_ADDRESSTES + '?', true],
     ['jinjian_zfb_set', '?member_id=7', '', SERVER_ADDRESSTES + '?', true],
-  ])('%s at %s loads with trade_style %j from %s (indicator: %s)', (page, search, tradeStyle, postUrl, busy) => {
-    opened(page, search)
+  ])('%s at %s loads with trade_style %j from %s (indicator: %s)', async (page, search, tradeStyle, postUrl, busy) => {
+    await opened(page, search)
     const load = host.requests()[0]!
     expect(Object.keys(load)).toEqual(['m', 'a', 'sid', 'mid', 'trade_style', 'post_url', 'post_key'])
     expect(load).toMatchObject({ m: 'NewPay', a: 'getParam', sid: '1', mid: '7', trade_style: tradeStyle, post_url: postUrl, post_key: 'json' })
     expect(host.of('progressHUDshow').length > 0).toBe(busy)
   })
 
-  it('the back item goes back at once', () => {
-    opened('jinjian_bfb_set')
+  it('the back item goes back at once', async () => {
+    await opened('jinjian_bfb_set')
     host.clear()
-    host.answer('leftBtnClick')
+    await host.answer('leftBtnClick')
     expect(host.ops()).toEqual(['NavgationViewClass.back'])
   })
 })
 
 describe('the load reply', () => {
-  it('fills the inputs its keys name and ignores the rest; the indicator goes first', () => {
-    const p = opened('jinjian_bfb_set')
+  it('fills the inputs its keys name and ignores the rest; the indicator goes first', async () => {
+    const p = await opened('jinjian_bfb_set')
     host.clear()
-    host.serve({ f: 1, data: { mchid: '1900000109', member_id: '10013', cert_pem: 'x' } })
+    await host.serve({ f: 1, data: { mchid: '1900000109', member_id: '10013', cert_pem: 'x' } })
     expect(host.ops()).toEqual(['FuctionClass.post_action', 'FuctionClass.progressHUDend'])
     expect(p.state.values).toEqual({ key: '', mchid: '1900000109' })
   })
 
-  it('takes numbers as text and leaves an input alone for a value that is no text', () => {
-    const p = opened('jinjian_yzf_set')
-    host.serve({ f: '1', data: { mchid: 86001, key: null, appsecret: { x: 1 }, partnerid: '' } })
+  it('takes numbers as text and leaves an input alone for a value that is no text', async () => {
+    const p = await opened('jinjian_yzf_set')
+    await host.serve({ f: '1', data: { mchid: 86001, key: null, appsecret: { x: 1 }, partnerid: '' } })
     expect(p.state.values).toEqual({ partnerid: '', mchid: '86001', key: '', appsecret: '' })
   })
 
@@ -93,9 +93,9 @@ describe('the load reply', () => {
     ['no data', { f: 1 }],
     ['a list', { f: 1, data: [{ mchid: '1' }] }],
     ['a text', { f: 1, data: 'mchid' }],
-  ])('with %s leaves the inputs empty and says nothing', (_what, reply) => {
-    const p = opened('jinjian_bfb_set')
-    host.serve(reply)
+  ])('with %s leaves the inputs empty and says nothing', async (_what, reply) => {
+    const p = await opened('jinjian_bfb_set')
+    await host.serve(reply)
     expect(p.state.values).toEqual({ key: '', mchid: '' })
     expect(host.of('progressHUDshow').filter((c) => c.arg.showType === '0')).toHaveLength(0)
   })
@@ -104,10 +104,10 @@ describe('the load reply', () => {
     [{ f: 0, m: '无权访问', data: { mchid: 'theirs' } }, '无权访问'],
     [{ f: '0', m: '', data: { mchid: 'theirs' } }, null],
     [{ f: 2, data: { mchid: 'theirs' } }, null],
-  ])('refused (%j): tells its message and leaves the form as it was', (reply, message) => {
-    const p = opened('jinjian_bfb_set')
+  ])('refused (%j): tells its message and leaves the form as it was', async (reply, message) => {
+    const p = await opened('jinjian_bfb_set')
     p.state.values.key = 'typed'
-    host.serve(reply)
+    await host.serve(reply)
     expect(p.state.values).toEqual({ key: 'typed', mchid: '' })
     const told = host.of('progressHUDshow').filter((c) => c.arg.showType === '0')
     expect(told.map((c) => c.arg.showTitle)).toEqual(message === null ? [] : [message])
@@ -144,9 +144,9 @@ describe('checks on 保存', () => {
     expect(firstEmpty(form(page), { ...full(page), ...changes })?.message ?? null).toBe(message)
   })
 
-  it('a plain-alert page alerts the first empty field, focuses it and sends nothing; the typed values stay', () => {
-    const p = opened('jinjian_bfb_set')
-    host.serve({ f: 1 })
+  it('a plain-alert page alerts the first empty field, focuses it and sends nothing; the typed values stay', async () => {
+    const p = await opened('jinjian_bfb_set')
+    await host.serve({ f: 1 })
     p.state.values.mchid = '1900000109'
     host.clear()
     p.save()
@@ -160,24 +160,24 @@ describe('checks on 保存', () => {
   it.each<[ParamPage, string]>([
     ['jinjian_qqqb_set', '商户号不能为空'],
     ['jinjian_yzf_set', '商户编号不能为空'],
-  ])('%s tells "%s" in the kit\'s dialog and never shows the indicator', (page, message) => {
-    const p = opened(page)
-    host.serve({ f: 1 })
+  ])('%s tells "%s" in the kit\'s dialog and never shows the indicator', async (page, message) => {
+    const p = await opened(page)
+    await host.serve({ f: 1 })
     p.save()
     expect(kitAlert).toHaveBeenCalledExactlyOnceWith(message)
     expect(window.alert).not.toHaveBeenCalled()
     fillAll(p)
     p.save()
-    host.serve({ f: 1, m: '保存成功' })
+    await host.serve({ f: 1, m: '保存成功' })
     expect(host.of('progressHUDshow')).toHaveLength(0)
     expect(host.of('progressHUDend')).toHaveLength(0)
   })
 })
 
 describe('saving', () => {
-  it('sends every field\'s text after the identity, the channel and the account', () => {
-    const p = opened('jinjian_wechat_set', '?member_id=10013&trade_style=2')
-    host.serve({ f: 1 })
+  it('sends every field\'s text after the identity, the channel and the account', async () => {
+    const p = await opened('jinjian_wechat_set', '?member_id=10013&trade_style=2')
+    await host.serve({ f: 1 })
     fillAll(p)
     p.state.values.appsecret = ' a "b" & c '
     p.save()
@@ -194,21 +194,21 @@ describe('saving', () => {
     expect(host.last('progressHUDshow')!.arg).toEqual({ showType: '1' })
   })
 
-  it('an account the host store does not hold leaves user_name empty', () => {
-    const p = opened('jinjian_zfb2.0_set', '?member_id=3&trade_style=5', null)
-    host.serve({ f: 1 })
+  it('an account the host store does not hold leaves user_name empty', async () => {
+    const p = await opened('jinjian_zfb2.0_set', '?member_id=3&trade_style=5', null)
+    await host.serve({ f: 1 })
     fillAll(p)
     p.save()
     expect(host.requests().at(-1)).toMatchObject({ user_name: '', pid: 'v-pid', post_url: SERVER_ADDRESSTES + '?' })
   })
 
-  it('a successful save alerts its message, then marks the channel page for reload and goes back', () => {
-    const p = opened('jinjian_yfb_set')
-    host.serve({ f: 1, data: { key: '0001', mchid: '7', appsecret: '1' } })
+  it('a successful save alerts its message, then marks the channel page for reload and goes back', async () => {
+    const p = await opened('jinjian_yfb_set')
+    await host.serve({ f: 1, data: { key: '0001', mchid: '7', appsecret: '1' } })
     expect(PageStore.get('refresh_tongdao')).toBeNull()
     host.clear()
     p.save()
-    host.serve({ f: '1', m: '保存成功' })
+    await host.serve({ f: '1', m: '保存成功' })
     expect(window.alert).toHaveBeenCalledExactlyOnceWith('保存成功')
     expect(PageStore.get('refresh_tongdao')).toBe('1')
     expect(host.ops().at(-1)).toBe('NavgationViewClass.back')
@@ -219,25 +219,25 @@ describe('saving', () => {
     [{ f: 0, m: '商户号不能为空' }, '商户号不能为空'],
     [{ f: '2', m: '保存失败' }, '保存失败'],
     [{ f: 0 }, null],
-  ])('a refused save (%j) alerts its message, goes back and leaves the mark alone', (reply, message) => {
+  ])('a refused save (%j) alerts its message, goes back and leaves the mark alone', async (reply, message) => {
     PageStore.set('refresh_tongdao', '0')
-    const p = opened('jinjian_bfb_set')
-    host.serve({ f: 1 })
+    const p = await opened('jinjian_bfb_set')
+    await host.serve({ f: 1 })
     fillAll(p)
     p.save()
-    host.serve(reply)
+    await host.serve(reply)
     if (message === null) expect(window.alert).not.toHaveBeenCalled()
     else expect(window.alert).toHaveBeenCalledExactlyOnceWith(message)
     expect(PageStore.get('refresh_tongdao')).toBe('0')
     expect(host.of('back')).toHaveLength(1)
   })
 
-  it('a save tapped while the load is out sends nothing; the load reply is still taken as the load', () => {
-    const p = opened('jinjian_bfb_set')
+  it('a save tapped while the load is out sends nothing; the load reply is still taken as the load', async () => {
+    const p = await opened('jinjian_bfb_set')
     fillAll(p)
     p.save()
     expect(host.requests()).toHaveLength(1)
-    host.serve({ f: 1, m: '', data: { mchid: 'saved' } })
+    await host.serve({ f: 1, m: '', data: { mchid: 'saved' } })
     expect(p.state.values.mchid).toBe('saved')
     expect(host.of('back')).toHaveLength(0)
     expect(PageStore.get('refresh_tongdao')).toBeNull()
@@ -246,12 +246,12 @@ describe('saving', () => {
     expect(host.requests().map((r) => r.a)).toEqual(['getParam', 'paramSave'])
   })
 
-  it('writes no parameter to the page store', () => {
-    const p = opened('jinjian_qqqb_set')
-    host.serve({ f: 1, data: { mchid: 'LOADED-MCHID', key: 'LOADED-KEY' } })
+  it('writes no parameter to the page store', async () => {
+    const p = await opened('jinjian_qqqb_set')
+    await host.serve({ f: 1, data: { mchid: 'LOADED-MCHID', key: 'LOADED-KEY' } })
     fillAll(p, 'TYPED-')
     p.save()
-    host.serve({ f: 1, m: '保存成功' })
+    await host.serve({ f: 1, m: '保存成功' })
     const stored = JSON.stringify({ ...localStorage })
     expect(stored).not.toMatch(/LOADED-|TYPED-/)
     expect(Object.keys(localStorage).sort()).toEqual(['refresh_tongdao', 'source_id'])

@@ -6,7 +6,7 @@
 // in the inputs: nothing of them goes to the page store.
 import { reactive } from 'vue'
 import { defineCallback, hostCall, onHostEvent } from '@/core/bridge'
-import type { ServerReply } from '@/core/host-ops'
+import type { ServerReply, ServerRequest } from '@/core/host-ops'
 import { goBack, initTitle, plainAlert } from '@/core/host'
 import { GetQueryString } from '@/core/functions'
 import { REFRESH_TONGDAO } from '@/core/keys'
@@ -14,12 +14,8 @@ import { RequestRoad, isSuccess, serverRequest, showReplyMessage } from '@/core/
 import { identity } from '@/core/session'
 import { SERVER_ADDRESSTES } from '@/core/settings'
 import { PageStore } from '@/core/stores'
-import { PARAM_LOAD, PARAM_SAVE, PAY_PARAM_PAGES, emptyMessage, type ParamId, type ParamPage, type ParamPageSpec } from './pay-fields'
-
-export const enum ParamPost {
-  Load = 0,
-  Save = 1,
-}
+import { firstEmpty as firstFailure } from '@/onboarding/kit/builder/descriptors'
+import { PARAM_LOAD, PARAM_SAVE, PAY_PARAM_PAGES, type ParamId, type ParamPage, type ParamPageSpec } from './pay-fields'
 
 export interface PayParamsView {
   /** Puts the focus into a field after a failed check. */
@@ -32,9 +28,9 @@ export type ParamValues = Partial<Record<ParamId, string>>
 
 /** The first required field of the page left empty, with the text told for it; null when every one is filled. */
 export function firstEmpty(form: ParamPageSpec, values: ParamValues): { id: ParamId; message: string } | null {
-  // Only the empty text is empty: blanks count as filled and nothing is trimmed.
-  const field = form.fields.find((f) => !f.optional && (values[f.id] ?? '') === '')
-  return field ? { id: field.id, message: emptyMessage(field) } : null
+  // The descriptor check of the page's one table: only the empty text is empty, blanks count as filled.
+  const empty = firstFailure([form.fields], values)
+  return empty ? { id: empty.id as ParamId, message: empty.message } : null
 }
 
 /** A loaded value as input text; values that are no text or number leave the input alone. */
@@ -55,7 +51,7 @@ export function createPayParams(page: ParamPage, view: PayParamsView) {
   let memberId = ''
   let tradeStyle = ''
 
-  const road = new RequestRoad<ParamPost>(onReply)
+  const road = new RequestRoad()
 
   onHostEvent('leftBtnClick', goBack)
   defineCallback('return_save', ['FuctionClass', 'localhostGet'], (saved) => {
@@ -63,9 +59,12 @@ export function createPayParams(page: ParamPage, view: PayParamsView) {
     if (account != null) userName = String(account)
   })
 
-  function send(code: ParamPost, request: ReturnType<typeof serverRequest>, busy: boolean): void {
+  /** Sends a request, marked pending until its reply. */
+  async function post(request: ServerRequest, busy: boolean): Promise<ServerReply> {
     state.pending = true
-    road.send(code, request, { busy })
+    const reply = await road.ask(request, { busy })
+    state.pending = false
+    return reply
   }
 
   function start(): void {
@@ -73,8 +72,25 @@ export function createPayParams(page: ParamPage, view: PayParamsView) {
     memberId = GetQueryString('member_id') ?? ''
     tradeStyle = form.tradeStyle === 'own' ? form.channel : (GetQueryString('trade_style') ?? '')
     initTitle({ centerTitle: form.title, leftViewImg: 'goback' })
+    void load()
+  }
+
+  /** The saved parameters into the inputs. */
+  async function load(): Promise<void> {
     const fields = { sid: identity().source_id, mid: memberId, trade_style: tradeStyle }
-    send(ParamPost.Load, serverRequest(PARAM_LOAD.m, PARAM_LOAD.a, fields, {}, postUrl), form.busy.load)
+    const reply = await post(serverRequest(PARAM_LOAD.m, PARAM_LOAD.a, fields, {}, postUrl), form.busy.load)
+    // A refused load is told and leaves the form as it was.
+    if (!isSuccess(reply)) {
+      showReplyMessage(reply)
+      return
+    }
+    const data = reply.data
+    if (data == null || typeof data !== 'object' || Array.isArray(data)) return
+    for (const f of form.fields) {
+      if (!Object.prototype.hasOwnProperty.call(data, f.id)) continue
+      const value = inputText((data as Record<string, unknown>)[f.id])
+      if (value !== null) state.values[f.id] = value
+    }
   }
 
   function save(): void {
@@ -86,6 +102,11 @@ export function createPayParams(page: ParamPage, view: PayParamsView) {
       view.focus(empty.id)
       return
     }
+    void store()
+  }
+
+  /** Saves the inputs; the reply's message is told and the screen closes. */
+  async function store(): Promise<void> {
     const fields: Record<string, string> = {
       sid: identity().source_id,
       mid: memberId,
@@ -93,26 +114,7 @@ export function createPayParams(page: ParamPage, view: PayParamsView) {
       user_name: userName ?? '',
     }
     for (const f of form.fields) fields[f.id] = state.values[f.id]
-    send(ParamPost.Save, serverRequest(PARAM_SAVE.m, PARAM_SAVE.a, fields, {}, postUrl), form.busy.save)
-  }
-
-  function onReply(code: ParamPost, reply: ServerReply): void {
-    state.pending = false
-    if (code === ParamPost.Load) {
-      // A refused load is told and leaves the form as it was.
-      if (!isSuccess(reply)) {
-        showReplyMessage(reply)
-        return
-      }
-      const data = reply.data
-      if (data == null || typeof data !== 'object' || Array.isArray(data)) return
-      for (const f of form.fields) {
-        if (!Object.prototype.hasOwnProperty.call(data, f.id)) continue
-        const value = inputText((data as Record<string, unknown>)[f.id])
-        if (value !== null) state.values[f.id] = value
-      }
-      return
-    }
+    const reply = await post(serverRequest(PARAM_SAVE.m, PARAM_SAVE.a, fields, {}, postUrl), form.busy.save)
     if (reply.m != null && reply.m !== '') plainAlert(String(reply.m))
     if (isSuccess(reply)) PageStore.set(REFRESH_TONGDAO, '1')
     goBack()

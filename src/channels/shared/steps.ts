@@ -56,11 +56,6 @@ export const QUESTION = '是否确认提交资料进行审核？'
 export const DONE = '资料提交成功，请等待审核'
 export const FOOTER = '注：资料提交需要一段时间，请您耐心等待提交结果'
 
-export const enum StepPost {
-  Load = 0,
-  Step = 1,
-}
-
 /** Whether an accepted step's reply says the last step is done (`data.end` "1"; no `data` is not the end). */
 export function isEnd(reply: ServerReply): boolean {
   const data = reply.data as { end?: unknown } | null | undefined
@@ -80,25 +75,34 @@ export function createStepWalker(table: StepPageTable) {
     done: false,
   })
 
-  let inFlight: StepPost | null = null
+  /** True while a request (the load or a step) is out. */
+  let inFlight = false
   let loadWanted = false
-  const road = new RequestRoad<StepPost>(onReply)
+  const road = new RequestRoad()
 
   onHostEvent('leftBtnClick', goBack)
   onHostEvent('viewWillAppear', shownAgain)
 
   /** Sends what is due when nothing is out: a wanted load first, else the next step of a walk. */
   function pump(): void {
-    if (inFlight !== null) return
+    if (inFlight) return
     const ids = identity()
     if (loadWanted) {
       loadWanted = false
-      inFlight = StepPost.Load
-      road.send(StepPost.Load, table.load(ids, state.member_id))
+      // The load's reply is not read.
+      void post(table.load(ids, state.member_id), () => {})
     } else if (state.walking) {
-      inFlight = StepPost.Step
-      road.send(StepPost.Step, table.step(ids, state.member_id, state.n_index))
+      void post(table.step(ids, state.member_id, state.n_index), takeStep)
     }
+  }
+
+  /** Sends one request; its reply is taken by `take`, then whatever is due next is sent. */
+  async function post(request: ServerRequest, take: (reply: ServerReply) => void): Promise<void> {
+    inFlight = true
+    const reply = await road.ask(request)
+    inFlight = false
+    take(reply)
+    pump()
   }
 
   function start(): void {
@@ -142,12 +146,6 @@ export function createStepWalker(table: StepPageTable) {
   function begin(): void {
     if (state.walking || state.done) return
     state.walking = true
-    pump()
-  }
-
-  function onReply(code: StepPost, reply: ServerReply): void {
-    inFlight = null
-    if (code === StepPost.Step) takeStep(reply)
     pump()
   }
 

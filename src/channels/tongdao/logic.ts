@@ -6,7 +6,7 @@
 // finds the stand-in host's switch `dev_show_hidden` on.
 import { reactive } from 'vue'
 import { hostCall, onHostEvent } from '@/core/bridge'
-import type { ServerReply } from '@/core/host-ops'
+import type { ServerReply, ServerRequest } from '@/core/host-ops'
 import { alertSheet, goBack, hudBusy, initTitle, openPage, plainAlert } from '@/core/host'
 import { RequestRoad, isSuccess, serverRequest, showReplyMessage } from '@/core/road'
 import { identity } from '@/core/session'
@@ -41,32 +41,6 @@ import {
   wxRowFor,
   type WxRow,
 } from '@/channels/shared/wechat'
-
-/** What a reply on the page's road answers. */
-export const enum Post {
-  /** Channel states: `HlMempay`/`payInfo`, `mempay`/`payInfo`. */
-  States = 1,
-  /** A hidden row's review submission. */
-  Review = 2,
-  /** `mempay`/`getPayPam`. */
-  PayParams = 3,
-  /** `mempay`/`payClose`. */
-  PaySwitch = 4,
-  /** `WsMempay`/`wsUpDataSelect`. */
-  WsReviewState = 5,
-  /** `GtMempay`/`wxInfo`, the WeChat application record. */
-  WxInfo = 6,
-  /** The direct-channel card's review submission (`NewPay`/`payShenhe`). */
-  CardReview = 7,
-}
-
-/** What a reply on the WeChat road answers. */
-export const enum WxPost {
-  Authorize = 0,
-  Applyment = 1,
-  Submit = 2,
-  Withdraw = 3,
-}
 
 export interface PaySwitch {
   label: string
@@ -166,8 +140,8 @@ export function createChannelPage(opts: ChannelPageOptions = {}) {
     card: { shown: false, rows: [] as DirectRow[] },
   })
 
-  const road = new RequestRoad<Post>(onReply)
-  const wxRoad = RequestRoad.wx<WxPost>(onWxReply)
+  const road = new RequestRoad()
+  const wxRoad = RequestRoad.wx()
 
   const mid = () => state.member_id ?? ''
 
@@ -179,12 +153,31 @@ export function createChannelPage(opts: ChannelPageOptions = {}) {
     initTitle({ centerTitle: '通道管理', leftViewImg: 'goback' })
   }
 
+  /** A request on the page's road; every reply on it first ends the loading indicator. */
+  async function post(request: ServerRequest): Promise<ServerReply> {
+    const reply = await road.ask(request)
+    hudEndFirst()
+    return reply
+  }
+
+  /** As `post`, with the loading indicator shown first. */
+  function busyPost(request: ServerRequest): Promise<ServerReply> {
+    hudBusy()
+    return post(request)
+  }
+
   // ---- loading the channel states ----
 
   /** `init_post`: the channel states of the page's merchant. */
-  function loadStates(): void {
+  async function loadStates(): Promise<void> {
     const ids = identity()
-    road.send(Post.States, serverRequest('HlMempay', 'payInfo', { sid: ids.source_id, pid: ids.proxy_id, mid: mid() }, {}, SERVER_ADDRESSTES + '?'))
+    takeStates(await post(serverRequest('HlMempay', 'payInfo', { sid: ids.source_id, pid: ids.proxy_id, mid: mid() }, {}, SERVER_ADDRESSTES + '?')))
+  }
+
+  /** A channel-state reply: a refusal is shown, never drawn as channel states. */
+  function takeStates(reply: ServerReply): void {
+    if (!isSuccess(reply)) showReplyMessage(reply)
+    else if (isRecord(reply.data)) applyStates(reply.data)
   }
 
   function start(): void {
@@ -192,7 +185,7 @@ export function createChannelPage(opts: ChannelPageOptions = {}) {
     sendTitle()
     state.member_id = GetQueryString('member_id')
     state.showHidden = devSwitches && PageStore.get(DEV_SHOW_HIDDEN) === '1'
-    loadStates()
+    void loadStates()
   }
 
   onHostEvent('leftBtnClick', goBack)
@@ -201,45 +194,24 @@ export function createChannelPage(opts: ChannelPageOptions = {}) {
     sendTitle()
     if (PageStore.get(REFRESH_TONGDAO) === '1') {
       PageStore.set(REFRESH_TONGDAO, '0')
-      loadStates()
+      void loadStates()
     }
   })
 
   // After the channel-15 fix form has gone back here: the states of the merchant it names.
-  onHostEvent('back_reload_tongdao', (memberId: unknown) => {
+  onHostEvent('back_reload_tongdao', (memberId: unknown) => void reloadStatesOf(memberId == null ? '' : String(memberId)))
+
+  async function reloadStatesOf(memberId: string): Promise<void> {
     const ids = identity()
-    hudBusy()
-    road.send(
-      Post.States,
+    const reply = await busyPost(
       serverRequest('mempay', 'payInfo', {
         source_id: ids.source_id,
-        member_id: memberId == null ? '' : String(memberId),
+        member_id: memberId,
         proxy_id: ids.proxy_id,
         salesman_id: ids.salesman_id,
       }),
     )
-  })
-
-  function onReply(code: Post, reply: ServerReply): void {
-    hudEndFirst()
-    switch (code) {
-      case Post.States:
-        // A refusal is shown, never drawn as channel states.
-        if (!isSuccess(reply)) showReplyMessage(reply)
-        else if (isRecord(reply.data)) applyStates(reply.data)
-        return
-      case Post.WxInfo:
-        if (!isSuccess(reply)) showReplyMessage(reply)
-        else if (isRecord(reply.data)) state.wx = wxRowFor(state.wx, reply.data.state, reply.data.false_des)
-        return
-      case Post.CardReview:
-        showReplyMessage(reply)
-        if (isSuccess(reply)) loadStates()
-        return
-      default:
-        // The hidden rows' own requests: their replies only end the loading indicator.
-        return
-    }
+    takeStates(reply)
   }
 
   function setRow(no: BankRowNo, entry: ChannelEntry | null | undefined): void {
@@ -305,16 +277,12 @@ export function createChannelPage(opts: ChannelPageOptions = {}) {
     else if (no === '16') {
       const mode = text === '录入资料' ? '0' : text === '查看资料' || text === '录入资料中' ? '2' : text === '修改资料' ? '1' : null
       if (mode !== null) PageStore.set(JINJIAN_SHOW_TYPE, mode)
-      openPage(mode === '1' || mode === '2' ? 'jinjian_ws_fix' : 'jinjian_ws', { member_id: mid() })
+      // Viewing is read-only: the view form; modifying: the fix form.
+      openPage(mode === '2' ? 'jinjian_ws_view' : mode === '1' ? 'jinjian_ws_fix' : 'jinjian_ws', { member_id: mid() })
     } else {
       const page = text === '录入资料' ? 'jinjian_sk' : text === '修改资料' ? 'jinjian_sk_fix' : text === '查看资料' ? 'jinjian_sk_view' : null
       if (page) openPage(page, { member_id: mid() })
     }
-  }
-
-  function busySend(code: Post, request: ReturnType<typeof serverRequest>): void {
-    hudBusy()
-    road.send(code, request)
   }
 
   const mempayIds = () => {
@@ -322,22 +290,24 @@ export function createChannelPage(opts: ChannelPageOptions = {}) {
     return { source_id: ids.source_id, proxy_id: ids.proxy_id, member_id: mid(), salesman_id: ids.salesman_id }
   }
 
+  // The hidden rows' own requests below: their replies only end the loading indicator.
+
   /** A tap on a row's settings button, decided by its text. */
   function tapSettings(no: BankRowNo): void {
     const text = state.rows[no].drawing.settings
     const ids = identity()
     if (no === '16') {
-      if (text === '支付参数配置') busySend(Post.PayParams, serverRequest('mempay', 'getPayPam', { ...mempayIds(), ptype: '16' }))
+      if (text === '支付参数配置') void busyPost(serverRequest('mempay', 'getPayPam', { ...mempayIds(), ptype: '16' }))
       else if (text === '提交') {
         if (state.rows['16'].title === WS_STEP_TITLE) openPage('tongdao_wspost', { member_id: mid() })
-        else busySend(Post.Review, serverRequest('mempay', 'payShenhe', { ...mempayIds(), ptype: '12' }))
+        else void busyPost(serverRequest('mempay', 'payShenhe', { ...mempayIds(), ptype: '12' }))
       } else if (text === '获取审核状态') {
-        road.send(Post.WsReviewState, serverRequest('WsMempay', 'wsUpDataSelect', { source_id: ids.source_id, member_id: mid() }))
+        void post(serverRequest('WsMempay', 'wsUpDataSelect', { source_id: ids.source_id, member_id: mid() }))
       }
     } else if (no === '18') {
-      if (text === '支付参数配置') busySend(Post.PayParams, serverRequest('mempay', 'getPayPam', { ...mempayIds(), ptype: '18' }))
+      if (text === '支付参数配置') void busyPost(serverRequest('mempay', 'getPayPam', { ...mempayIds(), ptype: '18' }))
       else if (text === '提交')
-        busySend(Post.Review, serverRequest('GtMempay', 'payShenhe_gt', { sid: ids.source_id, mid: mid(), pid: ids.proxy_id, smid: ids.salesman_id }))
+        void busyPost(serverRequest('GtMempay', 'payShenhe_gt', { sid: ids.source_id, mid: mid(), pid: ids.proxy_id, smid: ids.salesman_id }))
     } else if (no === '15' && text === '提交') openPage('tongdao_skpost', { member_id: mid() })
   }
 
@@ -349,8 +319,7 @@ export function createChannelPage(opts: ChannelPageOptions = {}) {
     if (no !== '16') return
     state.close_flag = on ? '1' : '0'
     const ids = identity()
-    busySend(
-      Post.PaySwitch,
+    void busyPost(
       serverRequest('mempay', 'payClose', {
         proxy_id: ids.proxy_id,
         source_id: ids.source_id,
@@ -365,30 +334,69 @@ export function createChannelPage(opts: ChannelPageOptions = {}) {
 
   // ---- the WeChat authentication row ----
 
-  function wxSend(code: WxPost, action: string): void {
-    wxRoad.send(code, serverRequest('GtMempay', action, { sid: identity().source_id, mid: mid() }))
+  /** A request on the WeChat road; every reply on it first ends the loading indicator. */
+  async function wxPost(action: string): Promise<ServerReply> {
+    const reply = await wxRoad.ask(serverRequest('GtMempay', action, { sid: identity().source_id, mid: mid() }))
+    hudEndFirst()
+    return reply
   }
 
   /** `getWxData`: the application record, on the page's own road. */
-  function loadWxInfo(): void {
-    road.send(Post.WxInfo, serverRequest('GtMempay', 'wxInfo', { mid: mid() }, {}, SERVER_ADDRESSTES + '?'))
+  async function loadWxInfo(): Promise<void> {
+    const reply = await post(serverRequest('GtMempay', 'wxInfo', { mid: mid() }, {}, SERVER_ADDRESSTES + '?'))
+    if (!isSuccess(reply)) showReplyMessage(reply)
+    else if (isRecord(reply.data)) state.wx = wxRowFor(state.wx, reply.data.state, reply.data.false_des)
   }
 
   function tapWxAction(): void {
-    if (state.wx.action === SUBMIT) wxSend(WxPost.Submit, 'weChat_TiJiao')
+    if (state.wx.action === SUBMIT) void submitWx()
     else if (state.wx.action === WITHDRAW) {
       alertSheet({ type: '0', title: '是否撤销认证申请？', choices: ['确定', '取消'] }, 'backAlert', (i) => {
-        if (i === 0) wxSend(WxPost.Withdraw, 'weChat_CheXiao')
+        if (i === 0) void withdrawWx()
       })
     }
   }
 
+  async function submitWx(): Promise<void> {
+    const reply = await wxPost('weChat_TiJiao')
+    if (isSuccess(reply)) {
+      plainAlert('提交申请成功，请稍后查询申请结果！')
+      void loadWxInfo()
+    } else showReplyMessage(reply)
+  }
+
+  async function withdrawWx(): Promise<void> {
+    const reply = await wxPost('weChat_CheXiao')
+    if (isSuccess(reply)) {
+      plainAlert('撤销成功！')
+      state.wx = withdrawnWxRow(state.wx)
+    } else plainAlert('撤销失败！')
+  }
+
   function tapWxQuery(): void {
-    wxSend(WxPost.Applyment, 'weChat_ChaXun')
+    void queryApplyment()
   }
 
   function tapWxAuthorize(): void {
-    wxSend(WxPost.Authorize, 'weChat_Get')
+    void queryAuthorization()
+  }
+
+  async function queryApplyment(): Promise<void> {
+    const first = queried(await wxPost('weChat_ChaXun'))
+    if (!first) return
+    const alert = applymentAlert(first.applyment_state, first.reject_reason)
+    // The QR question waits until the state's alert is closed.
+    if (alert.askQr) alertSheet({ type: '0', title: alert.text, choices: ['确定'] }, 'backAlert_state', askQr)
+    else plainAlert(alert.text)
+  }
+
+  async function queryAuthorization(): Promise<void> {
+    const first = queried(await wxPost('weChat_Get'))
+    if (!first) return
+    if (first.authorize_state === AUTHORIZED) {
+      plainAlert('已授权！')
+      state.wx = authorisedWxRow()
+    } else plainAlert('未授权！')
   }
 
   function askQr(): void {
@@ -397,40 +405,14 @@ export function createChannelPage(opts: ChannelPageOptions = {}) {
     })
   }
 
-  function firstOf(data: unknown): Record<string, unknown> | null {
+  /** The first record of one of the two queries' replies; a refusal is shown, never read as a state. */
+  function queried(reply: ServerReply): Record<string, unknown> | null {
+    if (!isSuccess(reply)) {
+      showReplyMessage(reply)
+      return null
+    }
+    const data = reply.data
     return Array.isArray(data) && isRecord(data[0]) ? data[0] : null
-  }
-
-  function onWxReply(code: WxPost, reply: ServerReply): void {
-    hudEndFirst()
-    if (code === WxPost.Authorize || code === WxPost.Applyment) {
-      // The two queries: a refusal is shown, never read as a state.
-      if (!isSuccess(reply)) {
-        showReplyMessage(reply)
-        return
-      }
-      const first = firstOf(reply.data)
-      if (!first) return
-      if (code === WxPost.Authorize) {
-        if (first.authorize_state === AUTHORIZED) {
-          plainAlert('已授权！')
-          state.wx = authorisedWxRow()
-        } else plainAlert('未授权！')
-        return
-      }
-      const alert = applymentAlert(first.applyment_state, first.reject_reason)
-      // The QR question waits until the state's alert is closed.
-      if (alert.askQr) alertSheet({ type: '0', title: alert.text, choices: ['确定'] }, 'backAlert_state', askQr)
-      else plainAlert(alert.text)
-    } else if (code === WxPost.Submit) {
-      if (isSuccess(reply)) {
-        plainAlert('提交申请成功，请稍后查询申请结果！')
-        loadWxInfo()
-      } else showReplyMessage(reply)
-    } else if (isSuccess(reply)) {
-      plainAlert('撤销成功！')
-      state.wx = withdrawnWxRow(state.wx)
-    } else plainAlert('撤销失败！')
   }
 
   // ---- the direct-channel card ----
@@ -445,9 +427,15 @@ export function createChannelPage(opts: ChannelPageOptions = {}) {
 
   /** `set_click`: the parameter page, or in mode "1" the channel's review submission. */
   function openSettings(no: DirectChannelNo, mode: SettingsMode): void {
-    if (mode === '1') {
-      busySend(Post.CardReview, serverRequest('NewPay', 'payShenhe', { sid: identity().source_id, mid: mid(), trade_style: Number(no) }))
-    } else openPage(PARAM_PAGES[no], { member_id: mid(), trade_style: no }, 'tabBarHidden')
+    if (mode === '1') void reviewCard(no)
+    else openPage(PARAM_PAGES[no], { member_id: mid(), trade_style: no }, 'tabBarHidden')
+  }
+
+  /** The card's review submission; a passed one loads the states again. */
+  async function reviewCard(no: DirectChannelNo): Promise<void> {
+    const reply = await busyPost(serverRequest('NewPay', 'payShenhe', { sid: identity().source_id, mid: mid(), trade_style: Number(no) }))
+    showReplyMessage(reply)
+    if (isSuccess(reply)) void loadStates()
   }
 
   return {

@@ -42,10 +42,10 @@ describe('tongdao_skpost', () => {
     expect(host.of('progressHUDshow')).toHaveLength(0)
   })
 
-  it('asks in its own dialog: "否" closes only the dialog, "是" sends posUpDataUp with tn 0', () => {
+  it('asks in its own dialog: "否" closes only the dialog, "是" sends posUpDataUp with tn 0', async () => {
     const page = createSkPost()
     page.start()
-    host.serve({ f: 1 })
+    await host.serve({ f: 1 })
     page.submit()
     expect(page.state.asking).toBe(true)
     expect(host.of('alertSheetShow')).toHaveLength(0)
@@ -67,10 +67,10 @@ describe('tongdao_skpost', () => {
     expect(host.requests()[0]!.member_id).toBe('')
   })
 
-  it('the back arrow and "取消" close the screen', () => {
+  it('the back arrow and "取消" close the screen', async () => {
     const page = createSkPost()
     page.start()
-    host.answer('leftBtnClick')
+    await host.answer('leftBtnClick')
     page.cancel()
     expect(host.of('back')).toHaveLength(2)
   })

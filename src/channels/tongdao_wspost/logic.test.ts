@@ -16,10 +16,10 @@ beforeEach(() => {
   window.alert = vi.fn()
 })
 
-function opened() {
+async function opened() {
   const page = createWsPost()
   page.start()
-  host.serve({ f: 1 })
+  await host.serve({ f: 1 })
   return page
 }
 
@@ -47,23 +47,23 @@ describe('tongdao_wspost', () => {
     expect(host.of('progressHUDshow')).toHaveLength(0)
   })
 
-  it('asks in the host dialog; "是" sends wsUpDataUp with tn 0', () => {
-    const page = opened()
+  it('asks in the host dialog; "是" sends wsUpDataUp with tn 0', async () => {
+    const page = await opened()
     page.submit()
     expect(page.state.asking).toBe(false)
     const question = host.last('alertSheetShow')!
     expect(question.arg).toEqual({ alertType: '0', alertTitle: '是否确认提交资料进行审核？', alertChoice: '是/&否' })
     expect(question.callback).toBe('returnAlert')
-    host.answer('returnAlert', { alertChoice: '0' })
+    await host.answer('returnAlert', { alertChoice: '0' })
     const step = host.requests().at(-1)!
     expect(Object.keys(step)).toEqual(['m', 'a', 'proxy_id', 'source_id', 'salesman_id', 'member_id', 'tn', 'post_url', 'post_key'])
     expect(step).toMatchObject({ m: 'WsMempay', a: 'wsUpDataUp', member_id: '10002', tn: '0' })
   })
 
-  it('"否" closes the screen at once and sends nothing', () => {
-    const page = opened()
+  it('"否" closes the screen at once and sends nothing', async () => {
+    const page = await opened()
     page.submit()
-    host.answer('returnAlert', { alertChoice: 1 })
+    await host.answer('returnAlert', { alertChoice: 1 })
     expect(host.of('back')).toHaveLength(1)
     expect(host.requests()).toHaveLength(1)
   })

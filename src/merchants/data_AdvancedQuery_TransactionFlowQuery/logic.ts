@@ -6,7 +6,6 @@
 // its own, kept while the user cancels and made anew after a pick.
 import { reactive } from 'vue'
 import { onHostEvent } from '@/core/bridge'
-import type { ServerReply } from '@/core/host-ops'
 import { goBack, initTitle } from '@/core/host'
 import { RequestRoad, isSuccess } from '@/core/road'
 import type { ObjStory } from '@/ui/pickers'
@@ -16,11 +15,6 @@ import type { PickerSlot } from '@/merchants/shared/search-pickers'
 import { slistFirstPageRequest, slistSalesmenOf } from '@/merchants/shared/search-form'
 
 export const TITLE = '交易流水查询'
-
-/** The `post_index` codes of the form's requests: 0 the salesman list. */
-export const enum QueryPost {
-  SalesmanList = 0,
-}
 
 export type DateField = 'reg_date_start' | 'reg_date_end'
 
@@ -45,7 +39,7 @@ export function createTradeQuery() {
     pending: false,
   })
 
-  const road = new RequestRoad<QueryPost>(onReply)
+  const road = new RequestRoad()
 
   function sendTitle(): void {
     initTitle({ centerTitle: TITLE, leftViewImg: 'goback' })
@@ -57,12 +51,13 @@ export function createTradeQuery() {
   /** The salesman row: asks the server again at every tap. */
   function openSalesmen(): void {
     if (state.pending) return
-    state.pending = true
-    road.send(QueryPost.SalesmanList, slistFirstPageRequest())
+    void loadSalesmen()
   }
 
   /** A reply with `f` 1 and a salesman list opens the picker over exactly its salesmen; any other reply shows nothing. */
-  function onReply(_code: QueryPost, reply: ServerReply): void {
+  async function loadSalesmen(): Promise<void> {
+    state.pending = true
+    const reply = await road.ask(slistFirstPageRequest())
     state.pending = false
     if (!isSuccess(reply)) return
     const salesmen = slistSalesmenOf(reply)

@@ -93,91 +93,91 @@ describe('data tab', () => {
     expect(host.of('progressHUDshow')).toHaveLength(0)
   })
 
-  it('back from the search: page 1 of the search under its heading, then page 2 goes out as "month" with the same conditions', () => {
+  it('back from the search: page 1 of the search under its heading, then page 2 goes out as "month" with the same conditions', async () => {
     const tab = opened()
-    host.serve(reply([1, 2]))
+    await host.serve(reply([1, 2]))
     tab.pullupRefresh()
-    host.serve(reply([3]))
+    await host.serve(reply([3]))
     host.clear()
     storeSearch('', TODAY, TODAY)
-    host.answer('viewWillAppear')
+    await host.answer('viewWillAppear')
     expect(host.ops()).toEqual(['NavgationViewClass.makeNavgationView', 'FuctionClass.encrypting736', 'NavgationViewClass.tabBarLoad'])
     expect(host.last('tabBarLoad')!.arg).toEqual({ showType: '0' })
     expect(last()).toMatchObject({ page: 1, action: 'search', b_reg_date: unix(TODAY), e_reg_date: unix(TODAY) })
     expect(tab.state.heading).toBe(`搜索：${TODAY} － ${TODAY}的数据`)
     expect(PageStore.get('isSeach')).toBe('0')
-    host.serve(reply([7], { real_money: '1.00', real_num: '1', refund_money: '0.00' }))
+    await host.serve(reply([7], { real_money: '1.00', real_num: '1', refund_money: '0.00' }))
     expect(shown(tab)).toEqual(['7'])
     tab.pullupRefresh()
     expect(last()).toMatchObject({ page: 2, action: 'month', b_reg_date: unix(TODAY), e_reg_date: unix(TODAY) })
     expect(tab.state.heading).toBe(MONTH_HEADING)
   })
 
-  it('the end date is today when only a start date is stored, in the request and the heading', () => {
+  it('the end date is today when only a start date is stored, in the request and the heading', async () => {
     const tab = opened()
-    host.serve(reply([1]))
+    await host.serve(reply([1]))
     storeSearch('', '2024-01-01', '')
-    host.answer('viewWillAppear')
+    await host.answer('viewWillAppear')
     expect(last().e_reg_date).toBe(unix(getNowFormatDate()))
     expect(tab.state.heading).toBe(`搜索：2024-01-01 － ${getNowFormatDate()}的数据`)
   })
 
-  it('a search whose first page has no rows shows an empty list with the reply\'s totals and the search heading', () => {
+  it('a search whose first page has no rows shows an empty list with the reply\'s totals and the search heading', async () => {
     const tab = opened()
-    host.serve(reply([1, 2]))
+    await host.serve(reply([1, 2]))
     storeSearch('nothing', TODAY, TODAY)
-    host.answer('viewWillAppear')
-    host.serve(reply([], { real_money: '0.00', real_num: '0', refund_money: '0.00' }))
+    await host.answer('viewWillAppear')
+    await host.serve(reply([], { real_money: '0.00', real_num: '0', refund_money: '0.00' }))
     expect(shown(tab)).toEqual([])
     expect(tab.list.ended).toBe(true)
     expect(tab.state).toMatchObject({ heading: `搜索：${TODAY} － ${TODAY}的数据`, real_money: '0.00', real_num: '0' })
     expect(messages()).toEqual([])
   })
 
-  it('totals: each one the reply holds replaces its cell on every page; one it lacks stays', () => {
+  it('totals: each one the reply holds replaces its cell on every page; one it lacks stays', async () => {
     const tab = opened()
-    host.serve(reply([1], { real_money: '10.00', real_num: '5', refund_money: '1.00' }))
+    await host.serve(reply([1], { real_money: '10.00', real_num: '5', refund_money: '1.00' }))
     tab.pullupRefresh()
-    host.serve(reply([2], { real_money: '11.00', real_num: 6 }))
+    await host.serve(reply([2], { real_money: '11.00', real_num: 6 }))
     expect(tab.state).toMatchObject({ real_money: '11.00', real_num: '6', refund_money: '1.00' })
   })
 
   it.each([
     [{ f: 0, m: '失败', data: { real_money: '99.00', p_list: [] } }, '失败'],
     [{ f: '0', m: '请先登录' }, '请先登录'],
-  ])('a refusal (%j) shows its message and changes nothing', (refusal, text) => {
+  ])('a refusal (%j) shows its message and changes nothing', async (refusal, text) => {
     const tab = opened()
-    host.serve(reply([1]))
+    await host.serve(reply([1]))
     tab.pulldownRefresh()
-    host.serve(refusal as { f: number })
+    await host.serve(refusal as { f: number })
     expect(messages()).toEqual([{ showType: '0', showTitle: text }])
     expect(shown(tab)).toEqual(['1'])
     expect(tab.state.real_money).toBe('10.00')
   })
 
-  it('a reply without data says "返回值错误" and ends the list until the next first-page reply', () => {
+  it('a reply without data says "返回值错误" and ends the list until the next first-page reply', async () => {
     const tab = opened()
-    host.serve(reply([1]))
+    await host.serve(reply([1]))
     tab.pullupRefresh()
-    host.serve({ f: 1, data: null })
+    await host.serve({ f: 1, data: null })
     expect(messages()).toEqual([{ showType: '0', showTitle: '返回值错误' }])
     expect(tab.list.ended).toBe(true)
     tab.pulldownRefresh()
-    host.serve(reply([1, 2]))
+    await host.serve(reply([1, 2]))
     expect(tab.list.ended).toBe(false)
     expect(shown(tab)).toEqual(['1', '2'])
   })
 
-  it('an empty later page ends the list silently; a pull-down reopens it', () => {
+  it('an empty later page ends the list silently; a pull-down reopens it', async () => {
     const tab = opened()
-    host.serve(reply([1]))
+    await host.serve(reply([1]))
     tab.pullupRefresh()
-    host.serve(reply([]))
+    await host.serve(reply([]))
     expect(tab.list.ended).toBe(true)
     expect(shown(tab)).toEqual(['1'])
     expect(messages()).toEqual([])
     tab.pulldownRefresh()
-    host.serve(reply([1]))
+    await host.serve(reply([1]))
     expect(tab.list.state.phase).toBe('idle')
   })
 
@@ -201,47 +201,47 @@ describe('data tab', () => {
     expect(shown(tab)).toEqual(['1', '5', '6'])
   })
 
-  it('a refused later page is asked for again by the next pull-up', () => {
+  it('a refused later page is asked for again by the next pull-up', async () => {
     const tab = opened()
-    host.serve(reply([1]))
+    await host.serve(reply([1]))
     tab.pullupRefresh()
-    host.serve({ f: 0, m: '忙' })
+    await host.serve({ f: 0, m: '忙' })
     expect(shown(tab)).toEqual(['1'])
     tab.pullupRefresh()
     expect(last().page).toBe(2)
-    host.serve(reply([2]))
+    await host.serve(reply([2]))
     expect(shown(tab)).toEqual(['1', '2'])
   })
 
-  it('a re-show without a pending search repeats the current page: its totals replace, its rows are not drawn twice', () => {
+  it('a re-show without a pending search repeats the current page: its totals replace, its rows are not drawn twice', async () => {
     const tab = opened()
-    host.serve(reply([1]))
+    await host.serve(reply([1]))
     tab.pullupRefresh()
-    host.serve(reply([2]))
-    host.answer('viewWillAppear')
+    await host.serve(reply([2]))
+    await host.answer('viewWillAppear')
     expect(last()).toMatchObject({ page: 2, action: 'month' })
-    host.serve(reply([2], { real_money: '55.00', real_num: '9', refund_money: '2.00' }))
+    await host.serve(reply([2], { real_money: '55.00', real_num: '9', refund_money: '2.00' }))
     expect(shown(tab)).toEqual(['1', '2'])
     expect(tab.state).toMatchObject({ real_money: '55.00', real_num: '9', refund_money: '2.00' })
     tab.pullupRefresh()
     expect(last().page).toBe(3)
   })
 
-  it('back from a flow list that set isSeach: page 1 again, its first page as "search"', () => {
+  it('back from a flow list that set isSeach: page 1 again, its first page as "search"', async () => {
     const tab = opened()
-    host.serve(reply([1]))
+    await host.serve(reply([1]))
     tab.pullupRefresh()
-    host.serve(reply([2]))
+    await host.serve(reply([2]))
     storeSearch('', '2024-03-01', '2024-03-31')
-    host.answer('viewWillAppear')
+    await host.answer('viewWillAppear')
     expect(last()).toMatchObject({ page: 1, action: 'search' })
-    host.serve(reply([9]))
+    await host.serve(reply([9]))
     expect(shown(tab)).toEqual(['9'])
   })
 
-  it('a row opens its flow list with the whole name ("-" without one) and hides the tab bar when the host says it opened', () => {
+  it('a row opens its flow list with the whole name ("-" without one) and hides the tab bar when the host says it opened', async () => {
     const tab = opened()
-    host.serve({ f: 1, data: { p_list: [{ member_id: '9', member_name: 'A&B 100% 店' }, { member_id: '10' }] } })
+    await host.serve({ f: 1, data: { p_list: [{ member_id: '9', member_name: 'A&B 100% 店' }, { member_id: '10' }] } })
     tab.openRow(tab.list.rows[0]!)
     tab.openRow(tab.list.rows[1]!)
     const [withName, without] = host.of('sec_jump_href')
@@ -250,13 +250,13 @@ describe('data tab', () => {
     expect(withName!.arg.url_data).toMatch(/^\?member_id=9&member_name=/)
     expect(GetQueryString('member_name', withName!.arg.url_data)).toBe('A&B 100% 店')
     expect(GetQueryString('member_name', without!.arg.url_data)).toBe('-')
-    host.answer('tabBarHidden')
+    await host.answer('tabBarHidden')
     expect(host.last('tabBarLoad')!.arg).toEqual({ showType: '1' })
   })
 
-  it('"查询" opens the search screen without parameters', () => {
+  it('"查询" opens the search screen without parameters', async () => {
     opened()
-    host.answer('rightBtnClick')
+    await host.answer('rightBtnClick')
     expect(host.last('sec_jump_href')!.arg).toEqual({ url_html: 'data_main_search', url_data: 'no', viewHeigh: '0', loadType: '0' })
     expect(host.last('sec_jump_href')!.callback).toBe('tabBarHidden')
   })

@@ -69,9 +69,7 @@ export function createDataTab() {
   })
 
   const list = new PagedList<DataRow>({ rowsOf, hasData: (r) => statsOf(r) !== null, failed: refused })
-  const road = new RequestRoad<0>((_code, reply) => return_action(reply))
-  /** The page of each load not yet answered, oldest first (the host answers in the order asked). */
-  const asked: number[] = []
+  const road = new RequestRoad()
   /** The last page whose rows are on screen since the last first-page reply. */
   let drawnUpTo = 0
   let started = false
@@ -82,17 +80,22 @@ export function createDataTab() {
 
   /** Sends the load of the current page and sets the heading. */
   function requestDataAboutReady(): void {
+    void load()
+  }
+
+  async function load(): Promise<void> {
     const pending = PageStore.get(DATA_SEARCH_PENDING_KEY) === '1'
     const conditions = storedConditions()
     const today = getNowFormatDate()
-    asked.push(list.page)
-    road.send(0, pdataRequest(list.page, pending, conditions, identity(), today))
+    const page = list.page
+    const reply = road.ask(pdataRequest(page, pending, conditions, identity(), today))
     if (pending) {
       PageStore.set(DATA_SEARCH_PENDING_KEY, '0')
       state.heading = searchHeading(conditions.from, conditions.to !== '' ? conditions.to : today)
     } else {
       state.heading = MONTH_HEADING
     }
+    return_action(page, await reply)
   }
 
   /** Each total the reply holds replaces its cell; a total it lacks stays as shown. */
@@ -102,12 +105,12 @@ export function createDataTab() {
     }
   }
 
-  function return_action(reply: ServerReply): void {
-    const page = asked.shift()
+  /** The reply to the load of `page`. */
+  function return_action(page: number, reply: ServerReply): void {
     // A later page answered after a pull-down went back to page 1 (or after
     // the counter moved on otherwise) is dropped, so it never lands on the
     // list of another page 1.
-    if (page === undefined || page !== list.page) return
+    if (page !== list.page) return
     const stats = refused(reply) ? null : statsOf(reply)
     if (stats) showTotals(stats)
     if (page > 1 && page <= drawnUpTo) {

@@ -17,7 +17,7 @@ describe('order query view', () => {
     await wrapper.find('#order_no').setValue('T1')
     await wrapper.find('.btn-primary').trigger('click')
     expect(wrapper.find('.result').classes()).not.toContain('unseen')
-    host.serve({
+    await host.serve({
       f: 1,
       m: 'ok',
       data: { order_no: '<b>T1</b>', c_date: '0', user_post_str: '{"oo":"<img src=x onerror=alert(1)>"}' },

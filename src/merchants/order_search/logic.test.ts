@@ -86,35 +86,35 @@ describe('searching', () => {
     expect(page.state.shown).toBe(true)
   })
 
-  it('a reply hides the indicator, then shows its message over the filled table', () => {
+  it('a reply hides the indicator, then shows its message over the filled table', async () => {
     const page = opened()
     page.state.order_no = 'T1'
     page.search()
     host.clear()
-    host.serve(found())
+    await host.serve(found())
     expect(host.ops()).toEqual(['FuctionClass.post_action', 'FuctionClass.progressHUDend', 'FuctionClass.progressHUDshow'])
     expect(host.last('progressHUDshow')!.arg).toEqual({ showType: '0', showTitle: '查询成功' })
     expect(page.state.rows).toHaveLength(10)
   })
 
-  it('a failed search after a found one shows its message and leaves the earlier rows; a later find replaces all ten', () => {
+  it('a failed search after a found one shows its message and leaves the earlier rows; a later find replaces all ten', async () => {
     const page = opened()
     page.state.order_no = 'T1'
     page.search()
-    host.serve(found())
+    await host.serve(found())
     const before = values(page.state.rows)
     page.state.order_no = 'T2'
     page.search()
-    host.serve({ f: 0, m: '未查询到该订单' })
+    await host.serve({ f: 0, m: '未查询到该订单' })
     expect(host.last('progressHUDshow')!.arg).toEqual({ showType: '0', showTitle: '未查询到该订单' })
     expect(values(page.state.rows)).toEqual(before)
     expect(page.state.shown).toBe(true)
     // a success without the order's parts keeps the rows too
     page.search()
-    host.serve({ f: '1', m: 'ok', data: {} })
+    await host.serve({ f: '1', m: 'ok', data: {} })
     expect(values(page.state.rows)).toEqual(before)
     page.search()
-    host.serve(found({ data: { order_no: 'T2' } }))
+    await host.serve(found({ data: { order_no: 'T2' } }))
     expect(page.state.rows[1]!.value).toBe('T2')
     expect(page.state.rows[2]!.value).toBe('-')
   })
@@ -126,12 +126,12 @@ describe('searching', () => {
     ['no result', {}, ''],
     ['a number', { result: 12345 }, '12345'],
     ['an object as result', { result: { url: 'x' } }, ''],
-  ])('a scan of %s fills the field and searches at once, without the empty test or the indicator', (_name, answer, sent) => {
+  ])('a scan of %s fills the field and searches at once, without the empty test or the indicator', async (_name, answer, sent) => {
     const page = opened()
     page.scan()
     expect(host.last('getScanCode')).toMatchObject({ arg: { scanType: '1' }, callback: 'return_scan' })
     expect(host.requests()).toHaveLength(0)
-    host.answer('return_scan', answer)
+    await host.answer('return_scan', answer)
     expect(page.state.order_no).toBe(sent)
     expect(host.requests().at(-1)!.order_no).toBe(sent)
     expect(page.state.shown).toBe(true)
@@ -140,9 +140,9 @@ describe('searching', () => {
     expect(host.of('sec_jump_href')).toHaveLength(0)
   })
 
-  it('the back arrow goes back', () => {
+  it('the back arrow goes back', async () => {
     opened()
-    host.answer('leftBtnClick')
+    await host.answer('leftBtnClick')
     expect(host.ops().at(-1)).toBe('NavgationViewClass.back')
   })
 })

@@ -64,8 +64,8 @@ export function createOrderSearch() {
     rows: [] as OrderRow[],
   })
 
-  // One search at a time; a reply is the answer to the latest search.
-  const road = new RequestRoad<0>((_code, reply) => onReply(reply))
+  // One search at a time: each reply is drawn by the search that asked for it.
+  const road = new RequestRoad()
 
   onHostEvent('leftBtnClick', goBack)
 
@@ -80,7 +80,7 @@ export function createOrderSearch() {
   }
 
   function send(orderNo: string, busy: boolean): void {
-    road.send(0, serverRequest('NewPay', 'orderQuery', { pid: identity().proxy_id, order_no: orderNo }), { busy })
+    void road.ask(serverRequest('NewPay', 'orderQuery', { pid: identity().proxy_id, order_no: orderNo }), { busy }).then(onReply)
     state.shown = true
   }
 

@@ -42,11 +42,11 @@ describe('merchant tab rows', () => {
         ],
       },
     })
-    host.serve(pageOf(1))
+    await host.serve(pageOf(1))
     await nextTick()
     for (let page = 2; page <= 6; page++) {
       wrapper.findComponent(PullList).vm.$emit('pullup')
-      host.serve(pageOf(page))
+      await host.serve(pageOf(page))
       await nextTick()
     }
     expect(wrapper.findAll('.merchant')).toHaveLength(60)

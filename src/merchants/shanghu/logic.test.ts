@@ -64,10 +64,10 @@ describe('list request', () => {
 })
 
 describe('quick search and paging', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
     signedInAs('2', { signInRole: true })
     tab.start()
-    host.serve(pageOf(1, 2))
+    await host.serve(pageOf(1, 2))
   })
 
   it('an empty field alerts and sends nothing; blanks are a text and are sent', () => {
@@ -90,13 +90,13 @@ describe('quick search and paging', () => {
     expect(lastRequest()).toMatchObject({ page: 1, member_short_name: text, business_no: text })
   })
 
-  it('pull-up keeps the search for page 2; a plain pull-down drops it, empties the field and loads page 1 of all', () => {
+  it('pull-up keeps the search for page 2; a plain pull-down drops it, empties the field and loads page 1 of all', async () => {
     tab.state.searchText = 'Shop'
     tab.advance()
-    host.serve(pageOf(5))
+    await host.serve(pageOf(5))
     tab.pullupRefresh()
     expect(lastRequest()).toMatchObject({ page: 2, member_short_name: 'Shop', index_flag: '1' })
-    host.serve(pageOf(6))
+    await host.serve(pageOf(6))
     expect(tab.list.rows.map((r) => r.member_id)).toEqual(['5', '6'])
     tab.pulldownRefresh()
     expect(PageStore.get(SEARCH_KEY)).toBe('')
@@ -126,10 +126,10 @@ describe('quick search and paging', () => {
 })
 
 describe('replies', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
     signedInAs('2', { signInRole: true })
     tab.start()
-    host.serve(pageOf(1, 2))
+    await host.serve(pageOf(1, 2))
     tab.pullupRefresh()
   })
 
@@ -141,47 +141,47 @@ describe('replies', () => {
     [{ f: 1, data: {} }, ['没有更多数据了'], true],
     [{ f: 1, data: { data: null } }, ['没有更多数据了'], true],
     [{ f: 1, data: { data: [] } }, [], true],
-  ])('page 2 reply %j: messages %j, ended %s, rows kept', (reply, shown, ended) => {
-    host.serve(reply)
+  ])('page 2 reply %j: messages %j, ended %s, rows kept', async (reply, shown, ended) => {
+    await host.serve(reply)
     expect(messages()).toEqual(shown)
     expect(tab.list.ended).toBe(ended)
     expect(tab.list.rows.map((r) => r.member_id)).toEqual(['1', '2'])
   })
 
-  it('any f other than 0 is success', () => {
-    host.serve({ f: 2, data: { data: [rec(3)] } })
+  it('any f other than 0 is success', async () => {
+    await host.serve({ f: 2, data: { data: [rec(3)] } })
     expect(tab.list.rows.map((r) => r.member_id)).toEqual(['1', '2', '3'])
   })
 
-  it('a refused pull-up page is asked for again by the next pull-up', () => {
-    host.serve({ f: 0, m: 'busy' })
+  it('a refused pull-up page is asked for again by the next pull-up', async () => {
+    await host.serve({ f: 0, m: 'busy' })
     tab.pullupRefresh()
     expect(lastRequest().page).toBe(2)
-    host.serve(pageOf(3))
+    await host.serve(pageOf(3))
     tab.pullupRefresh()
     expect(lastRequest().page).toBe(3)
   })
 
-  it('a pull-up while page 1 is still loading asks for nothing', () => {
-    host.serve(pageOf(3))
+  it('a pull-up while page 1 is still loading asks for nothing', async () => {
+    await host.serve(pageOf(3))
     tab.pulldownRefresh()
     const sent = host.requests().length
     tab.pullupRefresh()
     expect(host.requests()).toHaveLength(sent)
-    host.serve(pageOf(7))
+    await host.serve(pageOf(7))
     tab.pullupRefresh()
     expect(lastRequest().page).toBe(2)
   })
 
-  it('a page-1 reply with no rows empties the list and ends it without a message; a later page 1 re-arms it', () => {
-    host.serve(pageOf(3))
+  it('a page-1 reply with no rows empties the list and ends it without a message; a later page 1 re-arms it', async () => {
+    await host.serve(pageOf(3))
     tab.pulldownRefresh()
-    host.serve({ f: 1, data: { data: [] } })
+    await host.serve({ f: 1, data: { data: [] } })
     expect(tab.list.rows).toEqual([])
     expect(tab.list.ended).toBe(true)
     expect(messages()).toEqual([])
     tab.pulldownRefresh()
-    host.serve(pageOf(9))
+    await host.serve(pageOf(9))
     expect(tab.list.ended).toBe(false)
     expect(tab.list.rows.map((r) => r.member_id)).toEqual(['9'])
   })
@@ -193,8 +193,8 @@ describe('rows and their taps', () => {
     tab.start()
   })
 
-  it('shows null texts as "-", removes blanks from name and contact, and passes the shown name on intact', () => {
-    host.serve({
+  it('shows null texts as "-", removes blanks from name and contact, and passes the shown name on intact', async () => {
+    await host.serve({
       f: 1,
       data: { data: [rec(7, { business_no: null, member_short_name: ' A & B\t100% ', contact_man: 'Wang  Wu', member_type: '3' }), rec(8, { member_short_name: null, contact_man: null })] },
     })
@@ -211,12 +211,12 @@ describe('rows and their taps', () => {
     expect(GetQueryString('member_name', jump.arg.url_data)).toBe('A&B100%')
   })
 
-  it('the row body opens the card with the id only and remembers the type', () => {
-    host.serve({ f: 1, data: { data: [rec(4, { member_type: '2' })] } })
+  it('the row body opens the card with the id only and remembers the type', async () => {
+    await host.serve({ f: 1, data: { data: [rec(4, { member_type: '2' })] } })
     tab.openCard(tab.list.rows[0]!)
     expect(PageStore.get('member_type')).toBe('2')
     expect(host.last('sec_jump_href')!.arg).toMatchObject({ url_html: 'shanghu_unfurled', url_data: '?member_id=4' })
-    host.answer('tabBarHidden')
+    await host.answer('tabBarHidden')
     expect(host.last('tabBarLoad')!.arg).toEqual({ showType: '1' })
   })
 
@@ -225,14 +225,14 @@ describe('rows and their taps', () => {
     [1, 'shanghu_add'],
     ['1', 'shanghu_add'],
     [2, null],
-  ])('the action sheet answer %j opens %s', (choice, page) => {
-    host.answer('rightBtnClick')
+  ])('the action sheet answer %j opens %s', async (choice, page) => {
+    await host.answer('rightBtnClick')
     expect(host.last('alertSheetShow')).toMatchObject({
       arg: { alertType: '1', alertTitle: '操作选择', alertChoice: '高级搜索/&添加商户/&取消' },
       callback: 'alertChoice',
     })
     host.clear()
-    host.answer('alertChoice', { alertChoice: choice })
+    await host.answer('alertChoice', { alertChoice: choice })
     expect(host.of('sec_jump_href').map((c) => c.arg)).toEqual(page ? [{ url_html: page, url_data: 'no', viewHeigh: '0', loadType: '0' }] : [])
   })
 })
@@ -240,41 +240,41 @@ describe('rows and their taps', () => {
 describe('pending search and re-show', () => {
   beforeEach(() => signedInAs('2', { signInRole: true }))
 
-  it('re-showing without a pending search sends the title and shows the tab bar, nothing else', () => {
+  it('re-showing without a pending search sends the title and shows the tab bar, nothing else', async () => {
     tab.start()
-    host.serve(pageOf(1))
+    await host.serve(pageOf(1))
     host.clear()
-    host.answer('viewWillAppear')
+    await host.answer('viewWillAppear')
     expect(host.ops()).toEqual(['NavgationViewClass.makeNavgationView', 'NavgationViewClass.tabBarLoad'])
     expect(host.calls[1]!.arg).toEqual({ showType: '0' })
   })
 
-  it('re-showing with a pending search runs it once from page 1, empties the field and clears the mark', () => {
+  it('re-showing with a pending search runs it once from page 1, empties the field and clears the mark', async () => {
     tab.start()
-    host.serve(pageOf(1, 2))
+    await host.serve(pageOf(1, 2))
     tab.pullupRefresh()
-    host.serve({ f: 1, data: { data: [] } })
+    await host.serve({ f: 1, data: { data: [] } })
     tab.state.searchText = 'old'
     save_store(SEARCH_KEY, 'member_short_name', 'Shop')
     save_store(SEARCH_KEY, 'index_flag', '2')
     PageStore.set(PENDING_KEY, '1')
     host.clear()
-    host.answer('viewWillAppear')
+    await host.answer('viewWillAppear')
     expect(host.requests()).toHaveLength(1)
     expect(lastRequest()).toMatchObject({ page: 1, member_short_name: 'Shop', index_flag: '2' })
     expect(tab.list.rows).toEqual([])
     expect(tab.list.ended).toBe(false)
     expect(tab.state.searchText).toBe('')
     expect(PageStore.get(PENDING_KEY)).toBe('0')
-    host.answer('viewWillAppear')
+    await host.answer('viewWillAppear')
     expect(host.requests()).toHaveLength(1)
   })
 
-  it('the first load runs a pending search and keeps its conditions; an earlier re-show is left to it', () => {
+  it('the first load runs a pending search and keeps its conditions; an earlier re-show is left to it', async () => {
     save_store(SEARCH_KEY, 'business_no', 'B1')
     save_store(SEARCH_KEY, 'index_flag', '2')
     PageStore.set(PENDING_KEY, '1')
-    host.answer('viewWillAppear')
+    await host.answer('viewWillAppear')
     expect(host.requests()).toHaveLength(0)
     tab.start()
     expect(host.requests()).toHaveLength(1)

@@ -3,7 +3,7 @@
 // and the openings from each merchant row.
 import { reactive } from 'vue'
 import { defineCallback, onHostEvent } from '@/core/bridge'
-import type { ServerReply, ServerRequest } from '@/core/host-ops'
+import type { ServerRequest } from '@/core/host-ops'
 import { alertSheet, initTitle, openPage, plainAlert, tabBarLoad } from '@/core/host'
 import { PagedList } from '@/ui/list/paged-list'
 import { RequestRoad, serverRequest } from '@/core/road'
@@ -72,8 +72,7 @@ export function createMerchantTab() {
     // The list's own rule: only `f` equal to 0 (number or text) is a refusal.
   })
 
-  // Each request's code is the page it asks for, so a reply is taken for its own page.
-  const road = new RequestRoad<number>((page, reply) => list.receive(reply, page))
+  const road = new RequestRoad()
   let started = false
 
   function init_title(): void {
@@ -101,8 +100,13 @@ export function createMerchantTab() {
     return request
   }
 
+  /** Asks for the current page; its reply is taken for that page (dropped when a later load replaced it). */
   function requestDataAboutReady(): void {
-    road.send(list.page, requestFor(list.page))
+    void load(list.page)
+  }
+
+  async function load(page: number): Promise<void> {
+    list.receive(await road.ask(requestFor(page)), page)
   }
 
   function clear_list(): void {

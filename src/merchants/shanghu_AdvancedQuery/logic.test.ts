@@ -22,22 +22,22 @@ beforeEach(() => {
 })
 
 describe('advanced query form', () => {
-  it('opens with its title bar and document title; an agent gets the salesman list', () => {
+  it('opens with its title bar and document title; an agent gets the salesman list', async () => {
     signedInAs('2', { source: '1', signInRole: true })
     screen.start()
     expect(document.title).toBe(DOCUMENT_TITLE)
     expect(host.calls[0]!.arg).toMatchObject({ centerTitle: '商户', leftViewTitle: '新增', rightViewTitle: '操作' })
     expect(host.calls[0]!.arg.leftViewImg).toBeUndefined()
     expect(host.requests().map((r) => `${r.m}/${r.a}`)).toEqual(['NewSalesman/smList'])
-    host.answer('viewWillAppear')
+    await host.answer('viewWillAppear')
     expect(host.of('makeNavgationView')).toHaveLength(2)
   })
 
-  it('"查询" replaces the stored conditions with the form, marks the search and goes back, sending nothing', () => {
+  it('"查询" replaces the stored conditions with the form, marks the search and goes back, sending nothing', async () => {
     signedInAs('2', { source: '1', signInRole: true })
     PageStore.set(SEARCH_KEY, JSON.stringify({ business_no: 'old', index_flag: '1' }))
     screen.start()
-    host.serve({ f: 1, data: [{ salesman_id: '2002', salesman_name: '李四' }] })
+    await host.serve({ f: 1, data: [{ salesman_id: '2002', salesman_name: '李四' }] })
     screen.state.member_short_name = 'A"&'
     screen.pickDate('reg_date_start', '2024-01-01')
     screen.pickCity(district)
@@ -84,18 +84,18 @@ describe('advanced query form', () => {
     ['alertChoice', 0, 'shanghu_search'],
     ['alertChoice', '1', 'shanghu_add'],
     ['alertChoice', 2, null],
-  ] as const)('%s %j opens %s with no parameters, hiding the tab bar', (event, choice, page) => {
+  ] as const)('%s %j opens %s with no parameters, hiding the tab bar', async (event, choice, page) => {
     signedInAs('2', { source: '1', signInRole: true })
     screen.start()
-    host.answer('rightBtnClick')
+    await host.answer('rightBtnClick')
     expect(host.last('alertSheetShow')!.arg).toEqual({ alertType: '1', alertTitle: '操作', alertChoice: '高级搜索/&添加商户/&取消' })
     host.clear()
-    host.answer(event, choice === undefined ? undefined : { alertChoice: choice })
+    await host.answer(event, choice === undefined ? undefined : { alertChoice: choice })
     const jumps = host.of('sec_jump_href')
     expect(jumps.map((c) => c.arg.url_html)).toEqual(page ? [page] : [])
     if (page) {
       expect(jumps[0]).toMatchObject({ arg: { url_data: 'no', loadType: '0' }, callback: 'tabBarHidden' })
-      host.answer('tabBarHidden')
+      await host.answer('tabBarHidden')
       expect(host.last('tabBarLoad')!.arg).toEqual({ showType: '1' })
     }
   })

@@ -35,9 +35,7 @@ export function createAdvancedQuery() {
     picking: null as PickerSlot | null,
   })
 
-  const road = new RequestRoad<0>((_code, reply) => {
-    state.salesmen = salesmenOf(reply)
-  })
+  const road = new RequestRoad()
 
   function init_title(): void {
     initTitle({ centerTitle: '商户', leftViewTitle: '新增', rightViewTitle: '操作' })
@@ -51,7 +49,11 @@ export function createAdvancedQuery() {
     document.title = DOCUMENT_TITLE
     init_title()
     state.showSalesman = signInRole() === AGENT
-    if (state.showSalesman) road.send(0, salesmanListRequest())
+    if (state.showSalesman) void loadSalesmen()
+  }
+
+  async function loadSalesmen(): Promise<void> {
+    state.salesmen = salesmenOf(await road.ask(salesmanListRequest()))
   }
 
   function pickDate(id: 'reg_date_start' | 'reg_date_end', date: string): void {

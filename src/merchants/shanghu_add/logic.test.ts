@@ -120,17 +120,17 @@ describe('new merchant', () => {
     expect(host.of('progressHUDshow')).toHaveLength(0)
   })
 
-  it('an agent who picks no salesman sends the stored id; one who picks sends that salesman', () => {
+  it('an agent who picks no salesman sends the stored id; one who picks sends that salesman', async () => {
     const add = opened('2')
     fill(add)
     add.save()
     expect(host.requests()[0]!.salesman_id).toBe('0')
-    host.serve({ f: 0, m: '失败' })
+    await host.serve({ f: 0, m: '失败' })
     add.chooseSalesman()
     const list = host.requests().at(-1)!
     expect(Object.keys(list)).toEqual(['m', 'a', 'm_id', 'source_id', 'page', 'u_type', 'post_url', 'post_key'])
     expect(list).toMatchObject({ m: 'sales', a: 'slist', m_id: '1001', source_id: '7', page: 1, u_type: '2' })
-    host.serve({ f: 1, data: { s_list: [{ salesman_id: '2002', salesman_name: '李四' }, { salesman_id: '2003', salesman_name: '王五' }] } })
+    await host.serve({ f: 1, data: { s_list: [{ salesman_id: '2002', salesman_name: '李四' }, { salesman_id: '2003', salesman_name: '王五' }] } })
     expect(add.state.salesmen).toEqual([{ id: '2002', text: '李四' }, { id: '2003', text: '王五' }])
     expect(add.state.showSalesmen).toBe(true)
     add.salesmanPicked({ id: '2003', text: '王五' })
@@ -139,21 +139,21 @@ describe('new merchant', () => {
     expect(host.requests().at(-1)!.salesman_id).toBe('2003')
   })
 
-  it.each(NOT_RECORDS)('a salesman entry that is %s is skipped', (_, entry) => {
+  it.each(NOT_RECORDS)('a salesman entry that is %s is skipped', async (_, entry) => {
     const add = opened('2')
     add.chooseSalesman()
-    host.serve({ f: 1, data: { s_list: [entry, { salesman_id: '2003', salesman_name: '王五' }, entry] } })
+    await host.serve({ f: 1, data: { s_list: [entry, { salesman_id: '2003', salesman_name: '王五' }, entry] } })
     expect(add.state.salesmen).toEqual([{ id: '2003', text: '王五' }])
     expect(add.state.showSalesmen).toBe(true)
   })
 
-  it('a salesman-list reply without s_list opens no picker; a refused one shows m', () => {
+  it('a salesman-list reply without s_list opens no picker; a refused one shows m', async () => {
     const add = opened('2')
     add.chooseSalesman()
-    host.serve({ f: 1, data: {} })
+    await host.serve({ f: 1, data: {} })
     expect(add.state.showSalesmen).toBe(false)
     add.chooseSalesman()
-    host.serve({ f: '0', m: '无权限' })
+    await host.serve({ f: '0', m: '无权限' })
     expect(host.last('progressHUDshow')!.arg).toEqual({ showType: '0', showTitle: '无权限' })
     expect(add.state.showSalesmen).toBe(false)
   })
@@ -163,25 +163,25 @@ describe('new merchant', () => {
     ['salesman list', { f: 0, m: '' }],
     ['add', { f: '0', m: null }],
     ['add', {}],
-  ])('a refused %s without a message shows no blank short message and changes nothing (%j)', (which, reply) => {
+  ])('a refused %s without a message shows no blank short message and changes nothing (%j)', async (which, reply) => {
     const add = opened('2')
     fill(add)
     if (which === 'add') add.save()
     else add.chooseSalesman()
-    host.serve(reply as { f: number })
+    await host.serve(reply as { f: number })
     expect(host.of('progressHUDshow')).toHaveLength(0)
     expect(add.state.showSalesmen).toBe(false)
     expect(add.state.confirm.show).toBe(false)
     expect(add.state.form.company_short_name).toBe('小店')
   })
 
-  it('a refused add keeps every field; a tap while a request is out sends nothing more', () => {
+  it('a refused add keeps every field; a tap while a request is out sends nothing more', async () => {
     const add = opened()
     fill(add)
     add.save()
     add.save()
     expect(host.requests()).toHaveLength(1)
-    host.serve({ f: 0, m: '商户已存在' })
+    await host.serve({ f: 0, m: '商户已存在' })
     expect(host.last('progressHUDshow')!.arg).toEqual({ showType: '0', showTitle: '商户已存在' })
     expect(add.state.form).toMatchObject({ company_short_name: '小店', c_name: '广东省,广州市,天河区', addr: '天河路1号' })
     expect(add.state.confirm.show).toBe(false)
@@ -189,12 +189,12 @@ describe('new merchant', () => {
     expect(host.requests()).toHaveLength(2)
   })
 
-  it('a successful add empties the form, then asks; "是" opens member_choose for channel 26 and stays', () => {
+  it('a successful add empties the form, then asks; "是" opens member_choose for channel 26 and stays', async () => {
     const add = opened()
     fill(add)
     add.salesmanPicked({ id: '2003', text: '王五' })
     add.save()
-    host.serve({ f: '1', m: '添加成功', data: { member_id: '88' } })
+    await host.serve({ f: '1', m: '添加成功', data: { member_id: '88' } })
     expect(Object.values(add.state.form).every((v) => v === '')).toBe(true)
     expect(add.state.confirm).toMatchObject({ show: true, text: '添加成功 是否立即进件?' })
     add.answer(true)
@@ -210,23 +210,23 @@ describe('new merchant', () => {
     expect(host.requests().at(-1)!.salesman_id).toBe('0')
   })
 
-  it('"否" empties the three old search keys and goes back', () => {
+  it('"否" empties the three old search keys and goes back', async () => {
     const add = opened()
     PageStore.set('sh_search_content', 'x')
     PageStore.set('sh_b_reg_date', '2024-01-01')
     PageStore.set('sh_e_reg_date', '2024-01-02')
     fill(add)
     add.save()
-    host.serve({ f: 1, m: 'ok', data: { member_id: '88' } })
+    await host.serve({ f: 1, m: 'ok', data: { member_id: '88' } })
     add.answer(false)
     expect(['sh_search_content', 'sh_b_reg_date', 'sh_e_reg_date'].map((k) => PageStore.get(k))).toEqual(['', '', ''])
     expect(host.ops().at(-1)).toBe('NavgationViewClass.back')
     expect(host.of('sec_jump_href')).toHaveLength(0)
   })
 
-  it('the back arrow goes back', () => {
+  it('the back arrow goes back', async () => {
     opened()
-    host.answer('leftBtnClick')
+    await host.answer('leftBtnClick')
     expect(host.ops().at(-1)).toBe('NavgationViewClass.back')
   })
 })

@@ -4,7 +4,7 @@
 // channel 26.
 import { reactive } from 'vue'
 import { onHostEvent } from '@/core/bridge'
-import type { ServerReply } from '@/core/host-ops'
+import type { ServerReply, ServerRequest } from '@/core/host-ops'
 import { goBack, initTitle, openPage, plainAlert } from '@/core/host'
 import { RequestRoad, isSuccess, serverRequest, showReplyMessage } from '@/core/road'
 import { isValidMerchantPhone } from '@/core/functions'
@@ -15,11 +15,6 @@ import type { ObjStory } from '@/ui/pickers'
 import { slistFirstPageRequest, slistSalesmenOf } from '@/merchants/shared/search-form'
 import type { ChoiceNode } from '@/ui/region'
 import { emptyRegion, regionPick } from '@/merchants/shared/region-pick'
-
-export const enum AddPost {
-  SalesmanList = 0,
-  Add = 1,
-}
 
 /** The channel a new merchant's onboarding starts on. */
 export const ONBOARDING_CHANNEL = '26'
@@ -112,7 +107,7 @@ export function createAdd(view: AddView) {
     pending: false,
   })
 
-  const road = new RequestRoad<AddPost>(onReply)
+  const road = new RequestRoad()
 
   onHostEvent('leftBtnClick', goBack)
 
@@ -121,15 +116,31 @@ export function createAdd(view: AddView) {
     state.isSalesman = identity().role_type_id === SALESMAN
   }
 
-  function send(code: AddPost, request: ReturnType<typeof serverRequest>): void {
+  /** Sends a request, marked pending until its reply; a refusal is told and resolves to null. */
+  async function post(request: ServerRequest): Promise<ServerReply | null> {
     state.pending = true
-    road.send(code, request)
+    const reply = await road.ask(request)
+    state.pending = false
+    if (!isSuccess(reply)) {
+      showReplyMessage(reply)
+      return null
+    }
+    return reply
   }
 
   /** The salesman row (agents): asks for the list again at every tap. */
   function chooseSalesman(): void {
     if (state.pending) return
-    send(AddPost.SalesmanList, slistFirstPageRequest())
+    void loadSalesmen()
+  }
+
+  async function loadSalesmen(): Promise<void> {
+    const reply = await post(slistFirstPageRequest())
+    if (reply === null) return
+    const salesmen = slistSalesmenOf(reply)
+    if (salesmen === null) return
+    state.salesmen = salesmen
+    state.showSalesmen = true
   }
 
   function salesmanPicked(entry: ObjStory): void {
@@ -166,11 +177,15 @@ export function createAdd(view: AddView) {
       view.focus(failure.field)
       return
     }
+    void add()
+  }
+
+  /** `member`/`madd`; a successful add empties the form and asks whether to start onboarding. */
+  async function add(): Promise<void> {
     const ids = identity()
     const r = state.region
     const f = state.form
-    send(
-      AddPost.Add,
+    const reply = await post(
       serverRequest('member', 'madd', {
         source_id: ids.source_id,
         proxy_id: ids.proxy_id,
@@ -190,27 +205,13 @@ export function createAdd(view: AddView) {
         addr: f.addr,
       }),
     )
-  }
-
-  function onReply(code: AddPost, reply: ServerReply): void {
-    state.pending = false
-    if (!isSuccess(reply)) {
-      showReplyMessage(reply)
-      return
-    }
-    if (code === AddPost.SalesmanList) {
-      const salesmen = slistSalesmenOf(reply)
-      if (salesmen === null) return
-      state.salesmen = salesmen
-      state.showSalesmen = true
-    } else if (code === AddPost.Add) {
-      const data = reply.data as { member_id?: unknown } | null | undefined
-      // The emptied salesman field and the id sent with the next add agree.
-      state.form = emptyForm()
-      state.region = emptyRegion()
-      state.salesman_id = '0'
-      state.confirm = { show: true, text: String(reply.m ?? '') + ' 是否立即进件?', member_id: String(data?.member_id ?? '') }
-    }
+    if (reply === null) return
+    const data = reply.data as { member_id?: unknown } | null | undefined
+    // The emptied salesman field and the id sent with the next add agree.
+    state.form = emptyForm()
+    state.region = emptyRegion()
+    state.salesman_id = '0'
+    state.confirm = { show: true, text: String(reply.m ?? '') + ' 是否立即进件?', member_id: String(data?.member_id ?? '') }
   }
 
   /** The answer to the question after an add: "是" starts onboarding, "否" goes back. */

@@ -103,8 +103,8 @@ describe('conditions', () => {
     ])
   })
 
-  it('the salesman row opens the picker over the reply in order; a pick adds salesman_name then smid', () => {
-    host.serve({ f: 0, data: [{ salesman_id: '2001', salesman_name: '张三' }, { salesman_id: '2002', salesman_name: '李四' }] })
+  it('the salesman row opens the picker over the reply in order; a pick adds salesman_name then smid', async () => {
+    await host.serve({ f: 0, data: [{ salesman_id: '2001', salesman_name: '张三' }, { salesman_id: '2002', salesman_name: '李四' }] })
     expect(screen.state.salesmen).toEqual([
       { id: '2001', text: '张三' },
       { id: '2002', text: '李四' },
@@ -119,13 +119,13 @@ describe('conditions', () => {
     expect(screen.state.fields.salesman_name).toBe('李四')
   })
 
-  it.each(NOT_RECORDS)('a salesman entry that is %s is skipped', (_, entry) => {
-    host.serve({ f: 1, data: [entry, { salesman_id: '2001', salesman_name: '张三' }, entry] })
+  it.each(NOT_RECORDS)('a salesman entry that is %s is skipped', async (_, entry) => {
+    await host.serve({ f: 1, data: [entry, { salesman_id: '2001', salesman_name: '张三' }, entry] })
     expect(screen.state.salesmen).toEqual([{ id: '2001', text: '张三' }])
   })
 
-  it.each([[{ f: 1 }], [{ f: 1, data: [] }], [{ f: 0, m: '请先登录' }]])('with no salesmen (%j) the row shows "暂无更多业务员"', (reply) => {
-    host.serve(reply)
+  it.each([[{ f: 1 }], [{ f: 1, data: [] }], [{ f: 0, m: '请先登录' }]])('with no salesmen (%j) the row shows "暂无更多业务员"', async (reply) => {
+    await host.serve(reply)
     screen.openSalesmen()
     expect(screen.state.picking).toBeNull()
     expect(host.last('progressHUDshow')!.arg).toEqual({ showType: '0', showTitle: '暂无更多业务员' })
@@ -165,7 +165,7 @@ describe('"查询" and "重置"', () => {
     expect(PageStore.get(SEARCH_KEY)).toBe('{"index_flag":"2"}')
   })
 
-  it('"重置" empties every field with a stored value, drops the conditions and keeps the screen open', () => {
+  it('"重置" empties every field with a stored value, drops the conditions and keeps the screen open', async () => {
     typeInto('business_no', '1')
     screen.pickDate('reg_date_start', '2024-01-01')
     screen.pickCity([
@@ -175,7 +175,7 @@ describe('"查询" and "重置"', () => {
     screen.pickSalesman({ id: '2001', text: '张三' })
     screen.edited('member_short_name', 'typed, not yet stored')
     PageStore.set(PENDING_KEY, '0')
-    host.answer('rightBtnClick')
+    await host.answer('rightBtnClick')
     expect(screen.state.fields).toMatchObject({ business_no: '', reg_date_start: '', sh_city_id: '', salesman_name: '' })
     expect(PageStore.get(SEARCH_KEY)).toBe('')
     expect(PageStore.get(PENDING_KEY)).toBe('0')

@@ -47,10 +47,7 @@ export function createMerchantSearch() {
   // Typed fields changed since they were last stored.
   const dirty = new Set<TypedField>()
 
-  const road = new RequestRoad<0>((_code, reply) => {
-    // The reply is read without testing `f`; without `data` the list stays empty.
-    state.salesmen.push(...salesmenOf(reply))
-  })
+  const road = new RequestRoad()
 
   function init_title(): void {
     initTitle({ centerTitle: '商户查询', leftViewImg: 'goback', rightViewTitle: '重置' })
@@ -67,8 +64,14 @@ export function createMerchantSearch() {
   function start(): void {
     init_title()
     state.showSalesman = signInRole() === AGENT
-    road.send(0, salesmanListRequest())
+    void loadSalesmen()
     fillForm()
+  }
+
+  async function loadSalesmen(): Promise<void> {
+    const reply = await road.ask(salesmanListRequest())
+    // The reply is read without testing `f`; without `data` the list stays empty.
+    state.salesmen.push(...salesmenOf(reply))
   }
 
   /** A typed field changed (each keystroke). */

@@ -60,11 +60,11 @@ describe('merchant card', () => {
     expect(host.requests()[0]!.u_type).toBe(role)
   })
 
-  it('fills from data even when f is 0, with "-" for null or missing values', () => {
+  it('fills from data even when f is 0, with "-" for null or missing values', async () => {
     signedIn('2')
     const card = createCard()
     card.start()
-    host.serve({ f: 0, m: 'x', data: { member_name: 'A&B 店', business_no: 'B9', real_money: null, real_num: '3' } })
+    await host.serve({ f: 0, m: 'x', data: { member_name: 'A&B 店', business_no: 'B9', real_money: null, real_num: '3' } })
     expect(card.state).toMatchObject({
       name: 'A&B 店',
       member_name: 'A&B 店',
@@ -77,59 +77,59 @@ describe('merchant card', () => {
     expect(host.of('progressHUDshow')).toHaveLength(0)
   })
 
-  it('a reply without data fills nothing', () => {
+  it('a reply without data fills nothing', async () => {
     signedIn('2')
     const card = createCard()
     card.start()
-    host.serve({ f: 1 })
+    await host.serve({ f: 1 })
     expect(card.state).toMatchObject({ name: '', member_name: '', real_money: '', average: '' })
   })
 
-  it('tiles pass the name first, then the id, encoded; before the reply the name is empty', () => {
+  it('tiles pass the name first, then the id, encoded; before the reply the name is empty', async () => {
     signedIn('2')
     const card = createCard()
     card.start()
     card.tap({ title: '流水列表', icon: 'flow_list', page: 'flow_list' })
     expect(host.last('sec_jump_href')!.arg).toEqual({ url_html: 'flow_list', url_data: '?member_name=&member_id=55', viewHeigh: '0', loadType: '0' })
     expect(host.last('sec_jump_href')!.callback).toBe('')
-    host.serve({ f: 1, data: { member_name: 'A&B 100%' } })
+    await host.serve({ f: 1, data: { member_name: 'A&B 100%' } })
     card.tap({ title: '收款通道管理', icon: 'gather_manage', page: 'tongdao' })
     expect(host.last('sec_jump_href')!.arg.url_data).toBe('?member_name=A%26B%20100%25&member_id=55')
     card.tap({ title: '绑定预置码', icon: 'bind_pre', page: null })
     expect(host.of('sec_jump_href')).toHaveLength(2)
   })
 
-  it('the header opens the details; back closes; shown again it only resends the title', () => {
+  it('the header opens the details; back closes; shown again it only resends the title', async () => {
     signedIn('2')
     const card = createCard()
     card.start()
     card.goToDetail()
     expect(host.last('sec_jump_href')!.arg).toMatchObject({ url_html: 'shanghu_unfurled_detail', url_data: '?member_id=55' })
     host.clear()
-    host.answer('viewWillAppear')
+    await host.answer('viewWillAppear')
     expect(host.ops()).toEqual(['NavgationViewClass.makeNavgationView'])
-    host.answer('leftBtnClick')
+    await host.answer('leftBtnClick')
     expect(host.ops().at(-1)).toBe('NavgationViewClass.back')
   })
 })
 
 describe('entries that are not records', () => {
-  it.each(NOT_RECORDS)('data that is %s fills nothing', (_, data) => {
+  it.each(NOT_RECORDS)('data that is %s fills nothing', async (_, data) => {
     signedIn('2')
     const card = createCard()
     card.start()
-    host.serve({ f: 1, data })
+    await host.serve({ f: 1, data })
     expect(card.state).toMatchObject({ name: '', member_name: '', business_no: '', real_money: '', average: '' })
   })
 
   it.each([
     ['a record', { n: 1 }],
     ['a list', ['1']],
-  ])('a value that is %s shows "-", passes no name and gives no average', (_, value) => {
+  ])('a value that is %s shows "-", passes no name and gives no average', async (_, value) => {
     signedIn('2')
     const card = createCard()
     card.start()
-    host.serve({ f: 1, data: { member_name: value, business_no: value, contact_man_tel: value, real_money: value, real_num: '3' } })
+    await host.serve({ f: 1, data: { member_name: value, business_no: value, contact_man_tel: value, real_money: value, real_num: '3' } })
     expect(card.state).toMatchObject({ name: '-', member_name: '', business_no: '-', contact_man_tel: '-', real_money: '-', real_num: '3', average: '-' })
   })
 })

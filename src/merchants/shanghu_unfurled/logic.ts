@@ -57,7 +57,7 @@ export function createCard() {
     average: '',
   })
 
-  const road = new RequestRoad<0>(onReply)
+  const road = new RequestRoad()
 
   function sendTitle(): void {
     initTitle({ centerTitle: '商户详情', leftViewImg: 'goback' })
@@ -66,7 +66,7 @@ export function createCard() {
   onHostEvent('leftBtnClick', goBack)
   onHostEvent('viewWillAppear', sendTitle)
 
-  function onReply(_code: 0, reply: ServerReply): void {
+  function fill(reply: ServerReply): void {
     // The card is filled from whatever `data` holds, whatever `f` says.
     const m = merchantOf(reply)
     if (!m) return
@@ -82,7 +82,11 @@ export function createCard() {
   function start(): void {
     sendTitle()
     state.member_id = GetQueryString('member_id') ?? ''
-    road.send(0, minfoRequest(state.member_id))
+    void load()
+  }
+
+  async function load(): Promise<void> {
+    fill(await road.ask(minfoRequest(state.member_id)))
   }
 
   function goToDetail(): void {

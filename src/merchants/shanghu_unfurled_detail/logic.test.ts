@@ -28,10 +28,10 @@ describe('merchant details', () => {
     expect(req).toMatchObject({ member_id: '55', m_id: '2001', u_type: '4' })
   })
 
-  it('shows the rows in order, the date as YYYY-MM-DD and "-" for null values, also when f is 0', () => {
+  it('shows the rows in order, the date as YYYY-MM-DD and "-" for null values, also when f is 0', async () => {
     const detail = createDetail()
     detail.start()
-    host.serve({
+    await host.serve({
       f: 0,
       data: { business_no: 'B9', member_name: 'A店', contact_man: null, contact_man_tel: '13800000000', reg_date: '1500000000', addr: '路1号', memo: null },
     })
@@ -48,40 +48,40 @@ describe('merchant details', () => {
     expect(values(detail).入驻时间).toMatch(/^\d{4}-\d{2}-\d{2}$/)
   })
 
-  it('a reply without data fills nothing', () => {
+  it('a reply without data fills nothing', async () => {
     const detail = createDetail()
     detail.start()
-    host.serve({ f: 1, data: null })
+    await host.serve({ f: 1, data: null })
     expect(Object.values(values(detail))).toEqual(['', '', '', '', '', '', ''])
   })
 
-  it('"td" opens the channel page for the merchant; shown again it only resends the title', () => {
+  it('"td" opens the channel page for the merchant; shown again it only resends the title', async () => {
     createDetail().start()
     host.clear()
-    host.answer('rightBtnClick')
+    await host.answer('rightBtnClick')
     expect(host.last('sec_jump_href')!.arg).toEqual({ url_html: 'tongdao', url_data: '?member_id=55', viewHeigh: '0', loadType: '0' })
     host.clear()
-    host.answer('viewWillAppear')
+    await host.answer('viewWillAppear')
     expect(host.ops()).toEqual(['NavgationViewClass.makeNavgationView'])
   })
 })
 
 describe('entries that are not records', () => {
-  it.each(NOT_RECORDS)('data that is %s fills nothing', (_, data) => {
+  it.each(NOT_RECORDS)('data that is %s fills nothing', async (_, data) => {
     const detail = createDetail()
     detail.start()
-    host.serve({ f: 1, data })
+    await host.serve({ f: 1, data })
     expect(Object.values(values(detail))).toEqual(['', '', '', '', '', '', ''])
   })
 
   it.each([
     ['a record', { n: 1 }],
     ['a list', ['1500000000']],
-  ])('a value that is %s shows "-", the date too', (_, value) => {
+  ])('a value that is %s shows "-", the date too', async (_, value) => {
     const detail = createDetail()
     detail.start()
     const keys = ['business_no', 'member_name', 'contact_man', 'contact_man_tel', 'reg_date', 'addr', 'memo']
-    host.serve({ f: 1, data: Object.fromEntries(keys.map((k) => [k, value])) })
+    await host.serve({ f: 1, data: Object.fromEntries(keys.map((k) => [k, value])) })
     expect(Object.values(values(detail))).toEqual(['-', '-', '-', '-', '-', '-', '-'])
   })
 })

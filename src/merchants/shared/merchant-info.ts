@@ -70,7 +70,7 @@ export function createMerchantDetail(opts: { reshowsTitle: boolean }) {
     rows: detailRows(null),
   })
 
-  const road = new RequestRoad<0>(onReply)
+  const road = new RequestRoad()
 
   function sendTitle(): void {
     initTitle({ centerTitle: '商户详情', leftViewImg: 'goback', rightViewImg: 'td' })
@@ -80,15 +80,15 @@ export function createMerchantDetail(opts: { reshowsTitle: boolean }) {
   onHostEvent('rightBtnClick', () => openPage('tongdao', { member_id: state.member_id }))
   if (opts.reshowsTitle) onHostEvent('viewWillAppear', sendTitle)
 
-  function onReply(_code: 0, reply: ServerReply): void {
-    const m = merchantOf(reply)
-    if (m) state.rows = detailRows(m)
-  }
-
   function start(): void {
     sendTitle()
     state.member_id = GetQueryString('member_id') ?? ''
-    road.send(0, minfoRequest(state.member_id))
+    void load()
+  }
+
+  async function load(): Promise<void> {
+    const m = merchantOf(await road.ask(minfoRequest(state.member_id)))
+    if (m) state.rows = detailRows(m)
   }
 
   return { state, start }

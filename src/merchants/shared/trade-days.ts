@@ -73,9 +73,13 @@ export function createTradeDays() {
     rowsOf: (reply) => (Array.isArray(reply.data) ? tradeDayRows(reply.data) : undefined),
     silent: true,
   })
-  // Each request's code is the page it asks for, so each reply is taken for its own page.
-  const road = new RequestRoad<number>((page, reply) => take(page, reply))
+  const road = new RequestRoad()
   let member_id = ''
+
+  /** Asks for one page; its reply is taken for that page. */
+  async function load(page: number): Promise<void> {
+    take(page, await road.ask(mtradeRequest(member_id, page)))
+  }
 
   function take(page: number, reply: ServerReply): void {
     const replaces = page === 1 && list.page === 1
@@ -87,14 +91,13 @@ export function createTradeDays() {
   /** Pull-down, also the opening load: page 1. */
   function pulldownRefresh(): void {
     if (list.state.phase === 'down') return
-    road.send(list.first(), mtradeRequest(member_id, 1))
+    void load(list.first())
   }
 
   /** Pull-up at the end of the list: the next page, once no load is out. */
   function pullupRefresh(): void {
     if (list.state.phase !== 'idle') return
-    const page = list.next()
-    road.send(page, mtradeRequest(member_id, page))
+    void load(list.next())
   }
 
   /** Names the merchant whose days are asked for. */

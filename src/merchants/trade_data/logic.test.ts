@@ -96,25 +96,25 @@ describe('chart data', () => {
 })
 
 describe('trade charts screen', () => {
-  it.each([[1], ['1']])('f %j: the total, the line heading and both charts; the indicator is hidden', (f) => {
+  it.each([[1], ['1']])('f %j: the total, the line heading and both charts; the indicator is hidden', async (f) => {
     const t = opened()
-    host.serve({ ...chartReply('12.00', [{ name: '交易金额', money: '12.00' }]), f })
+    await host.serve({ ...chartReply('12.00', [{ name: '交易金额', money: '12.00' }]), f })
     expect(t.state).toMatchObject({ total: '12.00', pieHeading: '', lineHeading: '每日交易金额' })
     expect(t.charts.value).toMatchObject({ kind: 'charts', line: { categories: ['1', '2'], values: [5, 7] } })
     expect(host.of('progressHUDend')).toHaveLength(1)
     expect(messages()).toEqual([])
   })
 
-  it('no trade: the total stays, both headings empty, the no-data state and "暂无数据"; the next reply with data draws again', () => {
+  it('no trade: the total stays, both headings empty, the no-data state and "暂无数据"; the next reply with data draws again', async () => {
     const t = opened()
-    host.serve(chartReply('12.00', [{ name: 'a', money: '12.00' }]))
+    await host.serve(chartReply('12.00', [{ name: 'a', money: '12.00' }]))
     t.chooseWeek('2')
-    host.serve(chartReply('0.00', []))
+    await host.serve(chartReply('0.00', []))
     expect(t.state).toMatchObject({ total: '0.00', pieHeading: '', lineHeading: '' })
     expect(t.charts.value).toEqual({ kind: 'empty' })
     expect(messages()).toEqual([NO_DATA])
     t.chooseWeek('3')
-    host.serve(chartReply('3.00', [{ name: 'a', money: '3.00' }]))
+    await host.serve(chartReply('3.00', [{ name: 'a', money: '3.00' }]))
     expect(t.charts.value.kind).toBe('charts')
   })
 
@@ -122,21 +122,21 @@ describe('trade charts screen', () => {
     [{ f: 0, m: '请先登录' }, '请先登录'],
     [{ f: 2, m: '忙' }, '忙'],
     [{ f: 1, data: null }, '返回值错误'],
-  ])('%j shows its message; the total and the charts stay', (bad, text) => {
+  ])('%j shows its message; the total and the charts stay', async (bad, text) => {
     const t = opened()
-    host.serve(chartReply('12.00', [{ name: 'a', money: '12.00' }]))
+    await host.serve(chartReply('12.00', [{ name: 'a', money: '12.00' }]))
     const before = t.charts.value
     t.chooseWeek('1')
-    host.serve(bad as { f: number })
+    await host.serve(bad as { f: number })
     expect(messages()).toEqual([text])
     expect(t.state.total).toBe('12.00')
     expect(t.charts.value).toBe(before)
     expect(host.of('progressHUDend')).toHaveLength(2)
   })
 
-  it('choosing "第2周" asks for week 2 of the month shown; choosing the shown week again asks nothing', () => {
+  it('choosing "第2周" asks for week 2 of the month shown; choosing the shown week again asks nothing', async () => {
     const t = opened()
-    host.serve(chartReply('1.00', [{ name: 'a', money: '1' }]))
+    await host.serve(chartReply('1.00', [{ name: 'a', money: '1' }]))
     t.chooseWeek('2')
     expect(host.requests().at(-1)).toMatchObject({ month: '2024-03', week: '2' })
     expect(host.of('progressHUDshow').filter((c) => c.arg.showType === '1')).toHaveLength(2)
@@ -160,18 +160,18 @@ describe('trade charts screen', () => {
     expect(host.requests()).toHaveLength(3)
   })
 
-  it('only the reply to the latest choice is drawn: late replies to earlier ones are dropped, and the indicator stays until the latest', () => {
+  it('only the reply to the latest choice is drawn: late replies to earlier ones are dropped, and the indicator stays until the latest', async () => {
     const t = opened()
     t.chooseWeek('1')
     t.chooseWeek('2')
     // Answered in the order asked: week 0, week 1, then week 2.
-    host.serve(chartReply('100.00', [{ name: 'week0', money: '100' }]))
-    host.serve({ f: 0, m: 'late refusal' })
+    await host.serve(chartReply('100.00', [{ name: 'week0', money: '100' }]))
+    await host.serve({ f: 0, m: 'late refusal' })
     expect(t.state.total).toBe('')
     expect(t.charts.value).toEqual({ kind: 'none' })
     expect(host.of('progressHUDend')).toHaveLength(0)
     expect(messages()).toEqual([])
-    host.serve(chartReply('20.00', [{ name: 'week2', money: '20' }]))
+    await host.serve(chartReply('20.00', [{ name: 'week2', money: '20' }]))
     expect(t.state.total).toBe('20.00')
     expect(t.charts.value).toMatchObject({ pie: { label: 'week2' } })
     expect(host.of('progressHUDend')).toHaveLength(1)

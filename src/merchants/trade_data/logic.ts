@@ -132,26 +132,25 @@ export function createTradeCharts(now: () => Date = () => new Date()) {
   /** Replaced, never changed in place, so each reply draws both charts anew. */
   const charts = shallowRef<ChartsView>({ kind: 'none' })
 
-  /** Numbers of the requests not yet answered, oldest first (the host answers in the order asked). */
-  const asked: number[] = []
+  /** The number of the latest request; a reply to an earlier one is dropped. */
   let latest = 0
 
-  const road = new RequestRoad<0>((_code, reply) => return_action(reply))
+  const road = new RequestRoad()
 
   function init_title(): void {
     initTitle({ centerTitle: TITLE, leftViewImg: 'goback' })
   }
 
-  function searchResult(): void {
-    latest += 1
-    asked.push(latest)
+  async function searchResult(): Promise<void> {
+    const mine = ++latest
     hudBusy()
-    road.send(0, proxyTradeRequest(state.pickMonth, state.week))
+    const reply = await road.ask(proxyTradeRequest(state.pickMonth, state.week))
+    // A late reply to an earlier choice is dropped; the latest one hides the indicator.
+    if (mine !== latest) return
+    return_action(reply)
   }
 
   function return_action(reply: ServerReply): void {
-    // A late reply to an earlier choice is dropped; the latest one hides the indicator.
-    if (asked.shift() !== latest) return
     hudEnd()
     if (!isSuccess(reply)) {
       showReplyMessage(reply)
@@ -173,7 +172,7 @@ export function createTradeCharts(now: () => Date = () => new Date()) {
   function chooseWeek(week: Week): void {
     if (week === state.week) return
     state.week = week
-    searchResult()
+    void searchResult()
   }
 
   function openMonthPicker(): void {
@@ -185,7 +184,7 @@ export function createTradeCharts(now: () => Date = () => new Date()) {
     state.picking = false
     if (month === state.pickMonth) return
     state.pickMonth = month
-    searchResult()
+    void searchResult()
   }
 
   onHostEvent('leftBtnClick', goBack)
@@ -193,7 +192,7 @@ export function createTradeCharts(now: () => Date = () => new Date()) {
   function start(): void {
     init_title()
     state.pickMonth = monthOf(now())
-    searchResult()
+    void searchResult()
   }
 
   return { state, charts, start, chooseWeek, openMonthPicker, chooseMonth }

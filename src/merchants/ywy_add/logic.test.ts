@@ -94,12 +94,12 @@ describe('new salesman', () => {
   it.each([
     [{ f: 1, m: '添加成功' }, '添加成功'],
     [{ f: 0, m: '该帐号已被使用' }, '该帐号已被使用'],
-  ])('a reply hides the indicator and shows its message; the form keeps its text (%j)', (reply, message) => {
+  ])('a reply hides the indicator and shows its message; the form keeps its text (%j)', async (reply, message) => {
     const add = opened()
     Object.assign(add.state.form, filled)
     add.save()
     host.clear()
-    host.serve(reply)
+    await host.serve(reply)
     expect(host.ops()).toEqual(['FuctionClass.post_action', 'FuctionClass.progressHUDend', 'FuctionClass.progressHUDshow'])
     expect(host.last('progressHUDshow')!.arg).toEqual({ showType: '0', showTitle: message })
     expect(add.state.form).toEqual(filled)
@@ -107,7 +107,7 @@ describe('new salesman', () => {
     expect(host.of('sec_jump_href')).toHaveLength(0)
   })
 
-  it('one save at a time: taps while it is out send nothing; after its reply the next tap sends again', () => {
+  it('one save at a time: taps while it is out send nothing; after its reply the next tap sends again', async () => {
     const add = opened()
     Object.assign(add.state.form, filled)
     add.save()
@@ -115,23 +115,23 @@ describe('new salesman', () => {
     add.save()
     expect(host.requests()).toHaveLength(1)
     expect(add.state.pending).toBe(true)
-    host.serve({ f: 0, m: '服务器错误' })
+    await host.serve({ f: 0, m: '服务器错误' })
     expect(add.state.pending).toBe(false)
     add.save()
     expect(host.requests()).toHaveLength(2)
   })
 
-  it('a reply without a message shows no blank short message', () => {
+  it('a reply without a message shows no blank short message', async () => {
     const add = opened()
     Object.assign(add.state.form, filled)
     add.save()
-    host.serve({ f: 0 })
+    await host.serve({ f: 0 })
     expect(host.of('progressHUDshow').filter((c) => c.arg.showType === '0')).toHaveLength(0)
   })
 
-  it('the back arrow goes back', () => {
+  it('the back arrow goes back', async () => {
     opened()
-    host.answer('leftBtnClick')
+    await host.answer('leftBtnClick')
     expect(host.ops().at(-1)).toBe('NavgationViewClass.back')
   })
 })

@@ -4,7 +4,6 @@
 // is out at a time.
 import { reactive } from 'vue'
 import { onHostEvent } from '@/core/bridge'
-import type { ServerReply } from '@/core/host-ops'
 import { goBack, initTitle, plainAlert } from '@/core/host'
 import { RequestRoad, serverRequest, showReplyMessage } from '@/core/road'
 import { isValidPhone } from '@/core/functions'
@@ -43,7 +42,7 @@ export function createSalesmanAdd(view: AddView) {
     pending: false,
   })
 
-  const road = new RequestRoad<0>((_code, reply) => onReply(reply))
+  const road = new RequestRoad()
 
   onHostEvent('leftBtnClick', goBack)
 
@@ -60,11 +59,15 @@ export function createSalesmanAdd(view: AddView) {
       view.focus(failure.field)
       return
     }
+    void add()
+  }
+
+  /** `sales`/`sadd`: the reply's message is shown whatever it says. */
+  async function add(): Promise<void> {
     const ids = identity()
     const f = state.form
     state.pending = true
-    road.send(
-      0,
+    const reply = await road.ask(
       serverRequest('sales', 'sadd', {
         source_id: ids.source_id,
         ...ownIdField(ids),
@@ -75,9 +78,6 @@ export function createSalesmanAdd(view: AddView) {
       }),
       { busy: true },
     )
-  }
-
-  function onReply(reply: ServerReply): void {
     state.pending = false
     showReplyMessage(reply)
   }

@@ -32,9 +32,9 @@ describe('salesman details', () => {
     expect(host.of('progressHUDshow')).toHaveLength(0)
   })
 
-  it('fills the seven rows in order, whatever f says', () => {
+  it('fills the seven rows in order, whatever f says', async () => {
     const page = opened()
-    host.serve({ f: 0, data: { salesman_name: '李娜', salesman_tel: '13800000004', p_count: '0', m_count: '12', s_money: '1234.50', s_num: '88', reg_date: REG } })
+    await host.serve({ f: 0, data: { salesman_name: '李娜', salesman_tel: '13800000004', p_count: '0', m_count: '12', s_money: '1234.50', s_num: '88', reg_date: REG } })
     expect(page.state.rows.map((r) => r.label)).toEqual(['业务员姓名', '手机号码', '发展代理商数量', '发展商户数量', '交易总额', '交易总数', '创建时间'])
     expect(values()).toEqual(['李娜', '13800000004', '0', '12', '1234.50', '88', '2023-01-02 03:04:05'])
   })
@@ -44,16 +44,16 @@ describe('salesman details', () => {
     ['empty and null values as "-"', { salesman_tel: '', p_count: null, s_num: 0 }, ['-', '-', '-', '-', '-', '0', '-']],
     ['no data: the values stay empty', undefined, null],
     ['a list for data: the values stay empty', [1, 2], null],
-  ])('shows %s', (_name, data, expected) => {
+  ])('shows %s', async (_name, data, expected) => {
     opened()
-    host.serve({ f: 1, data })
+    await host.serve({ f: 1, data })
     expect(values()).toEqual(expected ?? ['', '', '', '', '', '', ''])
     expect(detailRows(data)?.map((r) => r.value) ?? null).toEqual(expected)
   })
 
-  it('the back arrow goes back', () => {
+  it('the back arrow goes back', async () => {
     opened()
-    host.answer('leftBtnClick')
+    await host.answer('leftBtnClick')
     expect(host.ops().at(-1)).toBe('NavgationViewClass.back')
   })
 })

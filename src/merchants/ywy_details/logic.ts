@@ -43,7 +43,7 @@ export function createSalesmanDetails() {
     rows: LABELS.map(([key, label]) => ({ key, label, value: '' })) as DetailRow[],
   })
 
-  const road = new RequestRoad<0>((_code, reply) => onReply(reply))
+  const road = new RequestRoad()
 
   onHostEvent('leftBtnClick', goBack)
 
@@ -54,8 +54,11 @@ export function createSalesmanDetails() {
 
   function start(): void {
     initTitle({ centerTitle: '业务员详情', leftViewImg: 'goback' })
-    const salesmanId = GetQueryString('salesman_id') ?? ''
-    road.send(0, serverRequest('sales', 'sinfo', { source_id: identity().source_id, salesman_id: salesmanId }))
+    void load(GetQueryString('salesman_id') ?? '')
+  }
+
+  async function load(salesmanId: string): Promise<void> {
+    onReply(await road.ask(serverRequest('sales', 'sinfo', { source_id: identity().source_id, salesman_id: salesmanId })))
   }
 
   return { state, start }

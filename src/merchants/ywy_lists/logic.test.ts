@@ -48,19 +48,19 @@ describe('salesman list', () => {
     expect(host.of('progressHUDshow')).toHaveLength(0)
   })
 
-  it('the count covers every row loaded; page 1 replaces the rows and scrolls to the top; a pull-up appends', () => {
+  it('the count covers every row loaded; page 1 replaces the rows and scrolls to the top; a pull-up appends', async () => {
     const page = opened()
-    host.serve(pageOf(1, 2, 3))
+    await host.serve(pageOf(1, 2, 3))
     expect(page.count.value).toBe(3)
     expect(scrollTop).toHaveBeenCalledTimes(1)
     page.pullupRefresh()
     expect(host.requests().at(-1)!.page).toBe(2)
-    host.serve(pageOf(4, 5))
+    await host.serve(pageOf(4, 5))
     expect(ids(page.list)).toEqual(['1', '2', '3', '4', '5'])
     expect(page.count.value).toBe(5)
     expect(scrollTop).toHaveBeenCalledTimes(1)
     page.pulldownRefresh()
-    host.serve(pageOf(9))
+    await host.serve(pageOf(9))
     expect(ids(page.list)).toEqual(['9'])
     expect(page.count.value).toBe(1)
     expect(scrollTop).toHaveBeenCalledTimes(2)
@@ -74,11 +74,11 @@ describe('salesman list', () => {
     ['no row list ends it and changes nothing', { f: 1, data: {} }, ['1', '2'], 2, true],
     ['a row list that is no list ends it', { f: 1, data: { s_list: 'x' } }, ['1', '2'], 2, true],
     ['a refusal is read like any reply', { f: 0, m: '无权访问', data: { s_list: [rec(8)] } }, ['8'], 1, false],
-  ])('a pull-down whose reply has %s, silently', (_name, reply, rows, count, ended) => {
+  ])('a pull-down whose reply has %s, silently', async (_name, reply, rows, count, ended) => {
     const page = opened()
-    host.serve(pageOf(1, 2))
+    await host.serve(pageOf(1, 2))
     page.pulldownRefresh()
-    host.serve(reply)
+    await host.serve(reply)
     expect(ids(page.list)).toEqual(rows)
     expect(page.count.value).toBe(count)
     expect(page.list.ended).toBe(ended)
@@ -89,58 +89,58 @@ describe('salesman list', () => {
     ['an empty row list', { f: 1, data: { s_list: [] } }],
     ['no data', { f: 0 }],
     ['no row list', { f: 1, data: { data: [] } }],
-  ])('a later page with %s ends the list and keeps the rows shown', (_name, reply) => {
+  ])('a later page with %s ends the list and keeps the rows shown', async (_name, reply) => {
     const page = opened()
-    host.serve(pageOf(1, 2))
+    await host.serve(pageOf(1, 2))
     page.pullupRefresh()
-    host.serve(reply)
+    await host.serve(reply)
     expect(ids(page.list)).toEqual(['1', '2'])
     expect(page.count.value).toBe(2)
     expect(page.list.ended).toBe(true)
     expect(messages()).toHaveLength(0)
   })
 
-  it('a first page without rows shows the count 0 and an ended, empty list; a pull-down re-arms it', () => {
+  it('a first page without rows shows the count 0 and an ended, empty list; a pull-down re-arms it', async () => {
     const page = opened()
-    host.serve({ f: 1, data: { s_list: [] } })
+    await host.serve({ f: 1, data: { s_list: [] } })
     expect(page.count.value).toBe(0)
     expect(page.list.ended).toBe(true)
     expect(scrollTop).not.toHaveBeenCalled()
     page.pulldownRefresh()
-    host.serve(pageOf(3))
+    await host.serve(pageOf(3))
     expect(page.list.ended).toBe(false)
     expect(ids(page.list)).toEqual(['3'])
   })
 
-  it('the page number goes up at each pull-up, also after a refused page; not while page 1 is on its way', () => {
+  it('the page number goes up at each pull-up, also after a refused page; not while page 1 is on its way', async () => {
     const page = opened()
     page.pullupRefresh()
     expect(host.requests()).toHaveLength(1)
-    host.serve(pageOf(1))
+    await host.serve(pageOf(1))
     page.pullupRefresh()
-    host.serve({ f: 0, m: 'x', data: { s_list: [rec(2)] } })
+    await host.serve({ f: 0, m: 'x', data: { s_list: [rec(2)] } })
     page.pullupRefresh()
     expect(host.requests().map((r) => r.page)).toEqual([1, 2, 3])
   })
 
-  it('a row opens the details with its id, "-" for a row without one; "新增" opens the add form', () => {
+  it('a row opens the details with its id, "-" for a row without one; "新增" opens the add form', async () => {
     const page = opened()
-    host.serve({ f: 1, data: { s_list: [rec(5), { salesman_name: 'X' }] } })
+    await host.serve({ f: 1, data: { s_list: [rec(5), { salesman_name: 'X' }] } })
     page.openDetails(page.list.rows[0]!)
     expect(host.last('sec_jump_href')).toMatchObject({ arg: { url_html: 'ywy_details', url_data: '?salesman_id=5', viewHeigh: '0', loadType: '0' }, callback: '' })
     page.openDetails(page.list.rows[1]!)
     expect(GetQueryString('salesman_id', host.last('sec_jump_href')!.arg.url_data)).toBe('-')
-    host.answer('rightBtnClick')
+    await host.answer('rightBtnClick')
     expect(host.last('sec_jump_href')).toMatchObject({ arg: { url_html: 'ywy_add', url_data: 'no' }, callback: 'tabBarHidden' })
   })
 
-  it('showing again sends the title only; the back arrow goes back', () => {
+  it('showing again sends the title only; the back arrow goes back', async () => {
     opened()
-    host.serve(pageOf(1))
+    await host.serve(pageOf(1))
     host.clear()
-    host.answer('viewWillAppear')
+    await host.answer('viewWillAppear')
     expect(host.ops()).toEqual(['NavgationViewClass.makeNavgationView'])
-    host.answer('leftBtnClick')
+    await host.answer('leftBtnClick')
     expect(host.ops().at(-1)).toBe('NavgationViewClass.back')
   })
 })

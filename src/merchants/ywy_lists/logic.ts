@@ -56,8 +56,7 @@ export function createSalesmanList(view: ListView) {
   // The header counts every salesman shown, over all pages loaded.
   const count = computed(() => list.state.count)
 
-  // Each request's code is the page it asks for, so a reply is taken for its own page.
-  const road = new RequestRoad<number>((page, reply) => onReply(page, reply))
+  const road = new RequestRoad()
 
   function sendTitle(): void {
     initTitle({ centerTitle: '业务员管理', rightViewTitle: '新增', leftViewImg: 'goback' })
@@ -75,17 +74,22 @@ export function createSalesmanList(view: ListView) {
 
   /** Pull-down, also the first load: page 1. */
   function pulldownRefresh(): void {
-    road.send(list.first(), request(list.page))
+    void load(list.first())
   }
 
   /** Pull-up: the next page. */
   function pullupRefresh(): void {
     // While page 1 is on its way its reply would be taken as the next page's.
     if (list.state.phase === 'down') return
-    road.send(list.next(), request(list.page))
+    void load(list.next())
   }
 
-  function onReply(page: number, reply: ServerReply): void {
+  /** Asks for one page; its reply is taken for that page. */
+  async function load(page: number): Promise<void> {
+    take(page, await road.ask(request(page)))
+  }
+
+  function take(page: number, reply: ServerReply): void {
     const firstPage = page === 1 && list.page === 1
     const hadRows = rowsOf(reply)?.length ?? 0
     list.receive(reply, page)

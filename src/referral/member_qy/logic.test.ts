@@ -22,7 +22,7 @@ const STORED = 'http://127.0.0.1:8080/oss/pic/1001/2.png'
 let host: FakeHost
 let prompt: ReturnType<typeof vi.fn>
 let alertKit: ReturnType<typeof vi.fn>
-let notice: ReturnType<typeof vi.fn>
+let acknowledge: ReturnType<typeof vi.fn>
 
 function signedIn(role: '2' | '4' = '2') {
   PageStore.set('source_id', '1')
@@ -38,7 +38,7 @@ beforeEach(() => {
   window.alert = vi.fn()
   prompt = vi.fn(async () => ({ confirmed: true, value: '' }))
   alertKit = vi.fn(async () => {})
-  notice = vi.fn(async () => true)
+  acknowledge = vi.fn(async () => true)
   posted.length = 0
   storeAnswer = async () => new Response(JSON.stringify({ errno: '0', p: STORED }), { status: 200 })
 })
@@ -55,7 +55,7 @@ const post = (async (_url: string, init: RequestInit) => {
 /** Opens the form; its kit dialogs are spies unless real ones are given. */
 function open(search: string, real?: KitDialogs): MemberQy {
   history.replaceState(null, '', '/member_qy.html' + search)
-  const dialogs = real ?? Object.assign(createKitDialogs(), { alert: alertKit, prompt, notice })
+  const dialogs = real ?? Object.assign(createKitDialogs(), { alert: alertKit, prompt, acknowledge })
   const qy = createMemberQy({ dialogs, focus: () => {}, now: () => new Date(2024, 2, 5), post })
   qy.start()
   return qy
@@ -1029,7 +1029,7 @@ describe('the picture slots', () => {
     expect(new TextDecoder().decode(await (posted[0]!.get('file') as File).arrayBuffer())).toBe('card read')
     expect(qy.state.uploaded.idcard1).toBe(true)
     expect(qy.shown().has('idcard1_up')).toBe(true)
-    expect(notice).toHaveBeenCalledWith('证件识别成功，请核对证件信息是否正确，若有误可点击信息框修改。', { title: ' ', button: '我知道了' })
+    expect(acknowledge).toHaveBeenCalledWith('证件识别成功，请核对证件信息是否正确，若有误可点击信息框修改。', { title: ' ', button: '我知道了' })
     // once the success alert is closed, the step-1 heading row goes
     await settled()
     expect(qy.shown().has('operator_heading')).toBe(false)
@@ -1086,12 +1086,12 @@ describe('the step checks at the step buttons', () => {
     const qy = open(entry('1'))
     await serveLoad(null)
     let close!: () => void
-    notice.mockImplementationOnce(() => new Promise<boolean>((r) => (close = () => r(true))))
+    acknowledge.mockImplementationOnce(() => new Promise<boolean>((r) => (close = () => r(true))))
     completeScreen(qy)
     qy.input('idcard_no', '110101195303040019')
     vi.advanceTimersByTime(PROGRESS_MS)
     qy.next()
-    expect(notice).toHaveBeenCalledWith('入网年龄建议在18-70岁，请谨慎进件。', { title: ' ', button: '我知道了' })
+    expect(acknowledge).toHaveBeenCalledWith('入网年龄建议在18-70岁，请谨慎进件。', { title: ' ', button: '我知道了' })
     expect(qy.bar.curStep).toBe(1)
     close()
     await settled()

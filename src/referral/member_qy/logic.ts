@@ -100,8 +100,9 @@ export function createMemberQy(view: QyView) {
   let loaded: QyPickers | null = null
 
   const frame = createFormFrame({
-    // The title bar follows the subject type, which a draft may only tell once it is read.
-    title: null,
+    title: '商户转介',
+    // The form sends its title bar when it applies the subject type, which a draft tells only once it is read.
+    titleBar: () => {},
     copy,
     dialogs: view.dialogs,
     pickers: pickerTable(),
@@ -471,7 +472,7 @@ export function createMemberQy(view: QyView) {
 
   /** The kit's alert for the picture road: it goes on once its button is pressed, never after the back item dismissed it. */
   function pictureAlert(text: string): Promise<void> {
-    return view.dialogs.notice(text, { title: ' ', button: '我知道了' }).then((pressed) => (pressed ? undefined : new Promise<void>(() => {})))
+    return view.dialogs.acknowledge(text, { title: ' ', button: '我知道了' }).then((pressed) => (pressed ? undefined : new Promise<void>(() => {})))
   }
 
   /**
@@ -482,7 +483,7 @@ export function createMemberQy(view: QyView) {
    */
   async function choosePicture(key: PictureId): Promise<void> {
     if (isView()) return
-    const [{ takePicture }, { pictureSlot }] = await Promise.all([import('@/onboarding/kit/pictures/picture-road'), import('@/onboarding/kit/pictures/slots')])
+    const [{ takePicture }, { pictureSlot }] = await Promise.all([import('@/onboarding/kit/pictures/picture-road'), import('@/referral/shared/picture-slots')])
     const ocrType = pictureSlot(key)?.ocrType
     const outcome = await takePicture(ocrType ? { key, ocrType } : { key }, {
       timeoutMs: UPLOAD_TIMEOUT_MS,
@@ -625,7 +626,7 @@ export function createMemberQy(view: QyView) {
     if (step === 1) {
       const warning = ageWarning(slot('idcard_no'), state.channel, view.now?.() ?? new Date())
       if (warning !== null) {
-        void view.dialogs.notice(warning, { title: ' ', button: '我知道了' }).then((pressed) => {
+        void view.dialogs.acknowledge(warning, { title: ' ', button: '我知道了' }).then((pressed) => {
           if (pressed && bar.curStep === 1) advance()
         })
         return false

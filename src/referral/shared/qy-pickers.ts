@@ -10,13 +10,13 @@ import { plainAlert } from '@/core/host'
 import type { RequestRoad } from '@/core/road'
 import type { ChoiceNode } from '@/ui/region'
 import type { FieldDescriptor } from '@/onboarding/kit/builder/descriptors'
-import { entryNodes, entryOf, type PickAnswer } from '@/onboarding/kit/frame/pickers'
+import { entryNodes, entryOf, regionNodes, type PickAnswer } from '@/onboarding/kit/frame/pickers'
 import { alipayRateList, ratePick, rateListsFrom, wechatRates } from '@/onboarding/kit/pickers/rates'
 import { industryPick, loadTypeData } from '@/onboarding/kit/pickers/industry'
 import { bankCityPick, regionPick } from '@/onboarding/kit/pickers/region'
 import { branchRefusal } from '@/onboarding/kit/pickers/bank'
 import { createBankBranch } from '@/onboarding/kit/pickers/bank-branch'
-import { closeSelfPop, isSelfPopOpen } from '@/onboarding/kit/pickers/manual'
+import { cancelSelfPop } from '@/onboarding/kit/pickers/manual'
 import type { PickResult } from '@/onboarding/kit/pickers/pick'
 
 /** The pop-ups the frame draws, by the `name` of the rows that open them. */
@@ -42,8 +42,6 @@ export interface QyPickerHost {
   text(id: string): string
 }
 
-const regions = (levels: 2 | 3) => import('@/ui/region/region').then((m) => m.regionTree(levels))
-
 export function createQyPickers(host: QyPickerHost) {
   const s = host.state
   const bank = createBankBranch({ road: host.road, onPick: host.deliver })
@@ -61,9 +59,9 @@ export function createQyPickers(host: QyPickerHost) {
       case 'fee_rate_2':
         return entryNodes(alipayRateList())
       case 'c_name':
-        return regions(3)
+        return regionNodes(3)
       case 'b_name':
-        return regions(2)
+        return regionNodes(2)
     }
   }
 
@@ -124,11 +122,7 @@ export function createQyPickers(host: QyPickerHost) {
       bank.cancel()
       return true
     }
-    if (isSelfPopOpen()) {
-      closeSelfPop()
-      return true
-    }
-    return false
+    return cancelSelfPop()
   }
 
   return { nodes, choose, run, bank, date, pickDate, closeOpen }

@@ -20,21 +20,21 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-function startAs(role: '2' | '4', row = role === '2' ? agentRow : salesmanRow) {
+async function startAs(role: '2' | '4', row = role === '2' ? agentRow : salesmanRow) {
   PageStore.set(SELECT_U_TYPE_NO, role)
   home.start()
-  host.answer('selectTable', [row])
+  await host.answer('selectTable', [row])
 }
 
 describe('start-up chain', () => {
-  it('sends the title, asks for the row, copies the identity keys and asks for the counters in field order', () => {
+  it('sends the title, asks for the row, copies the identity keys and asks for the counters in field order', async () => {
     PageStore.set(SELECT_U_TYPE_NO, '2')
     home.start()
     expect(host.ops()).toEqual(['NavgationViewClass.makeNavgationView', 'SqlitEncapsulation.selectAll'])
     expect(host.calls[0]!.arg).toMatchObject({ centerTitle: '澄汇通进件版', centerViewImg: 'main_title_0' })
     expect(host.calls[0]!.arg.leftViewImg).toBeUndefined()
     expect(host.calls[1]!.arg).toEqual({ sqlTableName: 'app_config' })
-    host.answer('selectTable', [agentRow])
+    await host.answer('selectTable', [agentRow])
     expect(['source_id', 'role_type_id', 'proxy_id', 'salesman_id'].map((k) => PageStore.get(k))).toEqual(['1', '2', '1001', '0'])
     const req = host.requests()[0]!
     expect(Object.keys(req)).toEqual(['m', 'a', 'source_id', 'role_type_id', 'proxy_id', 'salesman_id', 'post_url', 'post_key', 'hud_type'])
@@ -42,43 +42,43 @@ describe('start-up chain', () => {
     expect(host.of('progressHUDshow')).toHaveLength(0)
   })
 
-  it('with no stored row nothing is written or sent', () => {
+  it('with no stored row nothing is written or sent', async () => {
     home.start()
-    host.answer('selectTable', [])
+    await host.answer('selectTable', [])
     expect(host.requests()).toHaveLength(0)
     expect(PageStore.get('source_id')).toBeNull()
   })
 
-  it('counters are shown as received, even from a refused reply, then the notice titles are asked with the role id', () => {
-    startAs('4')
-    host.serve({ f: 0, data: { all_add: 12, day_add: '1', week_add: 3 } })
+  it('counters are shown as received, even from a refused reply, then the notice titles are asked with the role id', async () => {
+    await startAs('4')
+    await host.serve({ f: 0, data: { all_add: 12, day_add: '1', week_add: 3 } })
     expect(home.state.counters).toEqual({ all_add: '12', day_add: '1', week_add: '3', month_add: '' })
     const req = host.requests().at(-1)!
     expect(Object.keys(req)).toEqual(['m', 'a', 'id', 'type', 'post_url', 'post_key', 'hud_type'])
     expect(req).toMatchObject({ m: 'Notice', a: 'noticeTop', id: '2001', type: '1' })
   })
 
-  it('with a stored role other than 2 or 4 the notice titles are asked with an empty id', () => {
-    startAs('4', { ...salesmanRow, role_type_id: '0' })
-    host.serve({ f: 1, data: { all_add: 1 } })
+  it('with a stored role other than 2 or 4 the notice titles are asked with an empty id', async () => {
+    await startAs('4', { ...salesmanRow, role_type_id: '0' })
+    await host.serve({ f: 1, data: { all_add: 1 } })
     expect(host.requests().at(-1)).toMatchObject({ a: 'noticeTop', id: '' })
   })
 
-  it('a counters reply without data ends the chain', () => {
-    startAs('2')
-    host.serve({ f: 1 })
+  it('a counters reply without data ends the chain', async () => {
+    await startAs('2')
+    await host.serve({ f: 1 })
     expect(host.requests()).toHaveLength(1)
     expect(host.of('registerPush')).toHaveLength(0)
   })
 
-  it('notice lines follow the reply order; push registration goes to its own endpoint with its fields', () => {
-    startAs('2')
-    host.serve({ f: 1, data: { all_add: 1 } })
+  it('notice lines follow the reply order; push registration goes to its own endpoint with its fields', async () => {
+    await startAs('2')
+    await host.serve({ f: 1, data: { all_add: 1 } })
     expect(host.requests().at(-1)!.id).toBe('1001')
-    host.serve({ f: 1, data: [{ tuisong_title: 'A' }, { tuisong_title: 'B' }, { tuisong_title: 'C' }] })
+    await host.serve({ f: 1, data: [{ tuisong_title: 'A' }, { tuisong_title: 'B' }, { tuisong_title: 'C' }] })
     expect(home.state.noticeLines).toEqual(['A', 'B', 'C'])
     expect(host.last('registerPush')!.callback).toBe('backPush')
-    host.answer('backPush', { pushId: 'push-77' })
+    await host.answer('backPush', { pushId: 'push-77' })
     const reg = host.requests().at(-1)!
     expect(Object.keys(reg)).toEqual(['m', 'a', 'table_id', 'channel_id', 'table_flag', 'phone_type', 'post_url', 'post_key', 'app_version_type', 'hud_type'])
     expect(reg).toMatchObject({
@@ -93,46 +93,46 @@ describe('start-up chain', () => {
       app_version_type: WIRELESS_TOTAL_VER_NO,
       hud_type: '1',
     })
-    host.serve({ f: 0, m: 'ignored' })
+    await host.serve({ f: 0, m: 'ignored' })
     expect(host.of('progressHUDshow')).toHaveLength(0)
   })
 
-  it('push id "0" sends no registration', () => {
-    startAs('2')
-    host.serve({ f: 1, data: {} })
-    host.serve({ f: 1, data: [] })
+  it('push id "0" sends no registration', async () => {
+    await startAs('2')
+    await host.serve({ f: 1, data: {} })
+    await host.serve({ f: 1, data: [] })
     const before = host.requests().length
-    host.answer('backPush', { pushId: '0' })
+    await host.answer('backPush', { pushId: '0' })
     expect(host.requests()).toHaveLength(before)
   })
 })
 
 describe('entries that are not records', () => {
-  it.each(NOT_RECORDS)('counters data that is %s leaves the counters empty and ends the chain', (_, data) => {
-    startAs('2')
-    host.serve({ f: 1, data })
+  it.each(NOT_RECORDS)('counters data that is %s leaves the counters empty and ends the chain', async (_, data) => {
+    await startAs('2')
+    await host.serve({ f: 1, data })
     expect(home.state.counters).toEqual({ all_add: '', day_add: '', week_add: '', month_add: '' })
     expect(host.requests()).toHaveLength(1)
   })
 
-  it.each(NOT_RECORDS)('a count that is %s leaves its place empty; the others are shown', (_, entry) => {
-    startAs('2')
-    host.serve({ f: 1, data: { all_add: entry, day_add: 2, week_add: '3', month_add: { n: 4 } } })
+  it.each(NOT_RECORDS)('a count that is %s leaves its place empty; the others are shown', async (_, entry) => {
+    await startAs('2')
+    await host.serve({ f: 1, data: { all_add: entry, day_add: 2, week_add: '3', month_add: { n: 4 } } })
     const shown = typeof entry === 'number' || typeof entry === 'string' ? String(entry) : ''
     expect(home.state.counters).toEqual({ all_add: shown, day_add: '2', week_add: '3', month_add: '' })
   })
 
-  it.each(NOT_RECORDS)('a notice title entry that is %s draws no line', (_, entry) => {
-    startAs('2')
-    host.serve({ f: 1, data: { all_add: 1 } })
-    host.serve({ f: 1, data: [{ tuisong_title: 'A' }, entry, { tuisong_title: 'B' }] })
+  it.each(NOT_RECORDS)('a notice title entry that is %s draws no line', async (_, entry) => {
+    await startAs('2')
+    await host.serve({ f: 1, data: { all_add: 1 } })
+    await host.serve({ f: 1, data: [{ tuisong_title: 'A' }, entry, { tuisong_title: 'B' }] })
     expect(home.state.noticeLines).toEqual(['A', 'B'])
     expect(host.of('registerPush')).toHaveLength(1)
   })
 
-  it.each(NOT_RECORDS)('an ad that is %s adds no slide', (_, entry) => {
+  it.each(NOT_RECORDS)('an ad that is %s adds no slide', async (_, entry) => {
     PageStore.set(ADVERTISING_JSON, JSON.stringify([{ ad_image: 'i1', ad_url: 'https://a/1' }, entry, { ad_image: 'i2', ad_url: 'https://a/2' }]))
-    startAs('2')
+    await startAs('2')
     vi.advanceTimersByTime(1000)
     expect(home.state.ads).toEqual([
       { ad_image: 'i1', ad_url: 'https://a/1' },
@@ -144,14 +144,14 @@ describe('entries that are not records', () => {
 })
 
 describe('ad slider and role cache', () => {
-  it('after 1000 ms fills the slides from the stored list and caches the role', () => {
+  it('after 1000 ms fills the slides from the stored list and caches the role', async () => {
     PageStore.set(ADVERTISING_JSON, JSON.stringify([{ ad_image: 'i1', ad_url: 'https://a/1' }, { ad_image: 'i2', ad_url: 'https://a/2' }, { ad_image: 'i3', ad_url: 'https://a/3' }]))
-    startAs('2')
+    await startAs('2')
     expect(home.state.ads).toHaveLength(0)
     vi.advanceTimersByTime(1000)
     expect(home.state.ads.map((a) => a.ad_image)).toEqual(['i1', 'i2', 'i3'])
     expect(host.last('localhostGet')!.arg).toEqual({ SELECT_U_TYPE: '' })
-    host.answer('return_save', { SELECT_U_TYPE: '2' })
+    await host.answer('return_save', { SELECT_U_TYPE: '2' })
     expect(PageStore.get('select_u_type')).toBe('2')
 
     home.openAd(1)
@@ -159,8 +159,8 @@ describe('ad slider and role cache', () => {
     expect(host.last('sec_jump_href')!.callback).toBe('tabBarHidden')
   })
 
-  it('without an ad list the role is still cached', () => {
-    startAs('4')
+  it('without an ad list the role is still cached', async () => {
+    await startAs('4')
     vi.advanceTimersByTime(1000)
     expect(home.state.ads).toEqual([])
     expect(host.of('localhostGet')).toHaveLength(1)
@@ -168,8 +168,8 @@ describe('ad slider and role cache', () => {
 })
 
 describe('tiles and events', () => {
-  it('hides the agent-only entries for a salesman only', () => {
-    startAs('4')
+  it('hides the agent-only entries for a salesman only', async () => {
+    await startAs('4')
     expect(home.state.isSalesman).toBe(true)
     const other = createHome()
     PageStore.set(SELECT_U_TYPE_NO, '2')
@@ -190,10 +190,10 @@ describe('tiles and events', () => {
     expect(host.of('sec_jump_href')).toHaveLength(0)
   })
 
-  it('opens a screen without parameters and hides the tab bar when the host completes the jump', () => {
+  it('opens a screen without parameters and hides the tab bar when the host completes the jump', async () => {
     home.tap(GRID_TILES[0]!)
     expect(host.last('sec_jump_href')!.arg).toEqual({ url_html: 'shanghu_search', url_data: 'no', viewHeigh: '0', loadType: '0' })
-    host.answer('tabBarHidden')
+    await host.answer('tabBarHidden')
     expect(host.last('tabBarLoad')!.arg).toEqual({ showType: '1' })
   })
 
@@ -206,9 +206,9 @@ describe('tiles and events', () => {
     ['1', true],
     ['0', false],
     [null, false],
-  ])('shown again with dataSearchType %j selects the merchant tab: %s', (mark, selects) => {
+  ])('shown again with dataSearchType %j selects the merchant tab: %s', async (mark, selects) => {
     if (mark !== null) PageStore.set('dataSearchType', mark)
-    host.answer('viewWillAppear')
+    await host.answer('viewWillAppear')
     expect(host.ops()[0]).toBe('NavgationViewClass.tabBarLoad')
     expect(host.calls[0]!.arg).toEqual({ showType: '0' })
     expect(host.of('selectTabBar').map((c) => c.arg)).toEqual(selects ? [{ selectNum: '1' }] : [])
@@ -216,8 +216,8 @@ describe('tiles and events', () => {
     expect(PageStore.get('dataSearchType')).toBe(mark)
   })
 
-  it('a push message is shown as a short message', () => {
-    host.answer('backMessageReceived', { body: '新消息' })
+  it('a push message is shown as a short message', async () => {
+    await host.answer('backMessageReceived', { body: '新消息' })
     expect(host.last('progressHUDshow')!.arg).toEqual({ showType: '0', showTitle: '新消息' })
   })
 })

@@ -3,7 +3,7 @@
 // fills the ad slider after 1000 ms and handles the tiles.
 import { reactive } from 'vue'
 import { defineCallback, hostCall, onHostEvent } from '@/core/bridge'
-import type { ServerReply } from '@/core/host-ops'
+import type { ServerRequest } from '@/core/host-ops'
 import { hudMessage, initTitle, openOutside, openPage, plainAlert, tabBarLoad } from '@/core/host'
 import { RequestRoad, serverRequest } from '@/core/road'
 import { PUSH_SERVER_ADDRESS, WIRELESS_TOTAL_VER_NO } from '@/core/settings'
@@ -11,12 +11,6 @@ import { PageStore } from '@/core/stores'
 import { AD_LIST_KEY, PENDING_KEY } from '@/core/keys'
 import { SALESMAN, copySavedRole, identity, ownIdByRole, signInRole, storeIdentity } from '@/core/session'
 import { isRecord, strToJson } from '@/core/functions'
-
-export const enum HomePost {
-  Counters = 0,
-  NoticeTop = 1,
-  PushRegistration = 2,
-}
 
 export interface AdItem {
   ad_image: string
@@ -73,7 +67,7 @@ export function createHome() {
     select_u_type: null as string | null,
   })
 
-  const road = new RequestRoad<HomePost>(onReply)
+  const road = new RequestRoad()
 
   function sendTitle(): void {
     initTitle({ centerTitle: '澄汇通进件版', centerViewImg: 'main_title_0' })
@@ -87,17 +81,14 @@ export function createHome() {
     const proxy_id = row.proxy_id ?? ''
     const salesman_id = row.salesman_id ?? ''
     storeIdentity({ source_id, role_type_id, proxy_id, salesman_id })
-    road.send(
-      HomePost.Counters,
-      serverRequest('member', 'shopCountStat', { source_id, role_type_id, proxy_id, salesman_id }, { hud_type: '1' }),
-    )
+    void loadCounters(serverRequest('member', 'shopCountStat', { source_id, role_type_id, proxy_id, salesman_id }, { hud_type: '1' }))
   })
 
   defineCallback('backPush', ['PushMessageClass', 'registerPush'], (answer) => {
     const pushId = answer?.pushId
     if (pushId == null || String(pushId) === '0') return
-    road.send(
-      HomePost.PushRegistration,
+    // The push registration's reply changes nothing.
+    void road.ask(
       serverRequest(
         'Notice',
         'userAdd',
@@ -124,24 +115,22 @@ export function createHome() {
 
   onHostEvent('backMessageReceived', (notice) => hudMessage(String(notice?.body ?? '')))
 
-  function onReply(code: HomePost, reply: ServerReply): void {
-    if (code === HomePost.Counters) {
-      if (!isRecord(reply.data)) return
-      const data = reply.data as Counters
-      state.counters = {
-        all_add: count(data.all_add),
-        day_add: count(data.day_add),
-        week_add: count(data.week_add),
-        month_add: count(data.month_add),
-      }
-      road.send(HomePost.NoticeTop, serverRequest('Notice', 'noticeTop', { id: ownIdByRole(), type: '1' }, { hud_type: '1' }))
-    } else if (code === HomePost.NoticeTop) {
-      hostCall('PushMessageClass', 'registerPush', '', 'backPush')
-      // Entries that are not records draw no line.
-      const list = Array.isArray(reply.data) ? reply.data.filter(isRecord) : []
-      for (const notice of list) state.noticeLines.push(shown(notice.tuisong_title))
+  /** The chain's first two links: the counters, then (after counters that came) the notice titles, then the push registration. */
+  async function loadCounters(request: ServerRequest): Promise<void> {
+    const reply = await road.ask(request)
+    if (!isRecord(reply.data)) return
+    const data = reply.data as Counters
+    state.counters = {
+      all_add: count(data.all_add),
+      day_add: count(data.day_add),
+      week_add: count(data.week_add),
+      month_add: count(data.month_add),
     }
-    // The push registration's reply changes nothing.
+    const top = await road.ask(serverRequest('Notice', 'noticeTop', { id: ownIdByRole(), type: '1' }, { hud_type: '1' }))
+    hostCall('PushMessageClass', 'registerPush', '', 'backPush')
+    // Entries that are not records draw no line.
+    const list = Array.isArray(top.data) ? top.data.filter(isRecord) : []
+    for (const notice of list) state.noticeLines.push(shown(notice.tuisong_title))
   }
 
   function loadAds(): void {

@@ -18,7 +18,7 @@ beforeEach(() => {
 describe('notice list rows', () => {
   it.each(NOT_RECORDS)('a reply holding %s draws a row for each notice and none for the entry', async (_, entry) => {
     const wrapper = mount(Page)
-    host.serve({
+    await host.serve({
       f: 1,
       data: [entry, { sys_tuisong_id: '5', tuisong_type: '1', tuisong_title: '进件通过', tuisong_desc: 'x', tuisong_time: '1700000000', read_state: '0' }],
     })

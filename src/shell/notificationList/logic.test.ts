@@ -26,7 +26,7 @@ beforeEach(() => {
 })
 
 describe('opening and asking', () => {
-  it('sends the title bar, then page 1 with the fields in order and no loading indicator', () => {
+  it('sends the title bar, then page 1 with the fields in order and no loading indicator', async () => {
     screen.start()
     expect(host.ops()).toEqual(['NavgationViewClass.makeNavgationView', 'FuctionClass.encrypting736'])
     expect(host.calls[0]!.arg).toEqual({ centerTitle: '消息列表', leftViewImg: 'goback', backgroudColor: NAVCOLOR })
@@ -34,7 +34,7 @@ describe('opening and asking', () => {
     expect(Object.keys(req)).toEqual(['m', 'a', 'id', 'type', 'page', 'post_url', 'post_key'])
     expect(req).toMatchObject({ m: 'Notice', a: 'noticeList', id: '1001', type: '2', page: 1, post_key: 'json' })
     expect(host.last('encrypting736')!.callback).toBe('return_encrypting')
-    host.serve({ f: 1, data: [] })
+    await host.serve({ f: 1, data: [] })
     expect(host.of('progressHUDshow')).toHaveLength(0)
     expect(host.of('progressHUDend')).toHaveLength(0)
   })
@@ -52,33 +52,33 @@ describe('opening and asking', () => {
     expect(host.requests()[0]!.id).toBe(id)
   })
 
-  it('the back item goes back', () => {
-    host.answer('leftBtnClick')
+  it('the back item goes back', async () => {
+    await host.answer('leftBtnClick')
     expect(host.ops()).toEqual(['NavgationViewClass.back'])
   })
 })
 
 describe('pages and end rules', () => {
-  it('pull-up appends the next page; pull-down asks page 1 again and its rows replace the list', () => {
+  it('pull-up appends the next page; pull-down asks page 1 again and its rows replace the list', async () => {
     screen.start()
-    host.serve({ f: 1, data: [notice(1), notice(2)] })
+    await host.serve({ f: 1, data: [notice(1), notice(2)] })
     screen.more()
     expect(host.requests().at(-1)!.page).toBe(2)
-    host.serve({ f: '1', data: [notice(3)] })
+    await host.serve({ f: '1', data: [notice(3)] })
     expect(ids()).toEqual(['1', '2', '3'])
     screen.reload()
     expect(host.requests().at(-1)!.page).toBe(1)
-    host.serve({ f: 1, data: [notice(9)] })
+    await host.serve({ f: 1, data: [notice(9)] })
     expect(ids()).toEqual(['9'])
     screen.more()
     expect(host.requests().at(-1)!.page).toBe(2)
   })
 
-  it('a pull-up answered with data null shows the end text and offers no more', () => {
+  it('a pull-up answered with data null shows the end text and offers no more', async () => {
     screen.start()
-    host.serve({ f: 1, data: [notice(1)] })
+    await host.serve({ f: 1, data: [notice(1)] })
     screen.more()
-    host.serve({ f: 1, data: null })
+    await host.serve({ f: 1, data: null })
     expect(messages()).toEqual([END_TEXT])
     expect(screen.list.ended).toBe(true)
     expect(ids()).toEqual(['1'])
@@ -87,7 +87,7 @@ describe('pages and end rules', () => {
     expect(host.requests()).toHaveLength(asked)
     // Pulling down starts over and offers more again.
     screen.reload()
-    host.serve({ f: 1, data: [notice(1)] })
+    await host.serve({ f: 1, data: [notice(1)] })
     expect(screen.list.ended).toBe(false)
   })
 
@@ -96,11 +96,11 @@ describe('pages and end rules', () => {
     ['another f is refused too', { f: 2, m: '异常', data: [notice(5)] }, ['异常'], false],
     ['data missing', { f: 1 }, [END_TEXT], true],
     ['an empty array adds and shows nothing', { f: 1, data: [] }, [], true],
-  ])('a later page %s: the rows shown stay', (_name, reply, shown, ended) => {
+  ])('a later page %s: the rows shown stay', async (_name, reply, shown, ended) => {
     screen.start()
-    host.serve({ f: 1, data: [notice(1)] })
+    await host.serve({ f: 1, data: [notice(1)] })
     screen.more()
-    host.serve(reply)
+    await host.serve(reply)
     expect(ids()).toEqual(['1'])
     expect(messages()).toEqual(shown)
     expect(screen.list.ended).toBe(ended)
@@ -109,12 +109,12 @@ describe('pages and end rules', () => {
 })
 
 describe('entries that are not records', () => {
-  it.each(NOT_RECORDS)('an entry that is %s is skipped, on page 1 and on later pages', (_, entry) => {
+  it.each(NOT_RECORDS)('an entry that is %s is skipped, on page 1 and on later pages', async (_, entry) => {
     screen.start()
-    host.serve({ f: 1, data: [entry, notice(1), entry, notice(2)] })
+    await host.serve({ f: 1, data: [entry, notice(1), entry, notice(2)] })
     expect(ids()).toEqual(['1', '2'])
     screen.more()
-    host.serve({ f: 1, data: [notice(3), entry] })
+    await host.serve({ f: 1, data: [notice(3), entry] })
     expect(ids()).toEqual(['1', '2', '3'])
     expect(messages()).toEqual([])
     screen.list.rows.forEach((row) => expect(() => screen.badge(row)).not.toThrow())
@@ -126,15 +126,15 @@ describe('one page at a time', () => {
     ['a pull-down while the next page is on its way', () => screen.more(), () => screen.reload()],
     ['a pull-up while page 1 is on its way again', () => screen.reload(), () => screen.more()],
     ['a second pull-up while the next page is on its way', () => screen.more(), () => screen.more()],
-  ])('%s asks for nothing; the reply lands on the page it answers', (_name, first, second) => {
+  ])('%s asks for nothing; the reply lands on the page it answers', async (_name, first, second) => {
     screen.start()
-    host.serve({ f: 1, data: [notice(1), notice(2)] })
+    await host.serve({ f: 1, data: [notice(1), notice(2)] })
     first()
     const asked = host.requests().length
     const page = host.requests().at(-1)!.page
     second()
     expect(host.requests()).toHaveLength(asked)
-    host.serve({ f: 1, data: [notice(3)] })
+    await host.serve({ f: 1, data: [notice(3)] })
     expect(ids()).toEqual(page === 1 ? ['3'] : ['1', '2', '3'])
     // Once the reply is in, the next pull is asked for again.
     second()
@@ -150,9 +150,9 @@ describe('rows and taps', () => {
     [3, 'notificationDetail_dls'],
     [4, 'notificationDetail_ywy'],
     [5, 'notificationDetail'],
-  ])('kind %j stores the id and opens %s with member_id and no callback', (kind, page) => {
+  ])('kind %j stores the id and opens %s with member_id and no callback', async (kind, page) => {
     screen.start()
-    host.serve({ f: 1, data: [notice(42, kind)] })
+    await host.serve({ f: 1, data: [notice(42, kind)] })
     host.clear()
     screen.tap(screen.list.rows[0]!)
     expect(PageStore.get('sys_tuisong_id')).toBe('42')
@@ -163,9 +163,9 @@ describe('rows and taps', () => {
     })
   })
 
-  it.each([6, -1, '', 'x', null])('kind %j stores the id but opens nothing and keeps the mark', (kind) => {
+  it.each([6, -1, '', 'x', null])('kind %j stores the id but opens nothing and keeps the mark', async (kind) => {
     screen.start()
-    host.serve({ f: 1, data: [notice(7, kind as number)] })
+    await host.serve({ f: 1, data: [notice(7, kind as number)] })
     host.clear()
     const row = screen.list.rows[0]!
     screen.tap(row)
@@ -185,9 +185,9 @@ describe('rows and taps', () => {
     expect(screen.badge(notice(1, 0, read))).toBe(marked)
   })
 
-  it('a tap hides only that row\'s mark, nothing is sent, and a reload shows the server\'s state again', () => {
+  it('a tap hides only that row\'s mark, nothing is sent, and a reload shows the server\'s state again', async () => {
     screen.start()
-    host.serve({ f: 1, data: [notice(1, 1), notice(2, 2)] })
+    await host.serve({ f: 1, data: [notice(1, 1), notice(2, 2)] })
     const [first, second] = screen.list.rows
     host.clear()
     screen.tap(first!)
@@ -195,10 +195,10 @@ describe('rows and taps', () => {
     expect([screen.badge(first!), screen.badge(second!)]).toEqual([false, true])
     // A refused reload keeps the rows and the hidden mark.
     screen.reload()
-    host.serve({ f: 0, m: 'x' })
+    await host.serve({ f: 0, m: 'x' })
     expect(screen.badge(first!)).toBe(false)
     screen.reload()
-    host.serve({ f: 1, data: [notice(1, 1), notice(2, 2)] })
+    await host.serve({ f: 1, data: [notice(1, 1), notice(2, 2)] })
     expect(screen.badge(screen.list.rows[0]!)).toBe(true)
   })
 })

@@ -12,11 +12,6 @@ import { isRecord } from '@/core/functions'
 import { PagedList } from '@/ui/list/paged-list'
 import { detailScreenOf, isUnread, type NoticeRecord } from '@/ui/notice/kinds'
 
-/** The one request of this screen. */
-const enum ListPost {
-  Page = 0,
-}
-
 export function createNoticeList() {
   const list = new PagedList<NoticeRecord>({
     // `data` null or missing is the end of the list, never "返回值错误".
@@ -28,22 +23,23 @@ export function createNoticeList() {
   // Rows whose unread mark a tap has hidden; a reload draws new rows with the server's state.
   const opened = shallowReactive(new Set<NoticeRecord>())
 
-  const road = new RequestRoad<ListPost>(onReply)
+  const road = new RequestRoad()
 
-  function onReply(_code: ListPost, reply: ServerReply): void {
-    if (list.page === 1 && isSuccess(reply) && Array.isArray(reply.data)) opened.clear()
-    list.receive(reply)
+  async function askPage(page: number): Promise<void> {
+    const reply = await road.ask(serverRequest('Notice', 'noticeList', { id: ownIdBySavedRole(), type: '2', page }))
+    take(reply)
   }
 
-  function ask(page: number): void {
-    road.send(ListPost.Page, serverRequest('Notice', 'noticeList', { id: ownIdBySavedRole(), type: '2', page }))
+  function take(reply: ServerReply): void {
+    if (list.page === 1 && isSuccess(reply) && Array.isArray(reply.data)) opened.clear()
+    list.receive(reply)
   }
 
   onHostEvent('leftBtnClick', goBack)
 
   function start(): void {
     initTitle({ centerTitle: '消息列表', leftViewImg: 'goback' })
-    ask(list.first())
+    void askPage(list.first())
   }
 
   // One page is asked for at a time: a pull made while a page is on its way
@@ -53,13 +49,13 @@ export function createNoticeList() {
   /** Pull-down: page 1 again; its rows replace the list. */
   function reload(): void {
     if (busy()) return
-    ask(list.first())
+    void askPage(list.first())
   }
 
   /** Pull-up: the next page, appended; nothing once the list has ended. */
   function more(): void {
     if (list.ended || busy()) return
-    ask(list.next())
+    void askPage(list.next())
   }
 
   function tap(row: NoticeRecord): void {

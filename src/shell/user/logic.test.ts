@@ -24,11 +24,11 @@ describe('account tab start', () => {
     expect(host.calls[2]).toMatchObject({ arg: { IS_UPDATE: '' }, callback: 'return_save' })
   })
 
-  it('fills name and account from row 0; no row keeps the empty texts', () => {
+  it('fills name and account from row 0; no row keeps the empty texts', async () => {
     user.start()
-    host.answer('return_get_user', [])
+    await host.answer('return_get_user', [])
     expect(user.state).toMatchObject({ name: '', account: '' })
-    host.answer('return_get_user', [{ contact_man: '王五', account: '13800000002' }, { contact_man: 'other', account: 'x' }])
+    await host.answer('return_get_user', [{ contact_man: '王五', account: '13800000002' }, { contact_man: 'other', account: 'x' }])
     expect(user.state).toMatchObject({ name: '王五', account: '13800000002' })
   })
 
@@ -37,58 +37,58 @@ describe('account tab start', () => {
     ['0', false],
     ['', false],
     [null, false],
-  ])('IS_UPDATE %j shows the new-version mark: %s', (flag, shown) => {
+  ])('IS_UPDATE %j shows the new-version mark: %s', async (flag, shown) => {
     user.start()
-    host.answer('return_save', { IS_UPDATE: flag })
+    await host.answer('return_save', { IS_UPDATE: flag })
     expect(user.state.hasUpdate).toBe(shown)
   })
 
-  it('the two start answers may come in either order and nothing hides the mark again', () => {
+  it('the two start answers may come in either order and nothing hides the mark again', async () => {
     user.start()
-    host.answer('return_save', { IS_UPDATE: '1' })
-    host.answer('return_get_user', [{ contact_man: '王五', account: 'a' }])
-    host.answer('return_save', { IS_UPDATE: '0' })
+    await host.answer('return_save', { IS_UPDATE: '1' })
+    await host.answer('return_get_user', [{ contact_man: '王五', account: 'a' }])
+    await host.answer('return_save', { IS_UPDATE: '0' })
     expect(user.state).toMatchObject({ name: '王五', hasUpdate: true })
   })
 })
 
 describe('page jumps and tab bar', () => {
-  it.each(['user_info', 'user_psdChange', 'user_aboutUs'] as const)('opens %s without parameters and hides the tab bar after the jump', (page) => {
+  it.each(['user_info', 'user_psdChange', 'user_aboutUs'] as const)('opens %s without parameters and hides the tab bar after the jump', async (page) => {
     user.open(page)
     expect(host.last('sec_jump_href')).toMatchObject({
       arg: { url_html: page, url_data: 'no', viewHeigh: '0', loadType: '0' },
       callback: 'tabBarHidden',
     })
-    host.answer('tabBarHidden')
+    await host.answer('tabBarHidden')
     expect(host.last('tabBarLoad')!.arg).toEqual({ showType: '1' })
   })
 
-  it('shown again: title, then the tab bar; nothing is read again', () => {
+  it('shown again: title, then the tab bar; nothing is read again', async () => {
     user.start()
     host.clear()
-    host.answer('viewWillAppear')
+    await host.answer('viewWillAppear')
     expect(host.ops()).toEqual(['NavgationViewClass.makeNavgationView', 'NavgationViewClass.tabBarLoad'])
     expect(host.calls[1]!.arg).toEqual({ showType: '0' })
   })
 })
 
 describe('version check', () => {
-  /** Runs the check up to the reply; afterwards `host.calls` holds only what the reply handler did. */
-  function check(reply: Parameters<FakeHost['serve']>[0]) {
+  /** Runs the check up to the reply; afterwards `host.calls` holds only what the page did with the reply. */
+  async function check(reply: Parameters<FakeHost['serve']>[0]) {
     user.checkVersion()
-    host.answer('return_get_user_about', phone)
-    host.answer(host.last('encrypting736')!.callback, { sealed: 1 })
+    await host.answer('return_get_user_about', phone)
+    await host.answer(host.last('encrypting736')!.callback, { sealed: 1 })
     const post = host.last('post_action')!
     host.clear()
-    host.answer(post.callback, reply)
+    await host.answer(post.callback, reply)
   }
 
-  it('shows the indicator, asks the phone details, then sends the request with its fields in order', () => {
+  it('shows the indicator, asks the phone details, then sends the request with its fields in order', async () => {
     user.checkVersion()
     expect(host.ops()).toEqual(['FuctionClass.progressHUDshow', 'FuctionClass.getPhoneInfo'])
     expect(host.calls[0]!.arg).toEqual({ showType: '1' })
     expect(host.calls[1]).toMatchObject({ argText: '', callback: 'return_get_user_about' })
-    host.answer('return_get_user_about', phone)
+    await host.answer('return_get_user_about', phone)
     const req = host.requests()[0]!
     expect(Object.keys(req)).toEqual(['m', 'a', 'app_version', 'app_type', 'appVersionType', 'userPhoneName', 'deviceName', 'phoneVersion', 'devecetok_id', 'post_url', 'post_key'])
     expect(req).toMatchObject({
@@ -105,33 +105,33 @@ describe('version check', () => {
     })
   })
 
-  it('a newer version: indicator hidden first, then the host update prompt without title', () => {
-    check({ f: 1, data: { is_update: '1' } })
+  it('a newer version: indicator hidden first, then the host update prompt without title', async () => {
+    await check({ f: 1, data: { is_update: '1' } })
     expect(host.ops()).toEqual(['FuctionClass.progressHUDend', 'FuctionClass.alertSheetShow'])
     expect(host.calls[0]!.arg).toEqual({ showType: '1' })
     expect(host.calls[1]).toMatchObject({ arg: { alertType: '2', alertChoice: '立即下载/&取消' }, callback: 'return_alertChoice' })
     expect(host.calls[1]!.arg).not.toHaveProperty('alertTitle')
     host.clear()
-    host.answer('return_alertChoice', { alertChoice: 0 })
+    await host.answer('return_alertChoice', { alertChoice: 0 })
     expect(host.calls).toHaveLength(0)
   })
 
   it.each([
     ['is_update "0"', { f: '1', data: { is_update: '0' } }],
     ['no data', { f: 1, data: null }],
-  ])('up to date (%s): "已是最新版本" and no prompt', (_, reply) => {
-    check(reply)
+  ])('up to date (%s): "已是最新版本" and no prompt', async (_, reply) => {
+    await check(reply)
     expect(host.ops()).toEqual(['FuctionClass.progressHUDend', 'FuctionClass.progressHUDshow'])
     expect(host.calls[1]!.arg).toEqual({ showType: '0', showTitle: '已是最新版本' })
   })
 
-  it('a refused reply without a message hides the indicator and shows no blank message', () => {
-    check({ f: 0 })
+  it('a refused reply without a message hides the indicator and shows no blank message', async () => {
+    await check({ f: 0 })
     expect(host.ops()).toEqual(['FuctionClass.progressHUDend'])
   })
 
-  it('a refused reply shows its message, even when it claims a newer version', () => {
-    check({ f: 0, m: '版本信息获取失败', data: { is_update: '1' } })
+  it('a refused reply shows its message, even when it claims a newer version', async () => {
+    await check({ f: 0, m: '版本信息获取失败', data: { is_update: '1' } })
     expect(host.ops()).toEqual(['FuctionClass.progressHUDend', 'FuctionClass.progressHUDshow'])
     expect(host.calls[1]!.arg).toEqual({ showType: '0', showTitle: '版本信息获取失败' })
   })
@@ -154,13 +154,13 @@ describe('sign-out', () => {
     ['a refusal', { f: 0, m: '未登录' }],
     ['no network', { f: 0, m: '网络连接失败，请稍后再试' }],
     ['an empty answer', null],
-  ])('after %s: indicator hidden, only the remembered password and the flag emptied, then the sign-in screen', (_, reply) => {
+  ])('after %s: indicator hidden, only the remembered password and the flag emptied, then the sign-in screen', async (_, reply) => {
     PageStore.set('proxy_id', '1001')
     user.signOut()
-    host.answer(host.last('encrypting736')!.callback, { sealed: 1 })
+    await host.answer(host.last('encrypting736')!.callback, { sealed: 1 })
     const post = host.last('post_action')!
     host.clear()
-    host.answer(post.callback, reply)
+    await host.answer(post.callback, reply)
     expect(host.ops()).toEqual(['FuctionClass.progressHUDend', 'FuctionClass.localhostSave', 'NavgationViewClass.outToLogin'])
     expect(host.calls[1]).toMatchObject({ arg: { USERPASSWORD: '', IS_PASSWORD_SAVE: '0' }, callback: '' })
     expect(Object.keys(host.calls[1]!.arg)).toEqual(['USERPASSWORD', 'IS_PASSWORD_SAVE'])

@@ -3,15 +3,10 @@
 // signs out (ending the session on the server first).
 import { reactive } from 'vue'
 import { defineCallback, hostCall, onHostEvent } from '@/core/bridge'
-import type { ServerReply } from '@/core/host-ops'
+import type { PhoneInfo } from '@/core/host-ops'
 import { alertSheet, hudBusy, hudMessage, initTitle, openPage, tabBarLoad } from '@/core/host'
 import { RequestRoad, isSuccess, serverRequest, showReplyMessage } from '@/core/road'
 import { WIRELESS_TOTAL_VER_NO } from '@/core/settings'
-
-export const enum UserPost {
-  VersionInfo = 0,
-  SignOut = 1,
-}
 
 /** The child pages this tab opens, in the order of its entries. */
 export type UserPage = 'user_info' | 'user_psdChange' | 'user_aboutUs'
@@ -28,7 +23,7 @@ export function createUser() {
     signingOut: false,
   })
 
-  const road = new RequestRoad<UserPost>(onReply)
+  const road = new RequestRoad()
 
   function sendTitle(): void {
     initTitle({ centerTitle: '我的' })
@@ -45,9 +40,11 @@ export function createUser() {
     if (saved?.IS_UPDATE === '1') state.hasUpdate = true
   })
 
-  defineCallback('return_get_user_about', ['FuctionClass', 'getPhoneInfo'], (info) => {
-    road.send(
-      UserPost.VersionInfo,
+  defineCallback('return_get_user_about', ['FuctionClass', 'getPhoneInfo'], (info) => void askVersion(info))
+
+  /** The version request from the phone details; its reply ends the indicator and tells whether there is a newer version. */
+  async function askVersion(info: PhoneInfo | null | undefined): Promise<void> {
+    const reply = await road.ask(
       serverRequest('Version', 'versionInfo', {
         app_version: text(info?.app_version),
         app_type: text(info?.app_type),
@@ -58,7 +55,20 @@ export function createUser() {
         devecetok_id: '',
       }),
     )
-  })
+    hostCall('FuctionClass', 'progressHUDend', { showType: '1' })
+    if (!isSuccess(reply)) {
+      showReplyMessage(reply)
+      return
+    }
+    const data = reply.data as { is_update?: unknown } | null | undefined
+    if (data != null && text(data.is_update) === '1') {
+      // The host draws its own update prompt for type "2" and acts on it;
+      // this screen takes no action on either choice.
+      alertSheet({ type: '2', choices: ['立即下载', '取消'] }, 'return_alertChoice', () => {})
+    } else {
+      hudMessage('已是最新版本')
+    }
+  }
 
   defineCallback('tabBarHidden', ['SecJumpHrefClass', 'sec_jump_href'], () => tabBarLoad(false))
 
@@ -83,28 +93,6 @@ export function createUser() {
     hostCall('FuctionClass', 'getPhoneInfo', '', 'return_get_user_about')
   }
 
-  function onReply(code: UserPost, reply: ServerReply): void {
-    if (code === UserPost.SignOut) {
-      // Whatever the reply (ended, refused, or no network), the user leaves.
-      leaveForSignIn()
-      return
-    }
-    if (code !== UserPost.VersionInfo) return
-    hostCall('FuctionClass', 'progressHUDend', { showType: '1' })
-    if (!isSuccess(reply)) {
-      showReplyMessage(reply)
-      return
-    }
-    const data = reply.data as { is_update?: unknown } | null | undefined
-    if (data != null && text(data.is_update) === '1') {
-      // The host draws its own update prompt for type "2" and acts on it;
-      // this screen takes no action on either choice.
-      alertSheet({ type: '2', choices: ['立即下载', '取消'] }, 'return_alertChoice', () => {})
-    } else {
-      hudMessage('已是最新版本')
-    }
-  }
-
   /**
    * 退出登录: asks the server to end the session (with the loading
    * indicator); its reply, whatever it says, leads to the sign-in screen.
@@ -113,7 +101,13 @@ export function createUser() {
   function signOut(): void {
     if (state.signingOut) return
     state.signingOut = true
-    road.send(UserPost.SignOut, serverRequest('user', 'logout'), { busy: true })
+    void signOutOnServer()
+  }
+
+  async function signOutOnServer(): Promise<void> {
+    await road.ask(serverRequest('user', 'logout'), { busy: true })
+    // Whatever the reply (ended, refused, or no network), the user leaves.
+    leaveForSignIn()
   }
 
   /** Forgets only the remembered password and the remember flag, then leaves for the sign-in screen. */

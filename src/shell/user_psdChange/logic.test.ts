@@ -27,10 +27,10 @@ beforeEach(() => {
 })
 
 describe('password change', () => {
-  it('sends its title with the back arrow; back goes back', () => {
+  it('sends its title with the back arrow; back goes back', async () => {
     psd.start()
     expect(host.calls[0]!.arg).toEqual({ centerTitle: '密码修改', leftViewImg: 'goback', backgroudColor: NAVCOLOR })
-    host.answer('leftBtnClick')
+    await host.answer('leftBtnClick')
     expect(host.ops().at(-1)).toBe('NavgationViewClass.back')
   })
 
@@ -60,18 +60,18 @@ describe('password change', () => {
     expect(req).not.toHaveProperty(absent)
   })
 
-  it('an accepted change hides the indicator, shows the message and goes back', () => {
+  it('an accepted change hides the indicator, shows the message and goes back', async () => {
     storeIdentity('4')
     type('o', 'n', 'n')
-    host.serve({ f: 1, m: '密码修改成功' })
+    await host.serve({ f: 1, m: '密码修改成功' })
     expect(host.ops().slice(-3)).toEqual(['FuctionClass.progressHUDend', 'FuctionClass.progressHUDshow', 'NavgationViewClass.back'])
     expect(host.last('progressHUDshow')!.arg).toEqual({ showType: '0', showTitle: '密码修改成功' })
   })
 
-  it('a refused change shows the message, stays and keeps the typed texts', () => {
+  it('a refused change shows the message, stays and keeps the typed texts', async () => {
     storeIdentity('4')
     type('wrong', 'n', 'n')
-    host.serve({ f: '0', m: '旧密码错误' })
+    await host.serve({ f: '0', m: '旧密码错误' })
     expect(host.ops().slice(-2)).toEqual(['FuctionClass.progressHUDend', 'FuctionClass.progressHUDshow'])
     expect(host.last('progressHUDshow')!.arg).toEqual({ showType: '0', showTitle: '旧密码错误' })
     expect(psd.state).toEqual({ pwd_old: 'wrong', pwd_new: 'n', pwd_new_again: 'n' })

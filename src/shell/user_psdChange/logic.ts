@@ -2,14 +2,9 @@
 // `user`/`cpwd` with the identity keys; an accepted change closes the screen.
 import { reactive } from 'vue'
 import { onHostEvent } from '@/core/bridge'
-import type { ServerReply } from '@/core/host-ops'
 import { goBack, initTitle, plainAlert } from '@/core/host'
 import { RequestRoad, isSuccess, serverRequest, showReplyMessage } from '@/core/road'
 import { identity, ownIdField } from '@/core/session'
-
-export const enum PsdPost {
-  ChangePassword = 0,
-}
 
 /** The first failing check's alert, or null when the three texts may be sent. */
 export function passwordCheck(pwd_old: string, pwd_new: string, pwd_new_again: string): string | null {
@@ -32,7 +27,7 @@ export function cpwdFields(pwd_old: string, pwd_new: string, pwd_new_again: stri
 export function createPsdChange() {
   const state = reactive({ pwd_old: '', pwd_new: '', pwd_new_again: '' })
 
-  const road = new RequestRoad<PsdPost>(onReply)
+  const road = new RequestRoad()
 
   onHostEvent('leftBtnClick', goBack)
 
@@ -48,11 +43,12 @@ export function createPsdChange() {
       plainAlert(failed)
       return
     }
-    road.send(PsdPost.ChangePassword, serverRequest('user', 'cpwd', cpwdFields(pwd_old, pwd_new, pwd_new_again)), { busy: true })
+    void change(pwd_old, pwd_new, pwd_new_again)
   }
 
-  function onReply(code: PsdPost, reply: ServerReply): void {
-    if (code !== PsdPost.ChangePassword) return
+  /** `user`/`cpwd`: the reply's message is shown; an accepted change closes the screen. */
+  async function change(pwd_old: string, pwd_new: string, pwd_new_again: string): Promise<void> {
+    const reply = await road.ask(serverRequest('user', 'cpwd', cpwdFields(pwd_old, pwd_new, pwd_new_again)), { busy: true })
     showReplyMessage(reply)
     if (isSuccess(reply)) goBack()
   }

@@ -33,8 +33,8 @@ export interface KitAnswer {
 export interface KitDialogs {
   readonly state: KitDialogState
   alert(message: string, opts?: { title?: string; button?: string }): Promise<void>
-  /** The same alert for a caller that goes on only after its button: true when it was pressed, false when the alert was dismissed. */
-  notice(message: string, opts?: { title?: string; button?: string }): Promise<boolean>
+  /** An alert that says how it closed: true for its button, false when dismissed (its caller then does nothing more). */
+  acknowledge(message: string, opts?: { title?: string; button?: string }): Promise<boolean>
   /** Resolves true for the confirm button, false for the cancel button (`buttons`: cancel first, confirm second), null when dismissed. */
   confirm(message: string, opts: { title?: string; buttons: readonly [cancel: string, confirm: string] }): Promise<boolean | null>
   prompt(message: string, opts: { title?: string; placeholder?: string; buttons: readonly [cancel: string, confirm: string] }): Promise<KitAnswer>
@@ -80,13 +80,11 @@ export function createKitDialogs(): KitDialogs {
     waiting.shift()?.()
   }
 
-  const alertOf = (message: string, opts: { title?: string; button?: string }) =>
-    open({ kind: 'alert', message, title: opts.title ?? '', confirmText: opts.button ?? '确定' })
-
   return {
     state,
-    alert: (message, opts = {}) => alertOf(message, opts).then(() => {}),
-    notice: (message, opts = {}) => alertOf(message, opts).then((a) => !a.dismissed),
+    alert: (message, opts = {}) => open({ kind: 'alert', message, title: opts.title ?? '', confirmText: opts.button ?? '确定' }).then(() => {}),
+    acknowledge: (message, opts = {}) =>
+      open({ kind: 'alert', message, title: opts.title ?? '', confirmText: opts.button ?? '确定' }).then((a) => !a.dismissed),
     confirm: (message, opts) =>
       open({ kind: 'confirm', message, title: opts.title ?? '', cancelText: opts.buttons[0], confirmText: opts.buttons[1] }).then((a) => (a.dismissed ? null : a.confirmed)),
     prompt: (message, opts) =>

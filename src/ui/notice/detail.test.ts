@@ -64,10 +64,10 @@ describe('requests of the detail screens', () => {
     expect(host.ops()).toEqual(['NavgationViewClass.makeNavgationView', 'FuctionClass.encrypting736'])
   })
 
-  it('the back item goes back', () => {
+  it('the back item goes back', async () => {
     createNoticeDetail('notificationDetail_dls').start()
     host.clear()
-    host.answer('leftBtnClick')
+    await host.answer('leftBtnClick')
     expect(host.ops()).toEqual(['NavgationViewClass.back'])
   })
 })
@@ -78,36 +78,36 @@ describe('replies', () => {
     ['f "2"', { f: '2', m: 'x', data: record }],
     ['no data', { f: 1 }],
     ['a list', { f: 1, data: [record] }],
-  ])('%s draws nothing and shows nothing', (_name, reply) => {
+  ])('%s draws nothing and shows nothing', async (_name, reply) => {
     const detail = createNoticeDetail('notificationDetail')
     detail.start()
-    host.serve(reply)
+    await host.serve(reply)
     expect(detail.state.drawn).toBe(false)
     expect(host.of('progressHUDshow')).toHaveLength(0)
   })
 
-  it('a successful reply is drawn once: time in both forms, title and text as received', () => {
+  it('a successful reply is drawn once: time in both forms, title and text as received', async () => {
     const detail = createNoticeDetail('notificationDetail_rsj')
     detail.start()
-    host.serve({ f: '1', data: record })
+    await host.serve({ f: '1', data: record })
     expect(detail.state.notice).toEqual({
       title: '进件通过',
       desc: '商户资料已审核',
       time: timeToDate(1700000000, 'Y-m-d H:i:s'),
       date: timeToDate(1700000000, 'Y-m-d'),
     })
-    host.serve({ f: 1, data: { ...record, tuisong_title: 'later' } })
+    await host.serve({ f: 1, data: { ...record, tuisong_title: 'later' } })
     expect(detail.state.notice.title).toBe('进件通过')
   })
 
-  it('the policy screen draws its empty blocks on any successful reply, and nothing on a refusal', () => {
+  it('the policy screen draws its empty blocks on any successful reply, and nothing on a refusal', async () => {
     const refused = createNoticeDetail('notificationDetail_zc')
     refused.start()
-    host.serve({ f: 0, data: record })
+    await host.serve({ f: 0, data: record })
     expect(refused.state.drawn).toBe(false)
     const shown = createNoticeDetail('notificationDetail_zc')
     shown.start()
-    host.serve({ f: 1, data: null })
+    await host.serve({ f: 1, data: null })
     expect(shown.state.drawn).toBe(true)
   })
 
@@ -134,7 +134,7 @@ describe('drawing', () => {
   it('stays empty below the title bar until a successful reply, then shows the notice texts as text', async () => {
     const wrapper = mount(NoticeDetail, { props: { page: 'notificationDetail_jjjg' } })
     expect(wrapper.find('main').text()).toBe('')
-    host.serve({ f: 1, data: { ...record, tuisong_title: '<b>x</b>', tuisong_desc: '<img src=x onerror=alert(1)>' } })
+    await host.serve({ f: 1, data: { ...record, tuisong_title: '<b>x</b>', tuisong_desc: '<img src=x onerror=alert(1)>' } })
     await nextTick()
     expect(wrapper.find('.title').text()).toBe('<b>x</b>')
     expect(wrapper.find('img').exists()).toBe(false)
@@ -145,7 +145,7 @@ describe('drawing', () => {
 
   it('the plain notice screen puts title and text into its editable fields', async () => {
     const wrapper = mount(NoticeDetail, { props: { page: 'notificationDetail' } })
-    host.serve({ f: 1, data: record })
+    await host.serve({ f: 1, data: record })
     await nextTick()
     expect((wrapper.find('input.title').element as HTMLInputElement).value).toBe('进件通过')
     expect((wrapper.find('textarea.desc').element as HTMLTextAreaElement).value).toBe('商户资料已审核')
@@ -155,7 +155,7 @@ describe('drawing', () => {
 
   it('the daily report shows its eight lines around the placeholder', async () => {
     const wrapper = mount(NoticeDetail, { props: { page: 'notificationDetail_rsj' } })
-    host.serve({ f: 1, data: record })
+    await host.serve({ f: 1, data: record })
     await nextTick()
     const lines = wrapper.findAll('ol.figures > li')
     expect(lines).toHaveLength(8)

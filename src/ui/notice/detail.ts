@@ -36,11 +36,6 @@ export const DETAIL_SCREENS = {
 
 export type DetailPage = keyof typeof DETAIL_SCREENS
 
-/** The one request of a detail screen. */
-const enum DetailPost {
-  Info = 0,
-}
-
 export interface DrawnNotice {
   title: string
   desc: string
@@ -60,9 +55,9 @@ export function createNoticeDetail(page: DetailPage) {
 
   onHostEvent('leftBtnClick', goBack)
 
-  const road = screen.type === undefined ? null : new RequestRoad<DetailPost>(onReply)
+  const road = screen.type === undefined ? null : new RequestRoad()
 
-  function onReply(_code: DetailPost, reply: ServerReply): void {
+  function draw(reply: ServerReply): void {
     // A refused reply leaves the screen empty and shows nothing; only the first draw counts.
     if (state.drawn || !isSuccess(reply)) return
     if (screen.ignoresData) {
@@ -81,17 +76,17 @@ export function createNoticeDetail(page: DetailPage) {
     state.drawn = true
   }
 
-  function load(): void {
+  async function load(): Promise<void> {
     if (!road || !screen.type) return
-    road.send(DetailPost.Info, serverRequest('Notice', 'noticeInfo', { id: PageStore.get(NOTICE_ID_KEY) ?? '', type: screen.type }))
+    draw(await road.ask(serverRequest('Notice', 'noticeInfo', { id: PageStore.get(NOTICE_ID_KEY) ?? '', type: screen.type })))
   }
 
-  if (screen.early) load()
+  if (screen.early) void load()
 
   /** The screen is ready: title bar, then the request unless it went out already. */
   function start(): void {
     initTitle({ centerTitle: screen.title, leftViewImg: 'goback' })
-    if (!screen.early) load()
+    if (!screen.early) void load()
   }
 
   return { screen, state, start }

@@ -1,70 +1,54 @@
-// The channel-12 fix form "修改资料": the saved record on the fixed steps,
-// everything locked but the settlement section (开户人, 开户银行, 开户城市,
-// 开户支行, 银行账号), saved with `mempay`/`addPayDataSave` and then, when
-// the user agrees, submitted with `mempay`/`payShenhe`. The back item goes
-// straight back and leaves the working copy as it is.
-import { reactive } from 'vue'
-import { onHostEvent } from '@/core/bridge'
-import { goBack, initTitle, plainAlert } from '@/core/host'
+// The channel-12 fix form "修改资料" on the form frame: the saved record on
+// the fixed steps, everything locked but the settlement section (开户人,
+// 开户银行, 开户城市, 开户支行, 银行账号), saved with `mempay`/`addPayDataSave`
+// and then, when the user agrees, submitted with `mempay`/`payShenhe`. The
+// back item goes straight back and leaves the working copy as it is.
 import { GetQueryString } from '@/core/functions'
-import { RequestRoad, isTimedOut, isSuccess } from '@/core/road'
-import type { ServerReply } from '@/core/host-ops'
+import { goBack, plainAlert } from '@/core/host'
+import { RequestRoad } from '@/core/road'
 import type { KitDialogs } from '@/ui/dialog'
-import type { ChoiceNode } from '@/ui/region'
-import type { FieldDescriptor } from '@/onboarding/kit/builder/descriptors'
-import { firstFailing, type Check } from '@/onboarding/kit/fields'
-import { FormRequests } from '@/onboarding/kit/requests'
+import { createFormFrame } from '@/onboarding/kit/frame/frame'
+import { replyText } from '@/onboarding/kit/frame/submit'
+import { mempayReview, saveEnvelope } from '@/onboarding/kit/requests'
 import { WorkingCopy, storeKey } from '@/onboarding/kit/working-copy'
-import { DEFAULT_SETTLEMENT_BANK, NO_BANK_LIST_ALERT, applyWrites, createBankBranch, kitBankCityPick, type PickResult } from '@/onboarding/kit/pickers'
+import { DEFAULT_SETTLEMENT_BANK, NO_BANK_LIST_ALERT, createBankBranch, type PickResult } from '@/onboarding/kit/pickers'
 import {
   CITY_AND_BRANCH_ROWS,
-  applyFixedReply,
+  FIX_LOCKED,
+  FIX_SAVE_FIELDS,
+  MS_CHANNEL,
+  closeBankLists,
+  fixRefusal,
   fixSaveWrites,
   fixedStartValues,
-  msFixReviewRequest,
-  msFixSaveRequest,
+  loadFixed,
   msLoadRequest,
-  type ShownForm,
 } from '@/onboarding/bank/shared/ms-form'
-
-/** What the fix form's request out is. */
-export const enum FixPost {
-  Load = 0,
-  Banks = 1,
-  Branches = 2,
-  Save = 3,
-  Review = 4,
-}
-
-/** The settlement test at "提交", in order; the first failure is alerted. */
-export const FIX_CHECKS: readonly Check<Readonly<Record<string, string | undefined>>>[] = [
-  { fails: (v) => (v.bank_man ?? '') === '', message: '请填写开户人' },
-  { fails: (v) => (v.bank_name ?? '') === '', message: '请选择开户银行' },
-  { fails: (v) => v.bank_name !== DEFAULT_SETTLEMENT_BANK.bank_name && (v.b_name ?? '') === '', message: '请选择写商户所在省、市、区/县' },
-  { fails: (v) => v.bank_name !== DEFAULT_SETTLEMENT_BANK.bank_name && (v.bank_zh_name ?? '') === '', message: '请选择开户支行' },
-  { fails: (v) => (v.bank_no ?? '') === '', message: '请填写银行账号' },
-]
+import { bankCityPicker } from '@/onboarding/kit/frame/pickers'
 
 export interface FixView {
-  dialogs: Pick<KitDialogs, 'alert' | 'confirm'>
+  dialogs: KitDialogs
 }
 
 export function createJinjianMsFix(view: FixView) {
+  const memberId = GetQueryString('member_id') ?? ''
+  const copy = new WorkingCopy(storeKey('merchant', memberId))
   const road = new RequestRoad()
-  const requests = new FormRequests(road)
-  const state = reactive({
-    form: { values: fixedStartValues(), hidden: [...CITY_AND_BRANCH_ROWS], pictures: {} } as ShownForm,
-    cityOpen: false,
-    postType: FixPost.Load as FixPost,
-  })
-  let memberId = ''
-  let copy = new WorkingCopy(storeKey('merchant', ''))
-  /** The city of the bank city picked on this visit. */
+  /** The city of the bank city picked on this visit; until then the loaded record's `bank_city_name`. */
   let cityName: string | null = null
 
-  function show(result: PickResult): void {
-    state.form.values[result.field] = result.shown
-    applyWrites(result, (k, v) => copy.write(k, v))
+  /** A chosen bank by the head-office rule: the head office hides the city and branch rows, any other bank shows them emptied. */
+  function bankChosen(result: PickResult): void {
+    const headOffice = result.shown === DEFAULT_SETTLEMENT_BANK.bank_name
+    frame.hide(CITY_AND_BRANCH_ROWS, headOffice)
+    if (!headOffice) {
+      frame.state.values.b_name = ''
+      frame.state.values.bank_zh_name = ''
+    }
+    // The city row's own key is emptied with the others, before the bank's name, which comes last.
+    const writes = [...result.writes]
+    if (!headOffice) writes.splice(writes.length - 1, 0, ['b_name', ''])
+    frame.show({ ...result, writes })
   }
 
   const bank = createBankBranch({
@@ -72,95 +56,60 @@ export function createJinjianMsFix(view: FixView) {
     style: 'kit',
     headOffice: true,
     noBankListAlert: NO_BANK_LIST_ALERT,
-    onPick(result) {
-      if (result.field !== 'bank_name') return show(result)
-      const headOffice = result.shown === DEFAULT_SETTLEMENT_BANK.bank_name
-      state.form.hidden = headOffice ? [...CITY_AND_BRANCH_ROWS] : []
-      if (!headOffice) {
-        state.form.values.b_name = ''
-        state.form.values.bank_zh_name = ''
-      }
-      // The city row's own key is emptied with the others, before the bank's name, which comes last.
-      const writes = [...result.writes]
-      if (!headOffice) writes.splice(writes.length - 1, 0, ['b_name', ''])
-      show({ ...result, writes })
-    },
+    onPick: (result) => (result.field === 'bank_name' ? bankChosen(result) : frame.show(result)),
   })
 
-  /** 开户人 and 银行账号 typed. */
-  function write(key: string, value: string): void {
-    state.form.values[key] = value
-    copy.write(key, value)
-  }
+  const frame = createFormFrame({
+    title: '修改资料',
+    copy,
+    dialogs: view.dialogs,
+    road,
+    pickers: {
+      bankName_choice: { kind: 'run', run: () => bank.openBanks() },
+      bankCity_choice: bankCityPicker(bank, 'b_name', (name) => (cityName = name)),
+      bankZhName_choice: {
+        kind: 'run',
+        run() {
+          const v = frame.state.values
+          if ((v.b_name ?? '') === '') return plainAlert('请先选择开户城市')
+          return bank.openBranches(v.bank_name ?? '', cityName ?? copy.get('bank_city_name') ?? '')
+        },
+      },
+    },
+    closePane: () => closeBankLists(bank),
+    leaving: () => bank.cancel(),
+  })
+  Object.assign(frame.state.values, fixedStartValues())
+  frame.hide(CITY_AND_BRANCH_ROWS, true)
+  for (const id of FIX_LOCKED) frame.lock(id, true)
 
-  async function pick(row: FieldDescriptor): Promise<void> {
-    switch (row.id) {
-      case 'bank_name':
-        state.postType = FixPost.Banks
-        await bank.openBanks()
-        return
-      case 'b_name':
-        state.cityOpen = true
-        return
-      case 'bank_zh_name': {
-        if ((state.form.values.b_name ?? '') === '') {
-          plainAlert('请先选择开户城市')
-          return
-        }
-        state.postType = FixPost.Branches
-        await bank.openBranches(state.form.values.bank_name ?? '', cityName ?? copy.get('bank_city_name') ?? '')
-        return
-      }
-    }
-  }
-
-  function pickBankCity(nodes: ChoiceNode[]): void {
-    state.cityOpen = false
-    const result = kitBankCityPick(nodes, 'b_name')
-    cityName = result.cityName
-    bank.cancel()
-    show(result)
-  }
-
+  /** "提交": the settlement test, the save with the request fields written into the copy, and the review when the user agrees. */
   function submit(): Promise<void> {
-    return requests.once(async () => {
-      const failing = firstFailing(FIX_CHECKS, state.form.values)
-      if (failing) {
-        plainAlert(failing.message)
-        return
-      }
-      copy.writeAll(fixSaveWrites(memberId))
-      state.postType = FixPost.Save
-      const saved = await road.ask(msFixSaveRequest(copy.entries()))
-      if (isTimedOut(saved)) return
-      if (!isSuccess(saved)) {
-        plainAlert(message(saved))
-        return
-      }
-      if (!(await view.dialogs.confirm(message(saved), { title: '提示', buttons: ['否', '是'] }))) {
-        goBack()
-        return
-      }
-      state.postType = FixPost.Review
-      const reviewed = await road.ask(msFixReviewRequest(memberId))
-      if (!isTimedOut(reviewed)) await view.dialogs.alert(message(reviewed), { title: '提示', button: '确定' })
-      goBack()
+    return frame.submit({
+      check() {
+        const refusal = fixRefusal(frame.state.values)
+        if (refusal !== null) plainAlert(refusal)
+        return refusal === null
+      },
+      save() {
+        copy.writeAll(fixSaveWrites(memberId))
+        return road.ask(saveEnvelope(copy.entries(), FIX_SAVE_FIELDS))
+      },
+      question: (m) => frame.askYesNo(m),
+      review: () => road.ask(mempayReview(MS_CHANNEL, memberId)),
+      reviewed: (r) => frame.tell(replyText(r)),
+      done: goBack,
     })
   }
 
+  /** Opening: title and back item, then the load, whose record (or none) replaces the copy and goes on the fixed steps. */
   async function start(): Promise<void> {
-    onHostEvent('leftBtnClick', () => goBack())
-    initTitle({ centerTitle: '修改资料', leftViewImg: 'goback' })
-    memberId = GetQueryString('member_id') ?? ''
-    copy = new WorkingCopy(storeKey('merchant', memberId))
-    state.postType = FixPost.Load
-    const reply = await road.ask(msLoadRequest(memberId))
-    if (!isTimedOut(reply)) applyFixedReply(copy, state.form, reply.data)
+    frame.open()
+    const entries = await frame.load(msLoadRequest(memberId), 'replace-always')
+    if (entries !== null) loadFixed(frame.state, entries)
   }
 
-  return { state, bank, start, write, pick, pickBankCity, submit, copy: () => copy }
+  return { frame, bank, start, submit, copy }
 }
 
-function message(reply: ServerReply): string {
-  return reply.m == null ? '' : String(reply.m)
-}
+export type JinjianMsFix = ReturnType<typeof createJinjianMsFix>

@@ -1,32 +1,30 @@
-// The channel-12 view form "进件信息": the saved record (`NewPay`/`getPayData`)
-// on the fixed steps, every input locked; the steps can be browsed and
-// nothing else acts. The back item goes straight back.
+// The channel-12 view form "进件信息" on the form frame: the saved record
+// (`NewPay`/`getPayData`) on the fixed steps, every input locked; the steps
+// can be browsed and nothing else acts. It keeps no working copy and never
+// writes one. The back item goes straight back.
 import { reactive } from 'vue'
-import { onHostEvent } from '@/core/bridge'
-import { goBack, initTitle } from '@/core/host'
 import { GetQueryString } from '@/core/functions'
-import { RequestRoad, isTimedOut } from '@/core/road'
-import { WorkingCopy, storeKey } from '@/onboarding/kit/working-copy'
-import { CITY_AND_BRANCH_ROWS, applyFixedReply, fixedStartValues, msViewLoadRequest, type ShownForm } from '@/onboarding/bank/shared/ms-form'
+import type { KitDialogs } from '@/ui/dialog'
+import { createFormFrame } from '@/onboarding/kit/frame/frame'
+import { newPayLoad } from '@/onboarding/kit/requests'
+import { CITY_AND_BRANCH_ROWS, MS_CHANNEL, fixedStartValues, loadFixed } from '@/onboarding/bank/shared/ms-form'
 
-export function createJinjianMsView() {
-  const road = new RequestRoad()
-  const state = reactive({
-    form: { values: fixedStartValues(), hidden: [...CITY_AND_BRANCH_ROWS], pictures: {} } as ShownForm,
-    /** True once the load reply is in. */
-    loaded: false,
-  })
+export function createJinjianMsView(dialogs: KitDialogs) {
+  const memberId = GetQueryString('member_id') ?? ''
+  const frame = createFormFrame({ title: '进件信息', copy: null, dialogs })
+  frame.state.readOnly = true
+  Object.assign(frame.state.values, fixedStartValues())
+  frame.hide(CITY_AND_BRANCH_ROWS, true)
+  /** True once a saved record is shown. */
+  const state = reactive({ loaded: false })
 
   async function start(): Promise<void> {
-    onHostEvent('leftBtnClick', () => goBack())
-    initTitle({ centerTitle: '进件信息', leftViewImg: 'goback' })
-    const memberId = GetQueryString('member_id') ?? ''
-    const copy = new WorkingCopy(storeKey('merchant', memberId))
-    const reply = await road.ask(msViewLoadRequest(memberId))
-    if (isTimedOut(reply)) return
-    applyFixedReply(copy, state.form, reply.data)
+    frame.open()
+    const entries = await frame.load(newPayLoad(MS_CHANNEL, memberId), 'show')
+    if (entries === null) return
+    loadFixed(frame.state, entries)
     state.loaded = true
   }
 
-  return { state, start }
+  return { frame, state, start }
 }

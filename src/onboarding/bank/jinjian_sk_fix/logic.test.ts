@@ -56,8 +56,8 @@ describe('jinjian_sk_fix', () => {
     const { fix, load } = await open()
     await load()
     expect(JSON.parse(PageStore.get(KEY)!)).toEqual(RECORD)
-    const s = fix.state
-    expect([s.values.c_name, s.values.b_name, s.hidden, s.bank_city_name]).toEqual(['北京市 北京市 朝阳区', '北京市 北京市', [], '北京市'])
+    const s = fix.frame.state
+    expect([s.values.c_name, s.values.b_name, s.hidden, fix.account.city.name]).toEqual(['北京市 北京市 朝阳区', '北京市 北京市', [], '北京市'])
     expect([s.values.business_e, s.values.business_date_e, s.values.idcard_e, s.values.idcard_e_date]).toEqual(['1', '', '0', '2036-03-01'])
     expect([s.pictures.bus_picUrl, s.pictures.idcard_pic_1, s.pictures.idcard_pic_2]).toEqual(['demo/pic/bus_pic.svg', 'https://x/oss/pic/1.png', undefined])
     expect(s.values.company_type).toBe('1')
@@ -72,7 +72,7 @@ describe('jinjian_sk_fix', () => {
     expect(host.last('post_action')!.arg).toEqual(['json', '{"m":"bank","a":"getBank"}', '1'])
     await host.serveDirect({ f: 1, data: { bank_list: [{ bank_other_id: '15', bank_name: '中国民生银行' }] } })
     fix.bank.chooseBank({ id: '15', text: '中国民生银行' })
-    expect(fix.state.hidden).toEqual(['b_name', 'bank_zh_name'])
+    expect(fix.frame.state.hidden).toEqual(['b_name', 'bank_zh_name'])
     fix.write('bank_no', '')
     expect(fix.check()).toBe('请填写银行账号')
   })
@@ -87,7 +87,7 @@ describe('jinjian_sk_fix', () => {
   ])('the check of %o says "%s"', async (change, message) => {
     const { fix, load } = await open()
     await load()
-    Object.assign(fix.state.values, change)
+    Object.assign(fix.frame.state.values, change)
     expect(fix.check()).toBe(message)
   })
 
@@ -140,6 +140,36 @@ describe('jinjian_sk_fix', () => {
   it('a load without a record leaves "null" in the copy and the layout as it was', async () => {
     const { fix, load } = await open(true, null)
     await load()
-    expect([PageStore.get(KEY), fix.state.values.bank_name, fix.state.hidden]).toEqual(['null', '中国民生银行', ['b_name', 'bank_zh_name']])
+    expect([PageStore.get(KEY), fix.frame.state.values.bank_name, fix.frame.state.hidden]).toEqual(['null', '中国民生银行', ['b_name', 'bank_zh_name']])
+  })
+
+  it('a refused load shows its message and writes nothing: the copy and the layout stay as they were', async () => {
+    PageStore.set(KEY, '{"user_name":"王五"}')
+    const { fix, started } = await open()
+    await host.serveDirect({ f: 0, m: '资料不存在', data: RECORD })
+    await started
+    expect(alerts).toEqual(['资料不存在'])
+    expect([PageStore.get(KEY), fix.frame.state.values.user_name, fix.frame.state.values.bank_name, fix.state.loaded]).toEqual(['{"user_name":"王五"}', undefined, '中国民生银行', true])
+  })
+
+  it('only the settlement account is open: the other fields are locked; 开户城市 writes b_name, then the city name and codes, and the branch list asks for that city', async () => {
+    const { fix, load } = await open()
+    await load()
+    const locked = fix.frame.state.locked
+    expect([locked.includes('user_name'), locked.includes('c_name'), locked.includes('idcard_pic_1'), locked.includes('business_e')]).toEqual([true, true, true, true])
+    expect(['bank_man', 'bank_name', 'b_name', 'bank_zh_name', 'bank_no'].filter((id) => locked.includes(id))).toEqual([])
+    await fix.pick({ label: '商户地址', id: 'c_name', type: 'button', name: 'region' })
+    expect(fix.frame.pickers.state.open).toBeNull()
+    await fix.pick({ label: '开户城市', id: 'b_name', type: 'button', name: 'bank_city' })
+    fix.frame.pickers.close()
+    fix.frame.pickers.confirm([{ value: '310000', text: '上海市' }, { value: '310100', text: '上海市' }])
+    const copy = Object.entries(JSON.parse(PageStore.get(KEY)!) as Record<string, string>)
+    expect(copy.filter(([k]) => ['b_name', 'bank_city_name', 'bank_city_id', 'bank_province_id'].includes(k))).toEqual([
+      ['bank_city_name', '上海市'], ['b_name', '上海市 上海市'], ['bank_city_id', '310100'], ['bank_province_id', '310000'],
+    ])
+    host.clear()
+    void fix.pick({ label: '开户支行', id: 'bank_zh_name', type: 'button', name: 'branch' })
+    await settled()
+    expect(JSON.parse(host.last('post_action')!.arg[1])).toEqual({ m: 'bank', a: 'getzhBank', bank_name: '中国银行', city_name: '上海市' })
   })
 })

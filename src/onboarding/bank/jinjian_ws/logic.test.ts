@@ -1,17 +1,21 @@
 // The 网商银行 entry form: the seeds and the restore of the working copy, the
 // check in its order by subject type, the agreement before it, the save
 // request field by field, the question after a save with its two answers,
-// the bank choice that empties city and branch, and the leave question.
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+// every picker confirming into its field and the copy, the bank choice that
+// empties city and branch, a refused list, the upload results as alerts, and
+// the back item: what it closes first, then the leave question.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakeHost, settled, type FakeHost } from '@/core/testing/fake-host'
 import { PageStore } from '@/core/stores'
 import { SERVER_ADDRESSTES } from '@/core/settings'
+import { createKitDialogs, type KitDialogs } from '@/ui/dialog'
+import type { FieldDescriptor } from '@/onboarding/kit/builder/descriptors'
 import { WS_BASE_REQUIRED, WS_INDUSTRIES } from '@/onboarding/bank/shared/ws-table'
 import { rateList } from '@/onboarding/kit/pickers'
 import { createJinjianWs } from './logic'
 
 let host: FakeHost
-let confirm: ReturnType<typeof vi.fn>
+let dialogs: KitDialogs
 const STORE = 'STORE_10001'
 
 beforeEach(() => {
@@ -22,30 +26,55 @@ beforeEach(() => {
   PageStore.set('role_type_id', '4')
   host = installFakeHost()
   window.alert = vi.fn()
-  confirm = vi.fn(async () => true)
 })
+afterEach(() => vi.unstubAllGlobals())
 
 function open() {
   history.replaceState(null, '', '/jinjian_ws.html?member_id=10001')
-  const form = createJinjianWs({ dialogs: { alert: vi.fn(async () => {}), confirm } as never })
+  dialogs = createKitDialogs()
+  const form = createJinjianWs({ dialogs })
   form.start()
   return form
 }
+type Form = ReturnType<typeof open>
 const copy = () => JSON.parse(PageStore.get(STORE) || '{}') as Record<string, string>
 const alerts = () => (window.alert as ReturnType<typeof vi.fn>).mock.calls.map((c) => c[0])
 
 /** Every key the base check needs, as a 个人 merchant would hold them. */
 const BASE = Object.fromEntries(WS_BASE_REQUIRED.map(([k]) => [k, k.includes('pic') ? 'http://x/oss/' + k + '.png' : 'v-' + k]))
 
-function filled(form: ReturnType<typeof open>, values: Record<string, string>) {
-  for (const [k, v] of Object.entries(values)) form.write(k, v)
+function filled(form: Form, values: Record<string, string>) {
+  for (const [k, v] of Object.entries(values)) form.frame.write(k, v)
+}
+
+const row = (id: string, name: string): FieldDescriptor => ({ label: id, id, type: 'button', name })
+const ROWS = {
+  industry: row('hangye', 'industry'),
+  wechatRate: row('fee_rate', 'rate'),
+  alipayRate: row('fee_rate_1', 'rate'),
+  region: row('shanghu_addr', 'region'),
+  bankCity: row('bank_city', 'bank_city'),
+  bank: row('bank_name', 'bank'),
+  branch: row('bank_zh_name', 'branch'),
+}
+const GUANGZHOU = [
+  { value: '440000', text: '广东省' },
+  { value: '440100', text: '广州市' },
+]
+
+/** Opens a picker and confirms `nodes` as the pop-up does: it reports "closed" first, then the choice. */
+async function pickAndConfirm(form: Form, r: FieldDescriptor, nodes: Array<{ value: string; text: string }>) {
+  await form.frame.pick(r)
+  expect(form.frame.pickers.state.show).toBe(true)
+  form.frame.pickers.close()
+  form.frame.pickers.confirm(nodes)
 }
 
 describe('opening', () => {
   it('seeds a new copy with exactly 个人, 身份证 and 对私账户, unticked agreement', () => {
     const form = open()
     expect(PageStore.get(STORE)).toBe('{"company_type":"2","idcard_type":"1","bank_type":"2"}')
-    expect(form.state.shown).toMatchObject({ company_type: '2', bank_type: '2', idcard_type_name: '身份证' })
+    expect(form.frame.state.values).toMatchObject({ company_type: '2', bank_type: '2', idcard_type_name: '身份证' })
     expect(form.state.agreed).toBe(false)
     expect(host.last('makeNavgationView')!.arg).toMatchObject({ centerTitle: '商户进件', leftViewImg: 'goback' })
   })
@@ -56,8 +85,8 @@ describe('opening', () => {
       JSON.stringify({ company_type: '0', bank_type: '1', bank_name: '中国银行', idcard_b_date: '2020-01-01', fee_rate: '0.38', bus_pic: 'http://h/oss/a.png', indoor_pic: 'local.png', agree_flag: '1' }),
     )
     const form = open()
-    expect(form.state.shown).toMatchObject({ company_type: '0', bank_type: '1', bank_name: '中国银行', idcard_b_date: '2020-01-01', fee_rate: '0.38' })
-    expect(form.state.pictures).toEqual({ bus_pic: 'http://h/oss/a.png' })
+    expect(form.frame.state.values).toMatchObject({ company_type: '0', bank_type: '1', bank_name: '中国银行', idcard_b_date: '2020-01-01', fee_rate: '0.38' })
+    expect(form.frame.state.pictures).toEqual({ bus_pic: 'http://h/oss/a.png' })
     expect(form.state.agreed).toBe(true)
     expect(host.requests()).toEqual([])
   })
@@ -168,7 +197,7 @@ describe('the save', () => {
     expect(host.requests()[0]!.member_id).toBe('10001')
   })
 
-  it('"是" after a save opens the review steps over the form; nothing is marked for reload', async () => {
+  it('"是" after a save opens the review steps over the form; the channel page is marked to reload', async () => {
     await saved()
     await host.serve({ f: 1, m: '保存成功' })
     const sheet = host.last('alertSheetShow')!
@@ -177,7 +206,7 @@ describe('the save', () => {
     await host.answer('returnAlert1', { alertChoice: '0' })
     expect(host.last('sec_jump_href')!.arg).toEqual({ url_html: 'tongdao_wspost', url_data: '?member_id=10001', viewHeigh: '0', loadType: '0' })
     expect(host.of('back')).toEqual([])
-    expect(PageStore.get('refresh_tongdao')).toBeNull()
+    expect(PageStore.get('refresh_tongdao')).toBe('1')
   })
 
   it('"否" after a save marks the channel page for reload and closes; the copy stays', async () => {
@@ -191,11 +220,14 @@ describe('the save', () => {
     expect(PageStore.get(STORE)).toBe(before)
   })
 
-  it('a refused save shows its message and may be sent again', async () => {
+  it('a refused save shows its message, marks nothing and may be sent again; a tap while the save is out sends nothing', async () => {
     const form = await saved()
+    await form.submit()
+    expect(host.requests()).toHaveLength(1)
     await host.serve({ f: 0, m: '资料审核中，不能修改' })
     expect(alerts()).toEqual(['资料审核中，不能修改'])
     expect(host.of('alertSheetShow')).toEqual([])
+    expect(PageStore.get('refresh_tongdao')).toBeNull()
     void form.submit()
     await settled()
     expect(host.requests()).toHaveLength(2)
@@ -203,93 +235,167 @@ describe('the save', () => {
 })
 
 describe('pickers', () => {
-  it('the industry list holds 11 entries and stores the whole text; rates offer the 26 texts', () => {
+  it.each([
+    ['行业类目', ROWS.industry, [{ value: '2693', text: '美食(2015050700000000)' }], '美食(2015050700000000)', { hangye: '美食(2015050700000000)' }],
+    ['支付宝费率', ROWS.alipayRate, [{ value: '3', text: '0.38' }], '0.38', { fee_rate_1: '0.38' }],
+    [
+      '商户地址',
+      ROWS.region,
+      [...GUANGZHOU, { value: '440106', text: '天河区' }],
+      '广东省 广州市 天河区',
+      { shanghu_addr: '广东省 广州市 天河区', shen_id: '440000', shi_id: '440100', xian_id: '440106' },
+    ],
+    ['开户城市', ROWS.bankCity, GUANGZHOU, '广东省 广州市', { bank_city: '广东省 广州市', bank_city_name: '广州市', bank_city_id: '440100', bank_province_id: '440000' }],
+  ])('%s: "确认" fills the field and the copy', async (_label, r, nodes, shown, writes) => {
     const form = open()
-    form.pick({ label: '行业类目', id: 'hangye', type: 'button', name: 'industry' })
-    expect(form.state.entryPicker!.entries).toHaveLength(11)
-    form.entryChosen(WS_INDUSTRIES[0]!)
-    expect(copy().hangye).toBe('美食(2015050700000000)')
-    form.pick({ label: '支付宝费率', id: 'fee_rate_1', type: 'button', name: 'rate' })
-    expect(form.state.entryPicker!.entries.map((e) => e.text)).toEqual(rateList().map((e) => e.text))
-    expect(form.state.entryPicker!.entries.map((e) => e.text)).toHaveLength(26)
-    form.entryChosen({ id: '3', text: '0.38' })
-    expect(copy().fee_rate_1).toBe('0.38')
+    await pickAndConfirm(form, r, nodes)
+    expect(form.frame.state.values[r.id!]).toBe(shown)
+    expect(copy()).toMatchObject(writes)
   })
 
-  it('the shop address writes its names joined by blanks and the three codes', () => {
+  it('the industry list holds the 11 entries, the rates the 26 texts; the region pickers three and two columns', async () => {
     const form = open()
-    form.pick({ label: '商户地址', id: 'shanghu_addr', type: 'button', name: 'region' })
-    expect(form.state.regionPicker).toEqual({ field: 'shanghu_addr', levels: 3 })
-    form.regionChosen([
-      { value: '44', text: '广东省' },
-      { value: '4401', text: '广州市' },
-      { value: '440106', text: '天河区' },
-    ])
-    expect(copy()).toMatchObject({ shanghu_addr: '广东省 广州市 天河区', shen_id: '44', shi_id: '4401', xian_id: '440106' })
+    const opened = async (r: FieldDescriptor) => {
+      await form.frame.pick(r)
+      form.frame.pickers.close()
+      return form.frame.pickers.state.open!
+    }
+    expect((await opened(ROWS.industry)).nodes.map((n) => n.text)).toEqual(WS_INDUSTRIES.map((e) => e.text))
+    expect((await opened(ROWS.wechatRate)).nodes.map((n) => n.text)).toEqual(rateList().map((e) => e.text))
+    expect(rateList()).toHaveLength(26)
+    const region = await opened(ROWS.region)
+    expect([region.columns, region.nodes[0]!.children![0]!.children!.length > 0]).toEqual([3, true])
+    const city = await opened(ROWS.bankCity)
+    expect([city.columns, city.nodes[0]!.children![0]!.children]).toEqual([2, undefined])
   })
 
   it('another bank empties the city and branch; the branch then asks for the city first', async () => {
     const form = open()
-    form.regionChosen([])
-    form.pick({ label: '开户城市', id: 'bank_city', type: 'button', name: 'bank_city' })
-    form.regionChosen([
+    await pickAndConfirm(form, ROWS.bankCity, [
       { value: '44', text: '广东省' },
       { value: '4403', text: '深圳市' },
     ])
-    expect(form.state.shown.bank_city).toBe('广东省 深圳市')
-    form.pick({ label: '开户银行', id: 'bank_name', type: 'button', name: 'bank' })
+    expect(form.frame.state.values.bank_city).toBe('广东省 深圳市')
+    void form.frame.pick(ROWS.bank)
     await settled()
     expect(host.requests().at(-1)!.a).toBe('getBank')
     await host.serve({ f: 1, m: '', data: { bank_list: [{ bank_other_id: '3', bank_name: '中国银行' }] } })
     form.bank.chooseBank(form.bank.state.banks[0]!)
     expect(copy()).toMatchObject({ bank_id: '3', bank_name: '中国银行', bank_city: '', bank_city_id: '', bank_province_id: '', bank_zh_name: '', bank_zh_id: '', bank_city_name: '深圳市' })
-    expect(form.state.shown).toMatchObject({ bank_name: '中国银行', bank_city: '', bank_zh_name: '' })
-    form.pick({ label: '开户支行', id: 'bank_zh_name', type: 'button', name: 'branch' })
+    expect(form.frame.state.values).toMatchObject({ bank_name: '中国银行', bank_city: '', bank_zh_name: '' })
+    await form.frame.pick(ROWS.branch)
     expect(alerts()).toEqual(['请先选择开户城市'])
     expect(host.requests().at(-1)!.a).toBe('getBank')
   })
 
-  it('the branch list asks with the bank field and the city chosen last', async () => {
+  it('the branch list asks with the bank field and the city chosen last; a listed branch fills the field', async () => {
     const form = open()
-    filled(form, { bank_name: '中国银行' })
-    form.state.shown.bank_name = '中国银行'
-    form.regionChosen([])
-    form.pick({ label: '开户城市', id: 'bank_city', type: 'button', name: 'bank_city' })
-    form.regionChosen([
+    form.frame.state.values.bank_name = '中国银行'
+    await pickAndConfirm(form, ROWS.bankCity, [
       { value: '11', text: '北京市' },
       { value: '1101', text: '北京市' },
     ])
-    form.pick({ label: '开户支行', id: 'bank_zh_name', type: 'button', name: 'branch' })
+    void form.frame.pick(ROWS.branch)
     await settled()
     expect(host.requests().at(-1)).toMatchObject({ m: 'bank', a: 'getzhBank', bank_name: '中国银行', city_name: '北京市' })
+    await host.serve({ f: 1, m: '', data: { bank_list: [{ bank_other_id: '104100000004', bank_name: '中国银行北京分行' }] } })
+    form.bank.chooseBranch(form.bank.state.branches[1]!)
+    expect(form.frame.state.values.bank_zh_name).toBe('中国银行北京分行')
+    expect(copy()).toMatchObject({ bank_zh_name: '中国银行北京分行', bank_zh_id: '104100000004' })
+  })
+
+  it('a refused bank reply shows its message and opens no list, even with a list in it', async () => {
+    const form = open()
+    void form.frame.pick(ROWS.bank)
+    await settled()
+    await host.serve({ f: 0, m: '请先登录', data: { bank_list: [{ bank_other_id: '3', bank_name: '中国银行' }] } })
+    expect(alerts()).toEqual(['请先登录'])
+    expect(form.bank.state.bankOpen).toBe(false)
   })
 })
 
-describe('leaving', () => {
-  it('"是" keeps the copy and goes back without a reload mark', async () => {
+describe('pictures', () => {
+  const TERMS = { dir: 'pic/2001/', policy: 'cG9saWN5', accessid: 'id', callback: 'cb', signature: 'sig', host: 'http://127.0.0.1/oss/' }
+  const STORED = 'http://127.0.0.1/oss/pic/2001/1.png'
+
+  it.each([
+    ['a stored picture: the tile and the copy take its address, with the alert "图片上传成功"', { f: 1, m: '', data: TERMS }, { errno: '0', p: STORED }, ['图片上传成功'], STORED],
+    ['a store refusal: the alert "图片上传失败", nothing kept', { f: 1, m: '', data: TERMS }, { errno: '40302', m: '签名无效' }, ['图片上传失败'], undefined],
+    ['refused terms, even with terms in the reply: its message, nothing posted or kept', { f: 0, m: '请先登录', data: TERMS }, null, ['请先登录'], undefined],
+  ])('%s', async (_what, terms, answer, told, kept) => {
+    const post = vi.fn(async () => new Response(JSON.stringify(answer), { status: 200 }))
+    vi.stubGlobal('fetch', post)
     const form = open()
-    form.write('user_name', '张三')
-    await form.leave()
-    expect(confirm).toHaveBeenCalledWith('返回并保存当前已填写信息？', { title: '提示', buttons: ['否', '是'] })
+    const done = form.choosePicture('bus_pic')
+    await host.called('choose_picture')
+    await host.answer('return_choose_picture', { image: 'AAAA' })
+    await host.serve(terms)
+    await done
+    expect(alerts()).toEqual(told)
+    expect(host.of('progressHUDshow').filter((c) => c.arg.showType === '0')).toEqual([])
+    expect(post).toHaveBeenCalledTimes(answer ? 1 : 0)
+    expect(form.frame.state.pictures.bus_pic).toBe(kept)
+    expect(copy().bus_pic).toBe(kept)
+  })
+})
+
+describe('the back item', () => {
+  it('asks the leave question; "是" keeps the copy and goes back without a reload mark', async () => {
+    const form = open()
+    form.frame.write('user_name', '张三')
+    await host.answer('leftBtnClick')
+    expect([dialogs.state.message, dialogs.state.title, dialogs.state.cancelText, dialogs.state.confirmText]).toEqual(['返回并保存当前已填写信息？', '提示', '否', '是'])
+    dialogs.answer(true)
+    await settled()
     expect(copy().user_name).toBe('张三')
     expect(host.of('back')).toHaveLength(1)
     expect(PageStore.get('refresh_tongdao')).toBeNull()
   })
 
   it('"否" empties the copy, goes back, and the next open seeds again', async () => {
-    confirm.mockResolvedValue(false)
     const form = open()
-    form.write('user_name', '张三')
-    await form.leave()
+    form.frame.write('user_name', '张三')
+    await host.answer('leftBtnClick')
+    dialogs.answer(false)
+    await settled()
     expect(PageStore.get(STORE)).toBe('')
     expect(host.of('back')).toHaveLength(1)
     open()
     expect(Object.keys(copy())).toEqual(['company_type', 'idcard_type', 'bank_type'])
   })
 
-  it('the title bar back item runs the same question', async () => {
-    open()
+  const branchQuestion = async (form: Form) => {
+    form.frame.state.values.bank_city = '西藏自治区 拉萨市'
+    void form.frame.pick(ROWS.branch)
+    await settled()
+    await host.serve({ f: 1, m: '' })
+  }
+  it.each<[string, (form: Form) => Promise<unknown> | void, (form: Form) => boolean]>([
+    ['the leave question', () => host.answer('leftBtnClick'), () => dialogs.state.show],
+    ['the agreement pane', (form) => form.openPane(), (form) => form.state.paneOpen],
+    ['a pop-up picker', (form) => form.frame.pick(ROWS.industry), (form) => form.frame.pickers.state.show],
+    [
+      'the bank list',
+      async (form) => {
+        void form.frame.pick(ROWS.bank)
+        await settled()
+        await host.serve({ f: 1, m: '', data: { bank_list: [{ bank_other_id: '3', bank_name: '中国银行' }] } })
+      },
+      (form) => form.bank.state.bankOpen,
+    ],
+    ['the question about typing the branch', branchQuestion, (form) => form.bank.state.questionOpen],
+  ])('over %s closes it and does nothing more', async (_what, openIt, isOpen) => {
+    const form = open()
+    form.frame.write('user_name', '张三')
+    const before = PageStore.get(STORE)
+    await openIt(form)
+    expect(isOpen(form)).toBe(true)
+    host.clear()
     await host.answer('leftBtnClick')
-    expect(confirm).toHaveBeenCalledTimes(1)
+    expect(isOpen(form)).toBe(false)
+    expect(dialogs.state.show).toBe(false)
+    expect(host.calls).toEqual([])
+    expect(PageStore.get(STORE)).toBe(before)
+    expect(form.state.agreed).toBe(false)
   })
 })

@@ -1,16 +1,21 @@
 // The channel-12 (民生银行) forms' shared ground: the entry form's step
 // tables, the fixed steps of the fix and view forms (also drawn from
-// descriptor tables), every request the three forms send, and how a loaded
-// record is put on each form. The tables are data; the kit's builder draws
-// them.
+// descriptor tables) with the fix form's locks and settlement test, the
+// fields of the requests the three forms send, the region lists of their
+// pickers and the back item over the bank lists, and how a loaded record is
+// put on each form. The tables are data; the form frame draws them and opens
+// the pickers their rows name.
 import { OSS_HOST_FRAGMENT, SERVER_ADDRESSTES } from '@/core/settings'
 import { serverRequest } from '@/core/road'
 import type { ServerRequest } from '@/core/host-ops'
 import { identity } from '@/core/session'
 import { PageStore } from '@/core/stores'
+import type { ChoiceNode } from '@/ui/region'
 import { rowFields, type FieldDescriptor, type StepSpec } from '@/onboarding/kit/builder/descriptors'
-import { isPictureId, recordEntries, storedPictureAddress } from '@/onboarding/kit/record'
+import { isPictureId, storedPictureAddress } from '@/onboarding/kit/record'
+import { identityFields, type RequestField } from '@/onboarding/kit/requests'
 import { DEFAULT_SETTLEMENT_BANK } from '@/onboarding/kit/pickers/bank'
+import type { BankBranch } from '@/onboarding/kit/pickers/bank-branch'
 
 export const MS_CHANNEL = '12'
 
@@ -30,7 +35,7 @@ export const MS_ENTRY_STEPS: readonly StepSpec[] = [
   {
     title: TAB_TITLES[0],
     table: [
-      { label: '商户类型', id: 'company_type', type: 'radio', name1: '企业', value1: '0', name2: '个体商户', value2: '1', star: '0' },
+      { label: '商户类型', id: 'company_type', type: 'radio', name1: '企业', value1: '0', name2: '个体商户', value2: '1' },
       text('联 系 人', 'user_name'),
       text('联系电话', 'user_tel'),
       text('客服电话', 'kefu_tel'),
@@ -56,7 +61,7 @@ export const MS_ENTRY_STEPS: readonly StepSpec[] = [
       text('证件类型', 'id_card_type'),
       { label: '证件号码', id: 'idcard_no', type: 'number' },
       { label: '证件有效期', type: 'time', id1: 'idcard_b_date', id2: 'idcard_e_date', id3: 'idcard_e' },
-      { label: '证件影印件正面', type: 'image', image: [{ id: 'idcard_pic_1' }, { id: 'idcard_pic_2' }], note: '身份证请传正反面', star: '0' },
+      { label: '证件影印件正面', type: 'image', image: [{ id: 'idcard_pic_1' }, { id: 'idcard_pic_2' }], note: '身份证请传正反面' },
     ],
   },
   {
@@ -64,7 +69,7 @@ export const MS_ENTRY_STEPS: readonly StepSpec[] = [
     table: [
       text('营业执照注册号', 'bus_regis_no'),
       { label: '营业时间', type: 'time', id1: 'business_s_date', id2: 'business_e_date', id3: 'business_e' },
-      { label: '营业执照影印件', type: 'image', image: [{ id: 'bus_pic' }], star: '0' },
+      { label: '营业执照影印件', type: 'image', image: [{ id: 'bus_pic' }] },
     ],
   },
   {
@@ -79,9 +84,6 @@ export const MS_ENTRY_STEPS: readonly StepSpec[] = [
     ],
   },
 ]
-
-/** The industry fields: only their choosers fill them. */
-export const MS_INDUSTRY_FIELDS = ['hangye', 'hangye_2', 'hangye_3'] as const
 
 /** The fix and view forms' fixed steps: the rows of steps 1, 2, 3 and 5 carry the required mark, those of step 4 none. */
 export const MS_FIXED_STEPS: readonly StepSpec[] = [
@@ -130,9 +132,9 @@ export const MS_FIXED_STEPS: readonly StepSpec[] = [
     table: [
       { label: '费    率', id: 'fee_rate', type: 'text', disabled: '1' },
       text('开 户 人', 'bank_man'),
-      { label: '开户银行', id: 'bank_name', type: 'button' },
-      { label: '开户城市', id: 'b_name', type: 'button' },
-      { label: '开户支行', id: 'bank_zh_name', type: 'button' },
+      { label: '开户银行', id: 'bank_name', type: 'button', name: 'bankName_choice' },
+      { label: '开户城市', id: 'b_name', type: 'button', name: 'bankCity_choice' },
+      { label: '开户支行', id: 'bank_zh_name', type: 'button', name: 'bankZhName_choice' },
       text('银行账号', 'bank_no'),
     ],
   },
@@ -149,64 +151,80 @@ export const CITY_AND_BRANCH_ROWS = ['b_name', 'bank_zh_name'] as const
 /** The fields of the settlement section, the only ones the fix form leaves open. */
 export const FIX_EDITABLE = ['bank_man', 'bank_name', 'b_name', 'bank_zh_name', 'bank_no', 'submit'] as const
 
-// ---- requests ----
+/** Every field of the fixed steps the fix form locks: all but the settlement section. */
+export const FIX_LOCKED: readonly string[] = MS_FIXED_STEPS.flatMap((s) => s.table.flatMap((row) => rowFields(row))).filter(
+  (id) => !(FIX_EDITABLE as readonly string[]).includes(id),
+)
 
-const ids = () => identity()
-
-/** `mempay`/`getPayData` (entry and fix forms). */
-export function msLoadRequest(memberId: string): ServerRequest {
-  return serverRequest('mempay', 'getPayData', { ptype: MS_CHANNEL, source_id: ids().source_id, member_id: memberId })
+/** The fix form's test at "提交": the settlement rows in table order and what each tells when empty. */
+const FIX_MESSAGES: Readonly<Record<string, string>> = {
+  bank_man: '请填写开户人',
+  bank_name: '请选择开户银行',
+  b_name: '请选择写商户所在省、市、区/县',
+  bank_zh_name: '请选择开户支行',
+  bank_no: '请填写银行账号',
 }
 
 /**
- * `mempay`/`payDataSave`: the working copy's keys in its order, then the
- * request's own fields; a key the copy already holds keeps its place and
- * takes the request's value.
+ * The message of the first settlement row left empty, in the order of the
+ * fixed steps' rows, or null when all hold a value; 开户城市 and 开户支行 are
+ * asked for only when the bank is not the head office.
  */
-export function msSaveRequest(copy: Iterable<readonly [string, string]>, memberId: string): ServerRequest {
-  const request: Record<string, string> = {}
-  for (const [k, v] of copy) request[k] = v
-  Object.assign(request, { post_url: SERVER_ADDRESSTES, post_key: 'json', m: 'mempay', a: 'payDataSave', ptype: MS_CHANNEL, source_id: ids().source_id, member_id: memberId })
-  return request as unknown as ServerRequest
+export function fixRefusal(values: Readonly<Record<string, string | undefined>>): string | null {
+  const headOffice = values.bank_name === DEFAULT_SETTLEMENT_BANK.bank_name
+  for (const row of MS_FIXED_STEPS.flatMap((s) => s.table)) {
+    const message = row.id === undefined ? undefined : FIX_MESSAGES[row.id]
+    if (message === undefined) continue
+    if (headOffice && (CITY_AND_BRANCH_ROWS as readonly string[]).includes(row.id!)) continue
+    if ((values[row.id!] ?? '') === '') return message
+  }
+  return null
 }
 
-/** `NewPay`/`payShenhe` (entry form). */
-export function msEntryReviewRequest(memberId: string): ServerRequest {
-  return serverRequest('NewPay', 'payShenhe', { sid: ids().source_id, mid: memberId, trade_style: MS_CHANNEL })
+
+/**
+ * The back item over an open bank or branch list, or over the question about
+ * typing the branch by hand: closes it with no choice and no answer; true
+ * when one was open.
+ */
+export function closeBankLists(bank: BankBranch): boolean {
+  const s = bank.state
+  if (!s.bankOpen && !s.branchOpen && !s.questionOpen) return false
+  s.questionOpen = false
+  bank.cancel()
+  return true
 }
 
-/** What the fix form writes into the working copy before its save, in this order. */
-export function fixSaveWrites(memberId: string): Array<[string, string]> {
-  const i = ids()
+// ---- requests ----
+
+/** `mempay`/`getPayData` (entry and fix forms). */
+export function msLoadRequest(memberId: string): ServerRequest {
+  return serverRequest('mempay', 'getPayData', { ptype: MS_CHANNEL, source_id: identity().source_id, member_id: memberId })
+}
+
+/** The request's own fields of `mempay`/`payDataSave` (entry form), after the working copy's keys. */
+export function msSaveFields(memberId: string): RequestField[] {
   return [
+    ['post_url', SERVER_ADDRESSTES],
+    ['post_key', 'json'],
     ['m', 'mempay'],
-    ['a', 'addPayDataSave'],
-    ['source_id', i.source_id],
-    ['proxy_id', i.proxy_id],
-    ['salesman_id', i.salesman_id],
-    ['member_id', memberId],
+    ['a', 'payDataSave'],
     ['ptype', MS_CHANNEL],
+    ['source_id', identity().source_id],
+    ['member_id', memberId],
   ]
 }
 
-/** `mempay`/`addPayDataSave`: the working copy as it stands (holding the fields of `fixSaveWrites`), then `post_url` and `post_key`. */
-export function msFixSaveRequest(copy: Iterable<readonly [string, string]>): ServerRequest {
-  const request: Record<string, string> = {}
-  for (const [k, v] of copy) request[k] = v
-  Object.assign(request, { post_url: SERVER_ADDRESSTES, post_key: 'json' })
-  return request as unknown as ServerRequest
+/** What the fix form writes into the working copy before its save, in this order. */
+export function fixSaveWrites(memberId: string): RequestField[] {
+  return [['m', 'mempay'], ['a', 'addPayDataSave'], ...identityFields(), ['member_id', memberId], ['ptype', MS_CHANNEL]]
 }
 
-/** `mempay`/`payShenhe` (fix form). */
-export function msFixReviewRequest(memberId: string): ServerRequest {
-  const i = ids()
-  return serverRequest('mempay', 'payShenhe', { source_id: i.source_id, proxy_id: i.proxy_id, member_id: memberId, salesman_id: i.salesman_id, ptype: MS_CHANNEL })
-}
-
-/** `NewPay`/`getPayData` (view form). */
-export function msViewLoadRequest(memberId: string): ServerRequest {
-  return serverRequest('NewPay', 'getPayData', { sid: ids().source_id, mid: memberId, trade_style: MS_CHANNEL })
-}
+/** `mempay`/`addPayDataSave`: after the working copy (holding the fields of `fixSaveWrites`), `post_url` and `post_key`. */
+export const FIX_SAVE_FIELDS: readonly RequestField[] = [
+  ['post_url', SERVER_ADDRESSTES],
+  ['post_key', 'json'],
+]
 
 // ---- loaded records ----
 
@@ -299,15 +317,4 @@ export function loadFixed(form: ShownForm, entries: Iterable<readonly [string, s
       else form.pictures[key] = shown
     }
   }
-}
-
-/**
- * The fix and view forms' load reply: the record's JSON text replaces the
- * working copy (also "null" when none was saved), then the record goes on
- * the form.
- */
-export function applyFixedReply(copy: { replace(record: Record<string, unknown> | null | undefined): void }, form: ShownForm, data: unknown): void {
-  const record = data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : null
-  copy.replace(record)
-  if (record) loadFixed(form, recordEntries(record))
 }

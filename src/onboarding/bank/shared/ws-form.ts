@@ -1,26 +1,38 @@
-// The 网商银行 (channel 16) forms' one controller, in three kinds:
-// "entry" (`jinjian_ws`) edits the working copy kept per merchant and checks
-// it before the save; "fix" (`jinjian_ws_fix`) makes the saved record the
-// working copy and saves whatever it holds; "view" (`jinjian_ws_view`) shows
-// the saved record with every input locked. The save is `WsMempay`/
-// `wsPayDataSave`; a successful one asks whether to go on to the review
+// The 网商银行 (channel 16) forms' one controller over the form frame, in
+// three kinds: "entry" (`jinjian_ws`) edits the working copy kept per
+// merchant and checks it before the save; "fix" (`jinjian_ws_fix`) makes the
+// saved record the working copy and saves whatever it holds; "view"
+// (`jinjian_ws_view`) shows the saved record with every input locked and
+// keeps no copy. The save is `WsMempay`/`wsPayDataSave`; a successful one
+// asks, in the host's dialog, whether to go on to the review steps
 // (`tongdao_wspost`) or back to the channel page, which then reloads.
+//
+// What is the channel's own here: the picker table by row name, the seeds
+// and the restore of a kept copy, how a loaded record is shown, the bank
+// choice that empties city and branch, the agreement, and the check.
 import { reactive } from 'vue'
-import { onHostEvent } from '@/core/bridge'
 import type { ServerReply, ServerRequest } from '@/core/host-ops'
-import { alertSheet, goBack, initTitle, openPage, plainAlert } from '@/core/host'
+import { alertSheet, goBack, openPage, plainAlert } from '@/core/host'
 import { GetQueryString } from '@/core/functions'
-import { PROXY_ID_KEY, REFRESH_TONGDAO, SALESMAN_ID_KEY, SOURCE_ID_KEY } from '@/core/keys'
-import { RequestRoad, isSuccess, isTimedOut, serverRequest } from '@/core/road'
+import { isSuccess, isTimedOut } from '@/core/road'
 import { OSS_HOST_FRAGMENT, SERVER_ADDRESSTES } from '@/core/settings'
 import { PageStore } from '@/core/stores'
 import type { ChoiceNode } from '@/ui/region'
 import type { KitDialogs } from '@/ui/dialog'
-import type { FieldDescriptor } from '@/onboarding/kit/builder/descriptors'
-import { SAVE_QUESTION, leaveForm } from '@/onboarding/kit/leave'
-import { isPictureId, recordEntries, storedPictureAddress } from '@/onboarding/kit/record'
+import { createFormFrame } from '@/onboarding/kit/frame/frame'
+import { bankCityPicker, listPicker, regionPicker, type PickerSpec } from '@/onboarding/kit/frame/pickers'
+import { NO_QUESTION, SAVE_QUESTION } from '@/onboarding/kit/leave'
+import { isPictureId, storedPictureAddress } from '@/onboarding/kit/record'
+import { identityFields, newPayLoad, saveEnvelope } from '@/onboarding/kit/requests'
 import { WorkingCopy, storeKey } from '@/onboarding/kit/working-copy'
-import { applyWrites, createBankBranch, kitBankCityPick, rateList, NO_BANK_LIST_ALERT, type ObjStory, type PickResult } from '@/onboarding/kit/pickers'
+import {
+  cancelSelfPop,
+  createBankBranch,
+  rateList,
+  NO_BANK_LIST_ALERT,
+  type ObjStory,
+  type PickResult,
+} from '@/onboarding/kit/pickers'
 import { IDCARD_TYPE_SHOWN, WS_AGREEMENT_REFUSAL, WS_CHANNEL, WS_PICTURES, WS_REVIEW_QUESTION, WS_INDUSTRIES, WS_SEEDS, wsCheck, type WsPicker } from './ws-table'
 
 export type WsKind = 'entry' | 'fix' | 'view'
@@ -36,35 +48,28 @@ const TITLES: Readonly<Record<WsKind, string>> = { entry: '商户进件', fix: '
 /** The region and bank-city names of a loaded record: held back, shown run together in two fields. */
 const HELD_NAMES = ['shen_name', 'shi_name', 'xian_name', 'bank_province_name', 'bank_city_name'] as const
 
+/** The load's reply-only flag, neither kept nor shown. */
+const REPLY_ONLY = ['pic_up_state'] as const
+
 const TILES = new Set<string>(WS_PICTURES)
 
 /** Whether a key names a picture slot with a tile on the form. */
 const isTile = (key: string) => isPictureId(key) && !key.includes('Url') && TILES.has(key)
 
-/** The load of the saved record: `NewPay`/`getPayData` by source and merchant. */
-export function wsLoadRequest(sourceId: string, memberId: string): ServerRequest {
-  return serverRequest('NewPay', 'getPayData', { sid: sourceId, mid: memberId, trade_style: WS_CHANNEL })
-}
-
 /**
  * The save: the working copy's keys in their order, then the envelope and
  * identity, each replacing a key of the same name where the copy holds one.
  */
-export function wsSaveRequest(copy: Iterable<readonly [string, string]>, ids: { source_id: string; proxy_id: string; salesman_id: string }, memberId: string): ServerRequest {
-  const out = new Map<string, string>(copy)
-  const set: Array<[string, string]> = [
+export function wsSaveRequest(copy: Iterable<readonly [string, string]>, memberId: string): ServerRequest {
+  return saveEnvelope(copy, [
     ['m', 'WsMempay'],
     ['a', 'wsPayDataSave'],
-    ['source_id', ids.source_id],
-    ['proxy_id', ids.proxy_id],
-    ['salesman_id', ids.salesman_id],
+    ...identityFields(),
     ['member_id', memberId],
     ['ptype', WS_CHANNEL],
     ['post_url', SERVER_ADDRESSTES + '?'],
     ['post_key', 'json'],
-  ]
-  for (const [k, v] of set) out.set(k, v)
-  return Object.fromEntries(out) as unknown as ServerRequest
+  ])
 }
 
 /** What a loaded record shows (`setViewJson`): field texts and picture addresses. */
@@ -99,7 +104,7 @@ export function shownRecord(entries: Iterable<readonly [string, string]>, kind: 
 }
 
 export interface WsView {
-  dialogs: Pick<KitDialogs, 'alert' | 'confirm'>
+  dialogs: KitDialogs
 }
 
 /** 商户地址 (three levels): the names joined by blanks into `shanghu_addr`, then the three codes. */
@@ -135,168 +140,164 @@ export function wsBankPick(entry: ObjStory): PickResult {
   }
 }
 
+/** A one-level choice whose text goes into the row's field and its key (industry, rates). */
+const textPick = (field: string, entry: ObjStory): PickResult => ({ field, shown: entry.text, writes: [[field, entry.text]] })
+
+/** The question after a save: the reply's message and ",是否提交审核?" in the host's dialog, "是" (true) or "否". */
+function askReview(message: string): Promise<boolean> {
+  return new Promise((resolve) => alertSheet({ type: '0', title: message + WS_REVIEW_QUESTION, choices: ['是', '否'] }, 'returnAlert1', (choice) => resolve(choice === 0)))
+}
+
 export function createWsForm(kind: WsKind, view: WsView) {
-  const road = new RequestRoad()
+  const memberId = GetQueryString('member_id') ?? ''
+  const copy = kind === 'view' ? null : new WorkingCopy(storeKey('merchant', memberId))
   const state = reactive({
-    memberId: '',
-    /** What each field shows, by field id. */
-    shown: { [IDCARD_TYPE_SHOWN]: '身份证' } as Record<string, string>,
-    pictures: {} as Record<string, string>,
     /** The agreement box as ticked on screen (entry form). */
     agreed: false,
+    /** The agreement pane is open (entry form). */
     paneOpen: false,
-    /** The open one-column picker: industry or a rate field; the region pickers by their level count. */
-    entryPicker: null as null | { field: 'hangye' | 'fee_rate' | 'fee_rate_1'; title: string; entries: readonly ObjStory[] },
-    regionPicker: null as null | { field: 'shanghu_addr' | 'bank_city'; levels: 2 | 3 },
-    locked: kind === 'view',
-    /** The fix form's load is out. */
-    loading: false,
-    saving: false,
   })
-  let copy: WorkingCopy | null = null
+
+  const pickers: Readonly<Record<WsPicker, PickerSpec>> = {
+    industry: listPicker('请选择行业类目', () => WS_INDUSTRIES, (entry, row) => textPick(row.id!, entry)),
+    rate: listPicker('请选择费率', rateList, (entry, row) => textPick(row.id!, entry)),
+    region: regionPicker(3, (nodes) => shopAddrPick(nodes)),
+    bank_city: bankCityPicker({ cancel: () => bank.cancel() }),
+    bank: { kind: 'run', run: () => bank.openBanks() },
+    branch: { kind: 'run', run: () => openBranches() },
+  }
+
+  const frame = createFormFrame({
+    title: TITLES[kind],
+    copy,
+    dialogs: view.dialogs,
+    pickers,
+    leave: kind === 'view' ? NO_QUESTION : SAVE_QUESTION,
+    closePane,
+    leaving: () => bank.cancel(),
+  })
+  frame.state.readOnly = kind === 'view'
+  frame.state.values[IDCARD_TYPE_SHOWN] = '身份证'
 
   // A chosen bank also empties the city and branch; branches and typed branches apply as the kit gives them.
   const bankIdOf = (r: PickResult) => r.writes.find(([k]) => k === 'bank_id')?.[1]
   const bank = createBankBranch({
-    road,
     style: 'kit',
     noBankListAlert: NO_BANK_LIST_ALERT,
-    onPick: (r) => pickApplied(r.field === 'bank_name' ? wsBankPick({ id: bankIdOf(r) ?? '', text: r.shown }) : r),
+    road: frame.road,
+    onPick: (r) => {
+      if (r.field !== 'bank_name') {
+        frame.show(r)
+        return
+      }
+      frame.show(wsBankPick({ id: bankIdOf(r) ?? '', text: r.shown }))
+      frame.state.values.bank_city = ''
+      frame.state.values.bank_zh_name = ''
+    },
   })
 
-  function write(key: string, value: string): void {
-    if (state.locked) return
-    state.shown[key] = value
-    copy?.write(key, value)
+  /** The back item over what this form opens itself: the agreement pane, the bank lists, their question, the typed branch. */
+  function closePane(): boolean {
+    if (state.paneOpen) {
+      state.paneOpen = false
+      return true
+    }
+    if (bank.state.questionOpen) {
+      bank.state.questionOpen = false
+      return true
+    }
+    if (bank.state.bankOpen || bank.state.branchOpen) {
+      bank.cancel()
+      return true
+    }
+    return cancelSelfPop()
   }
 
-  function pickApplied(result: PickResult): void {
-    state.shown[result.field] = result.shown
-    if (result.field === 'bank_name') {
-      state.shown.bank_city = ''
-      state.shown.bank_zh_name = ''
-    }
-    applyWrites(result, (k, v) => copy?.write(k, v))
+  function openBranches(): Promise<void> | void {
+    const values = frame.state.values
+    if ((values.bank_city ?? '') === '') plainAlert('请先选择开户城市')
+    else return bank.openBranches(values.bank_name ?? '', copy?.get('bank_city_name') ?? '')
   }
 
   // ---- open ----
 
   function start(): void {
-    initTitle({ centerTitle: TITLES[kind], leftViewImg: 'goback' })
-    state.memberId = GetQueryString('member_id') ?? ''
-    onHostEvent('leftBtnClick', () => void leave())
-    if (kind === 'view') {
-      void load()
-      return
-    }
-    copy = new WorkingCopy(storeKey('merchant', state.memberId))
-    if (kind === 'fix') {
-      void load()
-      return
-    }
-    restore()
+    frame.open()
+    if (kind === 'entry') restore()
+    else void load()
+  }
+
+  function seed(): void {
+    copy!.writeAll(WS_SEEDS)
+    for (const [k, v] of WS_SEEDS) frame.state.values[k] = v
+  }
+
+  /** The fix form without a saved record: an empty copy with the seeds. */
+  function startAfresh(): void {
+    copy!.clear()
+    seed()
   }
 
   /** The entry form: the working copy on screen, or the seeds when there is none. */
   function restore(): void {
     const text = copy!.text()
     if (text === null || text === '' || text === 'null') {
-      copy!.writeAll(WS_SEEDS)
-      for (const [k, v] of WS_SEEDS) state.shown[k] = v
+      seed()
       state.agreed = false
       return
     }
     for (const [key, value] of copy!.entries()) {
       if (isPictureId(key) && !key.includes('Url')) {
-        if (isTile(key) && value.includes(OSS_HOST_FRAGMENT)) state.pictures[key] = value
-      } else state.shown[key] = value
+        if (isTile(key) && value.includes(OSS_HOST_FRAGMENT)) frame.state.pictures[key] = value
+      } else frame.state.values[key] = value
     }
     state.agreed = copy!.get('agree_flag') === '1'
   }
 
+  /** The fix form makes the saved record its copy (the seeds without one); the view only shows it. */
   async function load(): Promise<void> {
-    state.loading = true
-    const reply = await road.ask(wsLoadRequest(PageStore.get(SOURCE_ID_KEY) ?? '', state.memberId))
-    state.loading = false
-    if (!isSuccess(reply) && !isTimedOut(reply) && typeof reply.m === 'string' && reply.m !== '') plainAlert(reply.m)
-    const entries = isSuccess(reply) ? recordEntries(reply.data).filter(([k]) => k !== 'pic_up_state') : []
-    if (kind === 'fix') {
-      if (entries.length > 0) copy!.replace(Object.fromEntries(entries))
-      else {
-        copy!.clear()
-        copy!.writeAll(WS_SEEDS)
-      }
-    }
-    if (entries.length === 0) return
+    const entries = await frame.load(newPayLoad(WS_CHANNEL, memberId), kind === 'fix' ? 'replace' : 'show', {
+      omit: REPLY_ONLY,
+      empty: kind === 'fix' ? startAfresh : undefined,
+    })
+    if (entries === null) return
     const shown = shownRecord(entries, kind)
-    Object.assign(state.shown, shown.values)
-    Object.assign(state.pictures, shown.pictures)
-  }
-
-  // ---- pickers ----
-
-  function pick(row: FieldDescriptor): void {
-    if (state.locked) return
-    const name = row.name as WsPicker | undefined
-    switch (name) {
-      case 'industry':
-        state.entryPicker = { field: 'hangye', title: '请选择行业类目', entries: WS_INDUSTRIES }
-        break
-      case 'rate':
-        state.entryPicker = { field: row.id as 'fee_rate' | 'fee_rate_1', title: '请选择费率', entries: rateList() }
-        break
-      case 'region':
-        state.regionPicker = { field: 'shanghu_addr', levels: 3 }
-        break
-      case 'bank_city':
-        state.regionPicker = { field: 'bank_city', levels: 2 }
-        break
-      case 'bank':
-        void bank.openBanks()
-        break
-      case 'branch':
-        if ((state.shown.bank_city ?? '') === '') plainAlert('请先选择开户城市')
-        else void bank.openBranches(state.shown.bank_name ?? '', copy?.get('bank_city_name') ?? '')
-        break
-    }
-  }
-
-  function entryChosen(entry: ObjStory): void {
-    const field = state.entryPicker?.field
-    state.entryPicker = null
-    if (field) pickApplied({ field, shown: entry.text, writes: [[field, entry.text]] })
-  }
-
-  function regionChosen(nodes: ChoiceNode[]): void {
-    const field = state.regionPicker?.field
-    state.regionPicker = null
-    if (field === 'shanghu_addr') pickApplied(shopAddrPick(nodes))
-    else if (field === 'bank_city') {
-      bank.cancel()
-      pickApplied(kitBankCityPick(nodes))
-    }
+    Object.assign(frame.state.values, shown.values)
+    Object.assign(frame.state.pictures, shown.pictures)
   }
 
   // ---- pictures ----
 
+  /** The terms request on the form's road; a refused reply is handed on without its data, so the road tells its message. */
+  async function askTerms(request: ServerRequest): Promise<ServerReply> {
+    const reply = await frame.road.ask(request)
+    return isSuccess(reply) || isTimedOut(reply) ? reply : { f: reply.f, m: reply.m }
+  }
+
   async function choosePicture(key: string): Promise<void> {
-    if (state.locked || !isTile(key)) return
+    if (frame.state.readOnly || !isTile(key)) return
     // The picture road loads on the first tap on a tile.
     const { takePicture } = await import('@/onboarding/kit/pictures/picture-road')
-    const outcome = await takePicture({ key }, { timeoutMs: WS_UPLOAD_TIMEOUT_MS, values: () => state.shown, road })
+    // The channel-16 forms tell every upload's end in an alert.
+    const outcome = await takePicture({ key }, { timeoutMs: WS_UPLOAD_TIMEOUT_MS, values: () => frame.state.values, toast: plainAlert, upload: { askTerms } })
     if (outcome.kind !== 'stored') return
-    state.pictures[key] = outcome.address
+    frame.state.pictures[key] = outcome.address
     copy?.write(key, outcome.address)
   }
 
   // ---- agreement ----
 
   function toggleAgreement(): void {
-    if (state.locked) return
+    if (frame.state.readOnly) return
     state.agreed = !state.agreed
-    copy?.write('agree_flag', state.agreed ? '1' : '0')
+    frame.write('agree_flag', state.agreed ? '1' : '0')
   }
 
+  function openPane(): void {
+    if (kind === 'entry') state.paneOpen = true
+  }
+
+  /** "同意" or "拒绝": only the tick changes, not the copy. */
   function answerPane(agree: boolean): void {
     state.agreed = agree
     state.paneOpen = false
@@ -304,64 +305,36 @@ export function createWsForm(kind: WsKind, view: WsView) {
 
   // ---- save ----
 
-  async function submit(): Promise<void> {
-    if (state.locked || state.saving || !copy) return
+  /** The entry form's checks: the agreement, then the copy's required keys; the fix form sends whatever the copy holds. */
+  function check(): boolean {
     if (kind === 'entry') {
       if (!state.agreed) {
         plainAlert(WS_AGREEMENT_REFUSAL)
-        return
+        return false
       }
-      const refusal = wsCheck(copy.record())
+      const refusal = wsCheck(copy!.record())
       if (refusal) {
         plainAlert(refusal)
-        return
+        return false
       }
-    } else if (copy.entries().length === 0) return
-    const ids = {
-      source_id: PageStore.get(SOURCE_ID_KEY) ?? '',
-      proxy_id: PageStore.get(PROXY_ID_KEY) ?? '',
-      salesman_id: PageStore.get(SALESMAN_ID_KEY) ?? '',
-    }
+    } else if (copy!.entries().length === 0) return false
     bank.cancel()
-    state.saving = true
-    const reply: ServerReply = await road.ask(wsSaveRequest(copy.entries(), ids, state.memberId))
-    state.saving = false
-    if (isTimedOut(reply)) return
-    if (!isSuccess(reply)) {
-      plainAlert(typeof reply.m === 'string' ? reply.m : '')
-      return
-    }
-    const m = typeof reply.m === 'string' ? reply.m : ''
-    alertSheet({ type: '0', title: m + WS_REVIEW_QUESTION, choices: ['是', '否'] }, 'returnAlert1', afterSave)
+    return true
   }
 
-  /** `returnAlert1`: "是" opens the review steps over the form; anything else marks the channel page for reload and closes. */
-  function afterSave(choice: number): void {
-    if (choice === 0) openPage('tongdao_wspost', { member_id: state.memberId })
-    else {
-      PageStore.set(REFRESH_TONGDAO, '1')
-      goBack()
-    }
-  }
-
-  // ---- leaving ----
-
-  async function leave(): Promise<void> {
-    if (kind === 'view') {
-      goBack()
-      return
-    }
-    await leaveForm(SAVE_QUESTION, { raw: null, mode: 'entry' }, {
-      ask: async (policy) => ((await view.dialogs.confirm(policy.text, { title: policy.title, buttons: [policy.choices[0]!, policy.choices[1]!] })) ? 1 : 0),
-      clearCopy: () => copy?.clear(),
-      back: () => {
-        bank.cancel()
-        goBack()
-      },
+  function submit(): Promise<void> {
+    if (frame.state.readOnly || !copy) return Promise.resolve()
+    return frame.submit({
+      check,
+      save: () => frame.road.ask(wsSaveRequest(copy.entries(), memberId)),
+      question: askReview,
+      // "否": back to the channel page, which reloads; "是": the review steps over the form.
+      declined: goBack,
+      done: () => openPage('tongdao_wspost', { member_id: memberId }),
     })
   }
 
-  return { kind, state, bank, start, write, pick, entryChosen, regionChosen, choosePicture, toggleAgreement, answerPane, submit, leave }
+  return { kind, frame, state, bank, start, choosePicture, toggleAgreement, openPane, answerPane, submit }
 }
 
 export type WsForm = ReturnType<typeof createWsForm>

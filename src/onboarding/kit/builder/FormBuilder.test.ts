@@ -1,13 +1,16 @@
 // The builder as drawn: every kind of row with its ids, marks, hints and
 // tips; what each field shows for the values given; what each tap or typed
 // text sends; and the read-only rules (view mode with its open fields, the
-// row's own lock, the form's locks), under which nothing is sent.
+// row's own lock, the form's locks), under which nothing is sent; and the
+// columns and drawing rules of the forms whose tables carry their own rules:
+// stars by show_mandatory, label emphasis, the link row, a box without a
+// caption, choice and row container ids, and the mandatory marks.
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { h } from 'vue'
+import { h, nextTick, reactive } from 'vue'
 import FormBuilder from './FormBuilder.vue'
 import DayPicker from '@/ui/pickers/DayPicker.vue'
-import type { FieldDescriptor, StepTable } from './descriptors'
+import type { DrawRules, FieldDescriptor, StepTable } from './descriptors'
 
 const TABLE: StepTable = [
   { label: '商户类型', id: 'company_type', type: 'radio', name1: '企业', name2: '个体商户' },
@@ -233,5 +236,122 @@ describe('keyboards', () => {
   ])('an input of type "%s" asks for the %s keyboard', (type, mode) => {
     wrapper = mount(FormBuilder, { props: { table: [{ label: '金额', id: 'fee_max', type }], values: {} } })
     expect(wrapper.find('#fee_max').attributes('inputmode')).toBe(mode)
+  })
+})
+
+// A step as the forms with rules of their own in the table have it, shortened.
+const FLAGGED: StepTable = [
+  { label: '到账方式', id: 'stlmod', type: 'radio', name1: 'D1', value1: '1', name2: 'T1', value2: '2', redtext: 'redtext' },
+  { label: '结算账户户名', id: 'bank_man', type: 'text', redtext: 'redtextall' },
+  { label: '营业执照注册号', id: 'bus_regis_no', type: 'text', mandatory: '0', show_mandatory: '1' },
+  { label: '', type: 'url', labelName: '红盾网', name: 'jump_href_url', lastName: 'https://registry.example.com/', mandatory: '0', show_mandatory: '1' },
+  { label: '是否为法人', id: 'bank_carde_type', type: 'checkbox', hiddenAry: 'div_05,div_06' },
+  { label: '营业执照有效期', type: 'time', id1: 'business_date_s', id2: 'business_date_e', id3: 'business_date_e_checkbox', mandatory: '0' },
+  { label: '门头照', type: 'image', image: [{ id: 'mtz_pic' }], note: '', redtext: 'redtext' },
+  { label: '证件有效期', type: 'time', id1: 'idcard_b_date', id2: 'idcard_e_date' },
+]
+const RULES: DrawRules = { choiceIds: 'plain', rowIds: true, timeStar: true, mandatoryMarks: true }
+
+function drawFlagged(props: Record<string, unknown> = {}) {
+  return draw({ table: FLAGGED, rules: RULES, stepIndex: 4, ...props })
+}
+
+describe('the columns of tables with rules of their own', () => {
+  it('the star unless show_mandatory is "1" (time rows too, by the rule), never on a link; labels carry their emphasis class', () => {
+    drawFlagged()
+    const rows = wrapper.findAll('.field-row').map((r) => {
+      const label = r.find('label:not(.box):not(.choice):not(.long), .cell-label')
+      return label.exists() ? `${r.attributes('data-kind')} ${label.text()} ${label.classes().filter((c) => c.startsWith('redtext')).join(' ')}`.trim() : r.attributes('data-kind')
+    })
+    expect(rows).toEqual([
+      'radio *到账方式 redtext',
+      'input *结算账户户名 redtextall',
+      'input 营业执照注册号',
+      'url',
+      'checkbox *是否为法人',
+      'time *营业执照有效期',
+      'image *门头照 redtext',
+      'time *证件有效期',
+    ])
+    expect(row('红盾网').find('.req').exists()).toBe(false)
+  })
+
+  it('the link: red text of labelName, no label and no field; a tap goes to the form as a picker tap, also in view mode, not when the row is locked', async () => {
+    drawFlagged({ readOnlyAll: true })
+    const link = row('红盾网').find('button.link')
+    expect([link.text(), link.attributes('data-name'), link.attributes('data-last-name'), link.attributes('id')]).toEqual([
+      '红盾网',
+      'jump_href_url',
+      'https://registry.example.com/',
+      undefined,
+    ])
+    expect(row('红盾网').find('label, .cell-label, input').exists()).toBe(false)
+    await link.trigger('click')
+    expect(wrapper.emitted('pick')).toEqual([[FLAGGED[3]]])
+    wrapper.unmount()
+    drawFlagged({ table: [{ ...FLAGGED[3]!, disabled: '1' }] })
+    await wrapper.find('button.link').trigger('click')
+    expect(wrapper.emitted('pick')).toBeUndefined()
+  })
+
+  it('a box without a caption is named by its row\'s label and ticks and clears its field', async () => {
+    drawFlagged({ values: { bank_carde_type: '1' } })
+    const box = row('bank_carde_type').find('input[type="checkbox"]')
+    expect([box.attributes('id'), box.attributes('aria-label'), row('bank_carde_type').find('label.box').text()]).toEqual(['bank_carde_type', '是否为法人', ''])
+    expect((box.element as HTMLInputElement).checked).toBe(true)
+    await box.trigger('change')
+    await wrapper.setProps({ values: {} })
+    await box.trigger('change')
+    expect(writes()).toEqual([
+      ['bank_carde_type', '0'],
+      ['bank_carde_type', '1'],
+    ])
+    // A box with its caption is named by it.
+    wrapper.unmount()
+    draw()
+    expect(wrapper.find('#open_yl').attributes('aria-label')).toBeUndefined()
+  })
+
+  it.each([
+    ['the plain rule', RULES, ['stlmod', 'stlmod1']],
+    ['the default rule', {}, ['stlmod_1', 'stlmod_2']],
+  ] as const)('radio choices take their ids by %s; a tap on a caption writes its value', async (_, rules, ids) => {
+    drawFlagged({ rules })
+    const choices = row('stlmod').findAll('input[type="radio"]')
+    expect(choices.map((c) => c.attributes('id'))).toEqual(ids)
+    expect(row('stlmod').findAll('label.choice').map((l) => l.attributes('for'))).toEqual(ids)
+    await wrapper.find(`#${ids[1]}`).setValue(true)
+    await wrapper.find(`#${ids[0]}`).setValue(true)
+    expect(writes()).toEqual([
+      ['stlmod', '2'],
+      ['stlmod', '1'],
+    ])
+  })
+
+  it('row containers take "div_" with the step and row indices by the rule, and no id without it', () => {
+    drawFlagged()
+    expect(wrapper.findAll('.field-row').map((r) => r.attributes('id'))).toEqual(FLAGGED.map((_, j) => `div_4${j}`))
+    wrapper.unmount()
+    drawFlagged({ rules: {} })
+    expect(wrapper.findAll('.field-row').map((r) => r.attributes('id') ?? null)).toEqual(FLAGGED.map(() => null))
+  })
+
+  it('by the rule inputs, both dates of a time row and the link carry the mandatory flag as first drawn; changes later leave it', async () => {
+    const table = reactive(structuredClone(FLAGGED)) as FieldDescriptor[]
+    drawFlagged({ table })
+    const marks = () => wrapper.findAll('[data-mandatory]').map((e) => `${e.attributes('id') ?? e.text()}=${e.attributes('data-mandatory')}`)
+    expect(marks()).toEqual(['bus_regis_no=0', '红盾网=0', 'business_date_s=0', 'business_date_e=0'])
+    table[5]!.mandatory = '1'
+    table[7]!.mandatory = '0'
+    await nextTick()
+    expect(marks()).toEqual(['bus_regis_no=0', '红盾网=0', 'business_date_s=0', 'business_date_e=0'])
+    wrapper.unmount()
+    drawFlagged({ rules: { ...RULES, mandatoryMarks: false } })
+    expect(marks()).toEqual([])
+  })
+
+  it('a password field hides what is typed', () => {
+    draw({ table: [{ label: '商户密钥', id: 'key', type: 'password' }] })
+    expect(input('key').type).toBe('password')
   })
 })

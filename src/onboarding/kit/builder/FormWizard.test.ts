@@ -166,3 +166,13 @@ describe('a form drawn from its steps', () => {
     expect(document.activeElement?.id).toBe('bus_regis_no')
   })
 })
+
+describe('a form with drawing rules of its own', () => {
+  it('every step\'s builder gets the rules with its step index', async () => {
+    drawForm({ rules: { rowIds: true, choiceIds: 'plain' }, steps: [{ title: '一', table: [{ label: '商户类型', id: 'company_type', type: 'radio', name1: '企业', name2: '个体' }] }, ...STEPS] })
+    ;(wrapper.vm as unknown as { show(k: number): void }).show(4)
+    await nextTick()
+    expect(wrapper.findAll('.field-row').map((r) => r.attributes('id'))).toEqual(['div_00', 'div_30', 'div_31'])
+    expect(wrapper.findAll('#step1 input').map((i) => i.attributes('id'))).toEqual(['company_type', 'company_type1'])
+  })
+})

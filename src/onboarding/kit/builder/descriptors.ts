@@ -1,9 +1,11 @@
 // Field descriptors: the rows that describe an onboarding form, one table per
-// step, and the rules read from them: which kind of row each is, which rows
-// carry the red required mark, which fields are locked or hidden, how a radio
-// or a box shows a value, and the whole-form check that stops at the first
-// required field left empty. Plain data and functions: `FormBuilder.vue`
-// draws the rows, the forms' logic runs the check.
+// step, and the rules read from them: which kind of row each is, which fields
+// each draws, which rows carry the red required mark, how radio choices and
+// row containers are named, which fields are locked or hidden, how a radio or
+// a box shows a value, and the check that walks the tables and stops at the
+// first required field left empty or not in its form. Plain data and
+// functions: `FormBuilder.vue` draws the rows, the forms' logic runs the check.
+import { checkEmail, checkIdcard, checkPhone } from '@/core/functions'
 
 /** One picture slot of an image row. */
 export interface PictureSlot {
@@ -14,22 +16,24 @@ export interface PictureSlot {
 }
 
 /**
- * One row of a step. `type` "radio", "time", "image" and "checkbox" name
- * those rows; any other value is the kind of input of an input row ("text",
- * "number", "tel", "button" for a field that a picker fills).
+ * One row of a step. `type` "radio", "time", "image", "checkbox" and "url"
+ * name those rows; any other value is the kind of input of an input row
+ * ("text", "number", "decimal", "tel", "password", "button" for a field that
+ * a picker fills). The other keys keep the names the system's tables give
+ * them.
  */
 export interface FieldDescriptor {
-  /** The row's label as shown (it may hold blanks to line labels up); also the start of the check's message. */
+  /** The row's label as shown (it may hold blanks to line labels up); also the start of the check's messages. Empty on a link row. */
   label: string
   /** The field's id and record key (input, radio and checkbox rows). */
   id?: string
   type: string
-  /** Picker name of a button row: the form's picker handler acts on it. */
+  /** Picker name of a button row, the action of a link row: the form's picker handler acts on it. */
   name?: string
-  /** The field to be chosen before this one, and its label: carried on the field for the picker handler. */
+  /** The field to be chosen before this one, and its label: carried on the field for the picker handler. A link row's `lastName` is the address it opens. */
   lastId?: string
   lastName?: string
-  /** Captions of the choices of a radio row (a third only where a row has one); `name1` is a box's caption. */
+  /** Captions of the choices of a radio row (a third only where a row has one); `name1` is a box's caption (a box may have none). */
   name1?: string
   name2?: string
   name3?: string
@@ -47,14 +51,34 @@ export interface FieldDescriptor {
   image?: readonly PictureSlot[]
   /** Image rows: the tip under the pictures. Input rows: the hint shown in the empty field. */
   note?: string
-  /** "0": the check passes the row over (an optional input). */
+  /** Link rows: the link's text. */
+  labelName?: string
+  /** A line shown under the field (the payment-parameter view draws it). */
+  tip?: string
+  /** "0": the row is optional, and the check passes it over; any other value, or none: required. */
   mandatory?: '0' | '1'
-  /** "1" draws the red "*" before the label, "0" leaves it out; without it the row's kind decides (every kind but time rows). */
+  /** The check's text for the field left empty, in place of the label followed by "不能为空". */
+  emptyMessage?: string
+  /** Input rows: "1": the value must be a mobile number. */
+  phone_check?: '1'
+  /** Input rows: "1": the value must be an e-mail address. */
+  email_check?: '1'
+  /** Input rows: "1": an identity-document number: no character above code 255, and a valid identity-card number. */
+  chinessCheck?: '1'
+  /** "1" draws the red "*" before the label, "0" leaves it out; without it the row's kind and the form's rules decide. */
   star?: '0' | '1'
+  /** "1": no red "*" before the label, whatever `mandatory` and `star` say. */
+  show_mandatory?: '0' | '1'
+  /** The emphasis class the label carries: "redtext" or "redtextall". */
+  redtext?: 'redtext' | 'redtextall'
+  /** Checkbox rows: the row containers ("div_" ids) that ticking the box hides, joined by ",". */
+  hiddenAry?: string
   /** "1": the row's fields are drawn locked. */
   disabled?: '1'
   /** "0": the row is drawn hidden. */
   display?: '0'
+  /** The key of the host's ID-card recognition answer (`CardOcrResult`) whose value fills the row's field, such as "姓名" or "公民身份号码" (read by `readCardByName`, `@/onboarding/kit/pictures`). */
+  cardName?: string
 }
 
 /** The rows of one step, drawn and checked in this order. */
@@ -66,50 +90,121 @@ export interface StepSpec {
   table: StepTable
 }
 
-export type RowKind = 'radio' | 'time' | 'image' | 'checkbox' | 'input'
+export type RowKind = 'radio' | 'time' | 'image' | 'checkbox' | 'url' | 'input'
 
 export function rowKind(row: FieldDescriptor): RowKind {
-  return row.type === 'radio' || row.type === 'time' || row.type === 'image' || row.type === 'checkbox' ? row.type : 'input'
+  switch (row.type) {
+    case 'radio':
+    case 'time':
+    case 'image':
+    case 'checkbox':
+    case 'url':
+      return row.type
+    default:
+      return 'input'
+  }
 }
 
-/** The key that names a row (for hiding it): its field id, else its start date, else its first picture, else its label. */
+/** The key that names a row (for hiding it): its field id, else its start date, else its first picture, else a link's text, else its label. */
 export function rowKey(row: FieldDescriptor): string {
-  return row.id ?? row.id1 ?? row.image?.[0]?.id ?? row.label
+  return row.id ?? row.id1 ?? row.image?.[0]?.id ?? row.labelName ?? row.label
 }
 
-/** Every field id a row draws, in order (choices of a radio row count as the row's one field). */
+/** Every field id a row draws, in order (choices of a radio row count as the row's one field; a link row draws none). */
 export function rowFields(row: FieldDescriptor): string[] {
   switch (rowKind(row)) {
     case 'time':
       return [row.id1, row.id2, row.id3].filter((id): id is string => id !== undefined)
     case 'image':
       return (row.image ?? []).map((s) => s.id)
+    case 'url':
+      return []
     default:
       return row.id === undefined ? [] : [row.id]
   }
 }
 
+/** The fields of a row that hold a value of `values`: every field it draws but picture slots. */
+export function valueFields(row: FieldDescriptor): string[] {
+  return rowKind(row) === 'image' ? [] : rowFields(row)
+}
+
+/** The boxes of a row: the "长期" box of a time row, the box of a checkbox row. */
+export function boxFields(row: FieldDescriptor): string[] {
+  const kind = rowKind(row)
+  if (kind === 'time') return row.id3 === undefined ? [] : [row.id3]
+  if (kind === 'checkbox') return row.id === undefined ? [] : [row.id]
+  return []
+}
+
+/** Every row of the steps (or step tables), in order. */
+export function stepRows(steps: readonly (StepSpec | StepTable)[]): FieldDescriptor[] {
+  return steps.flatMap((s) => ('table' in s ? s.table : s))
+}
+
+/** The ids that `fields` gives for the rows of the steps (every field drawn, unless told), as a set. */
+export function fieldIds(steps: readonly (StepSpec | StepTable)[], fields: (row: FieldDescriptor) => readonly string[] = rowFields): Set<string> {
+  return new Set(stepRows(steps).flatMap((row) => fields(row)))
+}
+
+/** How a form names the choices of a radio row: "underscore" the row's id followed by "_1", "_2", "_3"; "plain" the id itself, then the id followed by "1", "2". */
+export type ChoiceIdRule = 'underscore' | 'plain'
+
+/** A form's own drawing rules; without them a form is drawn as the bank-channel forms are. */
+export interface DrawRules {
+  /** The element ids of radio choices ("underscore" unless given). */
+  choiceIds?: ChoiceIdRule
+  /** Each row's container takes the id "div_" followed by the step index and the row index (`rowContainerId`). */
+  rowIds?: boolean
+  /** Time rows carry the star as every other row does (otherwise only with `star` "1"). */
+  timeStar?: boolean
+  /** Inputs, both date fields of a time row and a link carry the row's `mandatory` flag as it stood when first drawn (`data-mandatory`). */
+  mandatoryMarks?: boolean
+}
+
+/** The id of the container of row `index` of step `step` (both from 0): "div_" followed by both numbers. */
+export function rowContainerId(step: number, index: number): string {
+  return `div_${step}${index}`
+}
+
+/**
+ * The rows a box row's `hiddenAry` names, in its order. A container id holds
+ * the step index as its first digit (a form has fewer than ten steps), the row
+ * index after it; ids that name no row are passed over.
+ */
+export function hiddenAryRows(tables: readonly StepTable[], box: FieldDescriptor): FieldDescriptor[] {
+  const rows: FieldDescriptor[] = []
+  for (const name of (box.hiddenAry ?? '').split(',')) {
+    const m = /^div_(\d)(\d+)$/.exec(name.trim())
+    const row = m ? tables[Number(m[1])]?.[Number(m[2])] : undefined
+    if (row) rows.push(row)
+  }
+  return rows
+}
+
 /** Whether the row carries the red required mark. */
-export function hasStar(row: FieldDescriptor): boolean {
+export function hasStar(row: FieldDescriptor, rules: DrawRules = {}): boolean {
+  if (rowKind(row) === 'url' || row.show_mandatory === '1') return false
   if (row.star !== undefined) return row.star === '1'
-  return rowKind(row) !== 'time'
+  return rules.timeStar === true || rowKind(row) !== 'time'
 }
 
 export interface RadioChoice {
-  /** The choice's own element id: the row's id followed by "_1", "_2" or "_3". */
+  /** The choice's own element id, by the form's rule. */
   elementId: string
   caption: string
   value: string
 }
 
 /** The choices of a radio row, in order. */
-export function radioChoices(row: FieldDescriptor): RadioChoice[] {
+export function radioChoices(row: FieldDescriptor, rule: ChoiceIdRule = 'underscore'): RadioChoice[] {
   const id = row.id ?? ''
+  const ids = rule === 'plain' ? [id, `${id}1`, `${id}2`] : [`${id}_1`, `${id}_2`, `${id}_3`]
   const choices: RadioChoice[] = [
-    { elementId: `${id}_1`, caption: row.name1 ?? '', value: row.value1 ?? '0' },
-    { elementId: `${id}_2`, caption: row.name2 ?? '', value: row.value2 ?? '1' },
+    { elementId: ids[0]!, caption: row.name1 ?? '', value: row.value1 ?? '0' },
+    { elementId: ids[1]!, caption: row.name2 ?? '', value: row.value2 ?? '1' },
   ]
-  if (row.name3 !== undefined) choices.push({ elementId: `${id}_3`, caption: row.name3, value: row.value3 ?? '2' })
+  if (row.name3 !== undefined) choices.push({ elementId: ids[2]!, caption: row.name3, value: row.value3 ?? '2' })
   return choices
 }
 
@@ -149,29 +244,126 @@ export function isHidden(row: FieldDescriptor, hidden: readonly string[] = []): 
   return row.display === '0' || hidden.includes(rowKey(row))
 }
 
-/** The first required field left empty: where it is and what the check says. */
-export interface EmptyField {
-  /** The step's index (from 0). */
-  step: number
-  id: string
-  row: FieldDescriptor
-  /** The row's label as shown, followed by "不能为空". */
-  message: string
+/** The check's text for the row's field left empty: the row's own, else the label followed by "不能为空". */
+export function emptyMessage(row: FieldDescriptor): string {
+  return row.emptyMessage ?? row.label + '不能为空'
 }
 
 /**
- * The check before a save: the steps in order, each step's rows in order; the
- * first input row whose field shows the empty text is the answer. Radio,
- * time, image and checkbox rows are never reported (a radio always shows a
- * choice; dates, boxes and pictures have no field by the row's id), nor rows
- * marked `mandatory` "0". Hidden rows are checked like the others. Null when
- * every required field holds a value.
+ * What a failed check shows after its message: the failing field, focused on
+ * its step ("field"); only the step ("step"); or nothing more ("none").
  */
-export function firstEmpty(tables: readonly StepTable[], values: Readonly<Record<string, string | undefined>>): EmptyField | null {
+export type Reveal = 'field' | 'step' | 'none'
+
+/** The first rule a form's fields fail: where, what the check says and what it shows. */
+export interface CheckFailure {
+  /** The step's index (from 0). */
+  step: number
+  /** The failing field: an input, the empty date field, the first empty picture slot. */
+  id: string
+  row: FieldDescriptor
+  message: string
+  reveal: Reveal
+}
+
+/** What a check reads besides the tables and the values. */
+export interface CheckOptions {
+  /** The rows' `mandatory` flags as they stand now, by row key, in place of the table's (a form whose rules relax rows while it is open). */
+  mandatory?: Readonly<Record<string, '0' | '1' | undefined>>
+  /** Check this step alone (its index), the format rule of a field before its empty test; otherwise every step, the format rules on filled fields only. */
+  step?: number
+  /** Picture rows are checked: each slot's stored address by slot id; an empty slot fails with "请上传" followed by the label. */
+  pictures?: Readonly<Record<string, string | undefined>>
+  /** Time rows are checked: both dates given (or the start with "长期" ticked), the end after the start. */
+  dates?: boolean
+}
+
+type Values = Readonly<Record<string, string | undefined>>
+type Found = [id: string, message: string, reveal: Reveal]
+
+/** An identity-document number holds no character above code 255 and is an identity-card number. */
+function documentFailure(value: string): Found | null {
+  if (/[^\u0000-\u00ff]/.test(value)) return ['', '证件号不能含有中文', 'step']
+  if (checkIdcard(value)) return ['', '证件号输入错误', 'none']
+  return null
+}
+
+/** The format rule of an input row (`chinessCheck`, `phone_check`, `email_check`), if it has one and the value fails it. */
+function formatFailure(row: FieldDescriptor, value: string): Found | null {
+  if (row.chinessCheck === '1') return documentFailure(value)
+  if (row.phone_check === '1' && checkPhone(value)) return ['', '请输入正确的' + row.label, 'field']
+  if (row.email_check === '1' && checkEmail(value)) return ['', '请输入正确的邮箱', 'field']
+  return null
+}
+
+function inputFailure(row: FieldDescriptor, value: string, oneStep: boolean): Found | null {
+  if (oneStep) {
+    const format = formatFailure(row, value)
+    if (format) return format
+  }
+  if (value === '') return ['', emptyMessage(row), 'field']
+  return oneStep ? null : formatFailure(row, value)
+}
+
+/** A date "YYYY-MM-DD" as a number that orders days, or null for a text that is no date. */
+function day(text: string): number | null {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text)
+  return m ? Number(m[1]) * 10000 + Number(m[2]) * 100 + Number(m[3]) : null
+}
+
+function timeFailure(row: FieldDescriptor, values: Values): Found | null {
+  const start = values[row.id1 ?? ''] ?? ''
+  const end = values[row.id2 ?? ''] ?? ''
+  if (row.id3 !== undefined && isTicked(values[row.id3]) && start !== '') return null
+  if (start === '') return [row.id1 ?? '', emptyMessage(row), 'step']
+  if (end === '') return [row.id2 ?? '', emptyMessage(row), 'step']
+  // An end of "1" is 长期; a text that is no date is not compared.
+  const from = day(start)
+  const to = end === '1' ? null : day(end)
+  if (from !== null && to !== null && to <= from) return [row.id2 ?? '', '时间选择不对，后面日期不能小于前面', 'none']
+  return null
+}
+
+function rowFailure(row: FieldDescriptor, values: Values, options: CheckOptions): Found | null {
+  switch (rowKind(row)) {
+    case 'input': {
+      if (row.id === undefined) return null
+      const found = inputFailure(row, values[row.id] ?? '', options.step !== undefined)
+      return found && [row.id, found[1], found[2]]
+    }
+    case 'image': {
+      if (options.pictures === undefined) return null
+      const empty = (row.image ?? []).find((s) => (options.pictures![s.id] ?? '') === '')
+      return empty ? [empty.id, '请上传' + row.label, 'step'] : null
+    }
+    case 'time':
+      return options.dates === true ? timeFailure(row, values) : null
+    default:
+      // A radio always shows a choice, a box is ticked or not, a link holds nothing.
+      return null
+  }
+}
+
+/**
+ * The check before a save (or before a step is left): the steps in order (or
+ * the one step asked for), each step's rows in order; the first row that
+ * fails is the answer. A row whose `mandatory` is "0" (the table's flag as it
+ * is now, or the form's in `options.mandatory`) is passed over; hidden rows
+ * are checked like the others. Input rows fail while empty, and by their
+ * format column; picture and time rows only when the options ask for them;
+ * radio, checkbox and link rows never. Null when every rule passes.
+ */
+export function firstEmpty(tables: readonly StepTable[], values: Values, options: CheckOptions = {}): CheckFailure | null {
   for (const [step, table] of tables.entries()) {
+    if (options.step !== undefined && step !== options.step) continue
     for (const row of table) {
-      if (rowKind(row) !== 'input' || row.id === undefined || row.mandatory === '0') continue
-      if ((values[row.id] ?? '') === '') return { step, id: row.id, row, message: row.label + '不能为空' }
+      const flag = options.mandatory?.[rowKey(row)] ?? row.mandatory
+      if (flag === '0') continue
+      const found = rowFailure(row, values, options)
+      if (found === null) continue
+      // A one-step check stays on its step.
+      const reveal = options.step !== undefined && found[2] === 'step' ? 'none' : found[2]
+      return { step, id: found[0], row, message: found[1], reveal }
     }
   }
   return null
@@ -182,19 +374,22 @@ export function contentAry(steps: readonly StepSpec[]): StepTable[] {
   return steps.map((s) => s.table)
 }
 
-/** What the check tells and where it puts the focus. */
+/** What the check tells and what it shows. */
 export interface CheckView {
   /** Shows the message (the forms use the host's plain alert). */
   alert(text: string): void
-  /** Shows the step of the empty field and puts the focus into it. */
-  focus(empty: EmptyField): void
+  /** Shows the step of the failing field and puts the focus into it. */
+  focus(failure: CheckFailure): void
+  /** Shows the step (its index) without a focus; a form without it shows nothing for such a failure. */
+  show?(step: number): void
 }
 
-/** `check()`: true when every required field holds a value; otherwise tells the first empty one, focuses it and gives false. */
-export function check(tables: readonly StepTable[], values: Readonly<Record<string, string | undefined>>, view: CheckView): boolean {
-  const empty = firstEmpty(tables, values)
-  if (empty === null) return true
-  view.alert(empty.message)
-  view.focus(empty)
+/** `check()`: true when every rule passes; otherwise tells the first failure, shows what it asks for and gives false. */
+export function check(tables: readonly StepTable[], values: Values, view: CheckView, options: CheckOptions = {}): boolean {
+  const failure = firstEmpty(tables, values, options)
+  if (failure === null) return true
+  view.alert(failure.message)
+  if (failure.reveal === 'field') view.focus(failure)
+  else if (failure.reveal === 'step') view.show?.(failure.step)
   return false
 }

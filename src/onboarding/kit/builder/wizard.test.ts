@@ -88,4 +88,23 @@ describe('moving between steps', () => {
     w.tapTab(2)
     expect(w.state.offset).toBe(-75)
   })
+
+  it('a swipe moves the strip between its start and its end, so the first tabs come back into view', () => {
+    const w = wizard()
+    w.tapTab(4)
+    const left = w.state.offset
+    w.drag(40)
+    expect(w.state.offset).toBe(Math.min(0, left + 40))
+    w.drag(10_000)
+    expect(w.state.offset).toBe(0)
+    w.drag(-10_000)
+    expect(w.state.offset).toBe(WIDE.body_w - WIDE.tabs_w)
+  })
+
+  it('a strip that fits the screen does not move on a swipe', () => {
+    const w = createWizard(3)
+    w.measure({ arrWidth: [60, 60, 60], body_w: 375, tabs_w: 195 })
+    w.drag(-50)
+    expect(w.state.offset).toBe(0)
+  })
 })

@@ -99,7 +99,19 @@ export function createWizard(count: number) {
     show(i + 1)
   }
 
-  return { state, count, measure, tabScrollTo, show, press, tapTab }
+  /**
+   * A sideways swipe on the strip by `dx` pixels: the strip follows, from its
+   * start at the left edge to its end at the right edge of the screen, so
+   * that every tab can be brought into view again. A strip that fits the
+   * screen stays where it is.
+   */
+  function drag(dx: number): void {
+    // The step rule may have moved it further than the strip's end; from there it may only come back.
+    const least = Math.min(0, measured.body_w - measured.tabs_w, state.offset)
+    state.offset = Math.max(least, Math.min(0, state.offset + dx))
+  }
+
+  return { state, count, measure, tabScrollTo, show, press, tapTab, drag }
 }
 
 export type Wizard = ReturnType<typeof createWizard>

@@ -3,10 +3,9 @@
 // nothing; "提交" runs its steps in order behind the guard and leaves the
 // channel page's reload mark, with a form's own step after the save, its
 // own judge of the review and its own way after a failed one; a load that
-// times out or is refused writes nothing; the back item closes what is open
-// before the leave policy runs (a dismissed notice goes no further), and a
-// dialog opened over another waits its turn; a form that sends its own
-// title bar gets none from the frame.
+// times out or is refused writes nothing, and one without a record says so;
+// the back item closes what is open before the leave policy runs, and a
+// dialog opened over another waits its turn.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakeHost, settled, type FakeHost } from '@/core/testing/fake-host'
 import { signedInAs } from '@/core/testing/signed-in'
@@ -20,7 +19,7 @@ import { RESTORE_QUESTION, SAVE_QUESTION } from '../leave'
 import { ratePick, rateList } from '../pickers'
 import { newPayLoad } from '../requests'
 import { WorkingCopy } from '../working-copy'
-import { createFormFrame } from './frame'
+import { createFormFrame, type MergeRule } from './frame'
 import { listPicker, type PickerTable } from './pickers'
 
 let host: FakeHost
@@ -157,7 +156,7 @@ describe('提交', () => {
 })
 
 describe('loading a saved record', () => {
-  async function loaded(rule: 'replace' | 'copy-wins' | 'show', reply: ServerReply, readOnly = false) {
+  async function loaded(rule: MergeRule, reply: ServerReply, readOnly = false) {
     const { f, copy } = frame()
     copy.writeAll([['member_id', '7'], ['user_name', '王五']])
     f.state.readOnly = readOnly
@@ -168,8 +167,12 @@ describe('loading a saved record', () => {
   }
   const record = { f: 1, m: '', data: { user_name: '张三', bank_no: '6222' } }
 
-  it.each<[string, 'replace' | 'copy-wins' | 'show', ServerReply, boolean, string]>([
+  it.each<[string, MergeRule, ServerReply, boolean, string]>([
     ['"replace" makes the record the copy', 'replace', record, false, '{"user_name":"张三","bank_no":"6222"}'],
+    ['"replace-always" makes the record the copy', 'replace-always', record, false, '{"user_name":"张三","bank_no":"6222"}'],
+    ['"replace-always" empties the copy when none was saved', 'replace-always', { f: 1, m: '', data: null }, false, 'null'],
+    ['"replace-always" writes nothing on a refusal', 'replace-always', { f: 0, m: '没有资料' }, false, '{"member_id":"7","user_name":"王五"}'],
+    ['"replace-always" writes nothing in a view', 'replace-always', { f: 1, m: '', data: null }, true, '{"member_id":"7","user_name":"王五"}'],
     ['"copy-wins" adds only the keys the copy lacks', 'copy-wins', record, false, '{"member_id":"7","user_name":"王五","bank_no":"6222"}'],
     ['"show" leaves the copy', 'show', record, false, '{"member_id":"7","user_name":"王五"}'],
     ['a view never writes the copy', 'replace', record, true, '{"member_id":"7","user_name":"王五"}'],
@@ -180,6 +183,48 @@ describe('loading a saved record', () => {
     expect(text).toBe(want)
     expect(entries === null).toBe(reply.f !== 1 || reply.data == null)
     expect(alerts).toEqual(reply.f === 0 ? ['没有资料'] : [])
+  })
+
+  it.each<[string, ServerReply, string[]]>([
+    ['a record, less the omitted key, is kept and shown; `empty` does not run', { f: 1, m: '', data: { user_name: '张三', pic_up_state: '1' } }, []],
+    ['a reply without a record runs `empty`', { f: 1, m: '', data: [] }, ['empty']],
+    ['a refused reply does not run it', { f: 0, m: '没有资料' }, []],
+  ])('%s', async (_what, reply, want) => {
+    const { f, copy } = frame()
+    const log: string[] = []
+    const out = f.load(newPayLoad('16', '7'), 'replace', { omit: ['pic_up_state'], empty: () => log.push('empty') })
+    await settled()
+    await host.serve(reply)
+    const entries = await out
+    expect(log).toEqual(want)
+    if (entries) {
+      expect(entries).toEqual([['user_name', '张三']])
+      expect(copy.text()).toBe('{"user_name":"张三"}')
+    }
+  })
+
+  it.each<[string, ServerReply, boolean, string]>([
+    ['"null" empties the copy for a reply without a record', { f: 1, data: null }, false, 'null'],
+    ['a refusal still writes nothing', { f: 0, m: '' }, false, '{"member_id":"7"}'],
+    ['a view still writes nothing', { f: 1, data: null }, true, '{"member_id":"7"}'],
+  ])('"replace-always": %s; the load goes the way `send` says', async (_what, reply, readOnly, want) => {
+    const { f, copy } = frame()
+    copy.write('member_id', '7')
+    f.state.readOnly = readOnly
+    const sent: unknown[] = []
+    const out = await f.load(newPayLoad('15', '7'), 'replace-always', { send: async (r) => (sent.push(r), reply) })
+    expect([out, copy.text(), sent.length, host.calls]).toEqual([null, want, 1, []])
+  })
+})
+
+describe('opening', () => {
+  it('sends the title bar with the back arrow, or the form\'s own bar instead', () => {
+    frame().f.open()
+    expect(host.last('makeNavgationView')!.arg).toMatchObject({ centerTitle: '商户进件', leftViewImg: 'goback' })
+    host.clear()
+    const bar = vi.fn()
+    frame({ titleBar: bar }).f.open()
+    expect([bar.mock.calls.length, host.calls]).toEqual([1, []])
   })
 })
 
@@ -201,22 +246,27 @@ describe('the back item', () => {
     expect(copy.text()).toBe('')
   })
 
-  it('closes an open notice, whose caller then goes no further', async () => {
-    const { f, dialogs } = frame({ leave: SAVE_QUESTION, mode: () => ({ raw: '0', mode: 'entry' }) })
+  it('closing the review message ends the submit there: no way out follows', async () => {
+    const { f, dialogs } = frame()
     f.open()
-    const warned = dialogs.notice('入网年龄建议在18-70岁，请谨慎进件。')
-    await host.answer('leftBtnClick')
-    expect(await warned).toBe(false)
-    expect(host.of('back')).toHaveLength(0)
-    const again = dialogs.notice('入网年龄建议在18-70岁，请谨慎进件。')
+    const done = vi.fn()
+    const submitting = f.submit({
+      check: () => true,
+      save: async () => ({ f: 1, m: '保存成功' }),
+      question: (m) => f.askYesNo(m),
+      review: async () => ({ f: 1, m: '资料已提交审核' }),
+      reviewed: (r) => f.tell(String(r.m)),
+      done,
+    })
+    await settled()
     dialogs.answer(true)
-    expect(await again).toBe(true)
-  })
-
-  it('a form that sends its own title bar gets none at the opening', () => {
-    const { f } = frame({ title: null })
-    f.open()
-    expect(host.of('makeNavgationView')).toHaveLength(0)
+    await settled()
+    expect(dialogs.state.message).toBe('资料已提交审核')
+    await host.answer('leftBtnClick')
+    await submitting
+    expect(done).not.toHaveBeenCalled()
+    expect(dialogs.state.show).toBe(false)
+    expect(host.of('back')).toHaveLength(0)
   })
 
   it('closes an open picker before anything else', async () => {

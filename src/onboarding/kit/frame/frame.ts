@@ -24,14 +24,28 @@ import { runSubmit, type SubmitSteps } from './submit'
 
 /**
  * How a loaded record meets the working copy: "replace" makes the record the
- * copy; "copy-wins" adds the record's keys the copy lacks (what the user has
- * entered stays); "show" leaves the copy alone (a view never writes it).
+ * copy; "replace-always" too, and a reply without a record empties the copy
+ * (it stores "null", which the writer reads as empty); "copy-wins" adds the
+ * record's keys the copy lacks (what the user has entered stays); "show"
+ * leaves the copy alone (a view never writes it).
  */
-export type MergeRule = 'replace' | 'copy-wins' | 'show'
+export type MergeRule = 'replace' | 'replace-always' | 'copy-wins' | 'show'
+
+/** How `load` sends its request and what it leaves out. */
+export interface LoadOptions {
+  /** Sends the load (`road.ask` unless given; the channel-15 forms' older direct `post_action`). */
+  send?: (request: ServerRequest) => Promise<ServerReply>
+  /** Keys of the reply's record that are neither kept nor shown (a reply-only flag). */
+  omit?: readonly string[]
+  /** Runs when the reply succeeds without a record (a form that then starts from its seeds). */
+  empty?: () => void
+}
 
 export interface FrameConfig {
-  /** The title bar's text; null for a form that sends its title bar itself (its text follows what the form loads). */
-  title: string | null
+  /** The title bar's text. */
+  title: string
+  /** Sends the title bar another way than `initTitle` with `title` and the back arrow (the older direct bar). */
+  titleBar?: () => void
   /** The working copy; null for a form that keeps none (a view). */
   copy: WorkingCopy | null
   dialogs: KitDialogs
@@ -115,22 +129,30 @@ export function createFormFrame(config: FrameConfig) {
 
   /**
    * Loads the saved record. A reply that timed out or was refused writes
-   * nothing (a refusal shows its message); a record goes into the copy by
-   * the rule and resolves to its entries for the form to show; no record
-   * resolves to null.
+   * nothing (a refusal shows its message); a record, less the keys `omit`
+   * names, goes into the copy by the rule and resolves to its entries for
+   * the form to show; no record runs `empty`, resolves to null, and empties
+   * the copy by "replace-always".
    */
-  async function load(request: ServerRequest, rule: MergeRule): Promise<Array<[string, string]> | null> {
-    const reply = await road.ask(request)
+  async function load(request: ServerRequest, rule: MergeRule, opts: LoadOptions = {}): Promise<Array<[string, string]> | null> {
+    const reply = await (opts.send ?? ((r: ServerRequest) => road.ask(r)))(request)
     if (isTimedOut(reply)) return null
     if (!isSuccess(reply)) {
       if (reply.m != null && reply.m !== '') plainAlert(String(reply.m))
       return null
     }
-    const entries = recordEntries(reply.data)
-    if (entries.length === 0) return null
-    if (copy && !state.readOnly) {
-      if (rule === 'replace') copy.replace(Object.fromEntries(entries))
-      else if (rule === 'copy-wins') copy.writeAll(entries.filter(([k]) => copy.get(k) === undefined))
+    const omit = opts.omit ?? []
+    const entries = recordEntries(reply.data).filter(([k]) => !omit.includes(k))
+    // A view never writes the copy.
+    const target = state.readOnly ? null : copy
+    if (entries.length === 0) {
+      if (rule === 'replace-always') target?.replace(null)
+      opts.empty?.()
+      return null
+    }
+    if (target) {
+      if (rule === 'replace' || rule === 'replace-always') target.replace(Object.fromEntries(entries))
+      else if (rule === 'copy-wins') target.writeAll(entries.filter(([k]) => target.get(k) === undefined))
     }
     return entries
   }
@@ -169,7 +191,8 @@ export function createFormFrame(config: FrameConfig) {
 
   /** Opening: the title and the back item; the copy's text is kept as it was. */
   function open(): void {
-    if (config.title !== null) initTitle({ centerTitle: config.title, leftViewImg: 'goback' })
+    if (config.titleBar) config.titleBar()
+    else initTitle({ centerTitle: config.title, leftViewImg: 'goback' })
     openingCopy = copy?.text() ?? null
     onHostEvent('leftBtnClick', () => void onBack())
   }
@@ -179,9 +202,9 @@ export function createFormFrame(config: FrameConfig) {
     return config.dialogs.confirm(message, { title: '提示', buttons: ['否', '是'] })
   }
 
-  /** A message with one button "确定", title "提示". */
-  function tell(message: string): Promise<void> {
-    return config.dialogs.alert(message, { title: '提示', button: '确定' })
+  /** A message with one button "确定", title "提示"; false when it was closed from outside (nothing more follows). */
+  function tell(message: string): Promise<boolean> {
+    return config.dialogs.acknowledge(message, { title: '提示', button: '确定' })
   }
 
   return { state, road, requests, pickers, copy, write, show, lock, hide, pick, load, submit, open, onBack, leave, askYesNo, tell }

@@ -14,6 +14,7 @@ import type { ChoiceNode } from '@/ui/region'
 import type { ObjStory } from '@/ui/pickers'
 import type { FieldDescriptor } from '../builder/descriptors'
 import type { PickResult } from '../pickers/pick'
+import { kitBankCityPick } from '../pickers/region'
 
 /** What a choice comes to: a result to apply, a refusal to alert (nothing changes), or nothing. */
 export type PickAnswer = PickResult | { refused: string } | null | void
@@ -80,6 +81,32 @@ export function listPicker(title: string, entries: () => readonly ObjStory[], ch
     nodes: () => entryNodes(entries()),
     choose: (nodes, row) => (nodes[0] ? choose(entryOf(nodes[0]), row) : null),
   }
+}
+
+/** The region tree with two (province, city) or three levels, its data loaded on the first open. */
+export async function regionNodes(levels: 2 | 3): Promise<ChoiceNode[]> {
+  const { regionTree } = await import('@/ui/region/region')
+  return regionTree(levels)
+}
+
+/** A region pop-up of two (province, city) or three (…, district) columns. */
+export function regionPicker(levels: 2 | 3, choose: (nodes: ChoiceNode[], row: FieldDescriptor) => PickAnswer): ColumnsPicker {
+  return { kind: 'columns', title: '请选择地区', columns: levels, nodes: () => regionNodes(levels), choose }
+}
+
+/**
+ * 开户城市 beside the bank and branch lists: the city's names and codes into
+ * the field (`bank_city`, or `b_name` on the channel-12 fix form), the
+ * city's name to `city` (the branch list asks with it), and any list still
+ * loading for the city before dropped.
+ */
+export function bankCityPicker(bank: { cancel(): void }, field: 'bank_city' | 'b_name' = 'bank_city', city?: (name: string) => void): ColumnsPicker {
+  return regionPicker(2, (nodes) => {
+    const result = kitBankCityPick(nodes, field)
+    city?.(result.cityName)
+    bank.cancel()
+    return result
+  })
 }
 
 function isRefusal(answer: PickAnswer): answer is { refused: string } {

@@ -32,8 +32,12 @@ export interface SubmitSteps {
   review?(): Promise<ServerReply>
   /** Whether the review's reply counts as success (for the reload mark and for `reviewFailed`); `f` 1 unless given. */
   reviewSucceeded?(reply: ServerReply): boolean
-  /** Shows the review's reply (a timed-out review shows nothing: the road has said so). */
-  reviewed?(reply: ServerReply): void | Promise<void>
+  /**
+   * Shows the review's reply (a timed-out review shows nothing: the road has
+   * said so). False: the message was closed from outside, and nothing more
+   * follows (no `done`).
+   */
+  reviewed?(reply: ServerReply): void | boolean | Promise<void | boolean>
   /** After a review that did not succeed (refused or timed out), in place of `done`: a form that stays gives one that does nothing. `done` unless given. */
   reviewFailed?(): void
   /** The way out at the end. */
@@ -76,7 +80,7 @@ export function runSubmit(guard: FormRequests, steps: SubmitSteps): Promise<void
       const succeeded = !isTimedOut(reviewed) && (steps.reviewSucceeded ?? isSuccess)(reviewed)
       if (!isTimedOut(reviewed)) {
         if (succeeded) markChannelReload()
-        await steps.reviewed?.(reviewed)
+        if ((await steps.reviewed?.(reviewed)) === false) return
       }
       if (!succeeded && steps.reviewFailed) {
         steps.reviewFailed()

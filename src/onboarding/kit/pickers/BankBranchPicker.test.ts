@@ -24,11 +24,15 @@ afterAll(() => app.close())
 
 type PageFunctions = Record<string, ((arg?: unknown) => void) | undefined>
 let alerts: Array<{ arg: unknown; callback: string }>
+/** The page's plain alerts. */
+let told: string[]
 
-/** A host that carries the page's requests to the stand-in server and records its alert sheets. */
+/** A host that carries the page's requests to the stand-in server and records its alert sheets and plain alerts. */
 function serverHost(): void {
   resetLanes()
   alerts = []
+  told = []
+  window.alert = (text?: unknown) => void told.push(String(text))
   const page = window as unknown as PageFunctions
   window.APPJS = {
     unifyClassMethod(_c: string, operation: string, argText: string, callback: string) {
@@ -116,6 +120,8 @@ describe('bank and branch picker against the stand-in server', () => {
     await picker.openBranches('中国建设银行', '拉萨市')
     await flushPromises()
     expect(document.querySelector('.branch-picker .van-picker-column__item')).toBeNull()
+    // The server's refusal is told, then the question follows.
+    expect(told).toEqual(['该地区暂无支行数据'])
     expect(alerts).toEqual([{ arg: { alertType: '0', alertTitle: '没有获取到支行列表，是否手动输入?', alertChoice: '是/&否' }, callback: 'returnAlert2' }])
     ;(window as unknown as PageFunctions).returnAlert2!({ alertChoice: 0 })
     await typeBranch('某支行', '123')
@@ -124,12 +130,15 @@ describe('bank and branch picker against the stand-in server', () => {
 })
 
 describe('the kit forms\' question', () => {
-  it('asks with the kit dialog 提示 / 是 / 否 and opens selfPop on 是', async () => {
+  it('tells the server\'s refusal, asks with the kit dialog 提示 / 是 / 否 and opens selfPop on 是', async () => {
+    const told = vi.fn()
+    window.alert = told
     wrapper.unmount()
     picker = createBankBranch({ style: 'kit', onPick: (p) => picks.push(p) })
     wrapper = mount(BankBranchPicker, { props: { picker }, global: { plugins: [Popup, Picker, Dialog] }, attachTo: document.body })
     await picker.openBranches('中国建设银行', '拉萨市')
     await flushPromises()
+    expect(told.mock.calls).toEqual([['该地区暂无支行数据']])
     const dialog = document.querySelector<HTMLElement>('.branch-question')!
     expect(dialog.querySelector('.van-dialog__header')!.textContent).toBe('提示')
     expect(dialog.querySelector('.van-dialog__message')!.textContent).toBe('没有获取到支行列表，是否手动输入?')

@@ -66,6 +66,19 @@ describe('bank list', () => {
     expect(vi.mocked(window.alert).mock.calls).toEqual(alerts ? [[NO_BANK_LIST_ALERT]] : [])
   })
 
+  it.each([
+    ['alerts its message', {}, { f: 0, m: '登录已失效', data: { bank_list: [{ bank_other_id: '1', bank_name: '中国工商银行' }] } }, ['登录已失效']],
+    ['alerts its message in place of the missing-list alert', { noBankListAlert: NO_BANK_LIST_ALERT }, { f: 0, m: '登录已失效' }, ['登录已失效']],
+    ['without a message gives the missing-list alert', { noBankListAlert: NO_BANK_LIST_ALERT }, { f: 0 }, [NO_BANK_LIST_ALERT]],
+  ])('a refused bank reply %s and opens no list, whatever its data', async (_what, opts, reply, alerts) => {
+    const bb = make(opts)
+    const done = bb.openBanks()
+    await host.serve(reply)
+    await done
+    expect(bb.state.bankOpen).toBe(false)
+    expect(vi.mocked(window.alert).mock.calls).toEqual(alerts.map((a) => [a]))
+  })
+
   it('applies the head-office rule in the forms that have it', async () => {
     const bb = make({ headOffice: true })
     const done = bb.openBanks()
@@ -146,6 +159,16 @@ describe('branch list', () => {
     expect(picks[2]).toEqual({ field: 'bank_zh_name', shown: '某支行 - 123', writes: [['bank_zh_name', '某支行 - 123'], ['bank_zh_id', '123']] })
   })
 
+  it('a refused branch reply alerts its message and opens no list, whatever its data; the question about typing follows', async () => {
+    const bb = make({ style: 'kit' })
+    const done = bb.openBranches('中国工商银行', '拉萨市')
+    await host.serve({ ...NO_LIST, data: BRANCHES.data })
+    await done
+    expect(vi.mocked(window.alert).mock.calls).toEqual([[NO_LIST.m]])
+    expect(bb.state.branchOpen).toBe(false)
+    expect(bb.state.questionOpen).toBe(true)
+  })
+
   it('a branch request that timed out asks nothing (the road has said so)', async () => {
     vi.useFakeTimers()
     const bb = make()
@@ -154,6 +177,32 @@ describe('branch list', () => {
     await done
     expect(host.of('alertSheetShow')).toEqual([])
     expect(host.last('progressHUDshow')!.arg).toEqual({ showType: '0', showTitle: '网络请求超时，请稍后重试' })
+  })
+})
+
+describe('refused replies', () => {
+  const REFUSED_WITH_LIST = { f: 0, m: '请先登录', data: BRANCHES.data }
+
+  it.each([
+    ['the bank forms alert its message', 'kit', ['请先登录']],
+    ['the referral form alerts its message too', 'referral', ['请先登录']],
+  ] as const)('a refused bank reply opens no list, even with one in it: %s', async (_what, style, told) => {
+    const bb = make({ style, noBankListAlert: NO_BANK_LIST_ALERT })
+    const done = bb.openBanks()
+    await host.serve(REFUSED_WITH_LIST)
+    await done
+    expect(bb.state.bankOpen).toBe(false)
+    expect(vi.mocked(window.alert).mock.calls.flat()).toEqual(told)
+  })
+
+  it('a refused branch reply opens no list: the kit forms alert its message, then ask about typing the branch', async () => {
+    const bb = make({ style: 'kit' })
+    const done = bb.openBranches('中国工商银行', '广州市')
+    await host.serve(REFUSED_WITH_LIST)
+    await done
+    expect(bb.state.branchOpen).toBe(false)
+    expect(vi.mocked(window.alert).mock.calls.flat()).toEqual(['请先登录'])
+    expect(bb.state.questionOpen).toBe(true)
   })
 })
 

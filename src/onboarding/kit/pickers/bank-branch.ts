@@ -6,10 +6,11 @@
 // Only the newest request counts: a reply is dropped when another list was
 // asked for, a choice made or `cancel` called since it was sent, so a bank
 // list that arrives after the user moved on never opens over a newer choice.
+// A refused reply holds no list whatever its data: its message is alerted.
 import { reactive } from 'vue'
 import { alertSheet, hudMessage, plainAlert } from '@/core/host'
 import type { ServerReply, ServerRequest } from '@/core/host-ops'
-import { isTimedOut, RequestRoad } from '@/core/road'
+import { isSuccess, isTimedOut, RequestRoad } from '@/core/road'
 import {
   bankEntries,
   bankListRequest,
@@ -58,6 +59,13 @@ export interface BankBranchState {
   questionOpen: boolean
 }
 
+/** A refused reply (not timed out): alerts its message; true when it was one, and said something. */
+function toldRefusal(reply: ServerReply): boolean {
+  if (isTimedOut(reply) || isSuccess(reply) || reply.m == null || reply.m === '') return false
+  plainAlert(String(reply.m))
+  return true
+}
+
 export function createBankBranch(opts: BankBranchOptions) {
   const road = opts.road ?? new RequestRoad()
   const ask = opts.ask ?? ((request: ServerRequest) => road.ask(request))
@@ -70,9 +78,9 @@ export function createBankBranch(opts: BankBranchOptions) {
     const mine = ++ticket
     const reply = await ask(bankListRequest())
     if (mine !== ticket) return
-    const list = bankEntries(reply)
+    const list = isSuccess(reply) ? bankEntries(reply) : null
     if (list === null) {
-      if (opts.noBankListAlert && !isTimedOut(reply)) plainAlert(opts.noBankListAlert)
+      if (!toldRefusal(reply) && opts.noBankListAlert && !isTimedOut(reply)) plainAlert(opts.noBankListAlert)
       return
     }
     state.banks = list
@@ -95,8 +103,10 @@ export function createBankBranch(opts: BankBranchOptions) {
     const reply = await ask(branchListRequest(bankName, cityName))
     // A request that timed out has said so; asking about typing would follow a wrong cause.
     if (mine !== ticket || isTimedOut(reply)) return
-    const list = branchEntries(reply)
+    const list = isSuccess(reply) ? branchEntries(reply) : null
     if (list === null) {
+      // Told why, the user may still type the branch by hand.
+      toldRefusal(reply)
       askManual()
       return
     }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { installFakeHost, type FakeHost } from '@/core/testing/fake-host'
-import { closeSelfPop, INPUT_ZH_TEXTS, manualBranchRefusal, selfPop, selfPopWithCallback, type TypedBranch } from './manual'
+import { cancelSelfPop, closeSelfPop, INPUT_ZH_TEXTS, manualBranchRefusal, selfPop, selfPopWithCallback, type TypedBranch } from './manual'
 import type { PickResult } from './pick'
 
 let host: FakeHost
@@ -63,13 +63,17 @@ describe('selfPop', () => {
     expect(document.querySelector('.self-pop-backdrop')).toBeNull()
   })
 
-  it('取消 closes, empties the field and leaves the copy as it was', async () => {
+  it.each([
+    ['取消', () => press('取消')],
+    ['closing it from outside (the back item)', async () => expect(cancelSelfPop()).toBe(true)],
+  ])('%s closes, empties the field and leaves the copy as it was', async (_what, close) => {
     const picks: PickResult[] = []
     await selfPop(...INPUT_ZH_TEXTS, 'bank_zh_name', (p) => picks.push(p))
     await type('某支行', '123')
-    await press('取消')
+    await close()
     expect(picks).toEqual([{ field: 'bank_zh_name', shown: '', writes: [] }])
     expect(pop()).toBeNull()
+    expect(cancelSelfPop()).toBe(false)
   })
 })
 

@@ -41,12 +41,7 @@ export function typedBranchPick(typed: TypedBranch): PickResult {
   return { field: 'bank_zh_name', shown: typed.v0, writes: [['bank_zh_name', typed.v0], ['bank_zh_id', typed.v1]] }
 }
 
-let open: { app: App; el: HTMLElement } | null = null
-
-/** Whether the pop-up is open now. */
-export function isSelfPopOpen(): boolean {
-  return open !== null
-}
+let open: { app: App; el: HTMLElement; cancel: () => void } | null = null
 
 /** Closes the pop-up, if one is open. */
 export function closeSelfPop(): void {
@@ -54,6 +49,15 @@ export function closeSelfPop(): void {
   open.app.unmount()
   open.el.remove()
   open = null
+}
+
+/** Closes the open pop-up as its 取消 does (the title bar's back item); false when none is open. */
+export function cancelSelfPop(): boolean {
+  if (!open) return false
+  const { cancel } = open
+  closeSelfPop()
+  cancel()
+  return true
 }
 
 /** Opens the pop-up (one at a time); `confirm` gets both texts once they pass the checks. */
@@ -77,7 +81,7 @@ async function openPop(texts: readonly [string, string, string, string], confirm
     },
   })
   app.mount(el)
-  open = { app, el }
+  open = { app, el, cancel }
 }
 
 /**

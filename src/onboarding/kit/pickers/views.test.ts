@@ -7,6 +7,7 @@ import { Checkbox, DatePicker, Picker, Popup } from 'vant'
 import IndustryPicker from './IndustryPicker.vue'
 import DatePopup from './DatePopup.vue'
 import LongTermBox from './LongTermBox.vue'
+import CascadePicker from './CascadePicker.vue'
 
 const plugins = [Popup, Picker, DatePicker, Checkbox]
 let wrapper: VueWrapper<any>
@@ -37,6 +38,33 @@ describe('industry picker', () => {
         ],
       ],
     ])
+  })
+})
+
+describe('cascading picker', () => {
+  const tree = [
+    { value: '1', text: '餐饮', children: [{ value: '11', text: '中餐' }, { value: '12', text: '西餐' }] },
+    { value: '2', text: '零售', children: [{ value: '21', text: '便利店' }] },
+  ]
+
+  it('cuts the tree to its columns, opens on the given codes and answers the node of each column', async () => {
+    wrapper = mount(CascadePicker, { props: { show: true, title: '行业', nodes: tree, columns: 2, selected: ['1', '12'] }, global: { plugins }, attachTo: document.body })
+    await flushPromises()
+    expect(texts(1)).toEqual(['中餐', '西餐'])
+    document.querySelector<HTMLButtonElement>('.cascade-picker .van-picker__confirm')!.click()
+    await nextTick()
+    expect(wrapper.emitted('confirm')).toEqual([[[{ value: '1', text: '餐饮' }, { value: '12', text: '西餐' }]]])
+  })
+
+  it('tells entries with the same code apart by their place', async () => {
+    const rates = [{ value: '0', text: '0.38' }, { value: '0', text: '0.60' }]
+    wrapper = mount(CascadePicker, { props: { show: true, title: '费率', nodes: rates }, global: { plugins }, attachTo: document.body })
+    await flushPromises()
+    column(0).querySelectorAll<HTMLElement>('.van-picker-column__item')[1]!.click()
+    await nextTick()
+    document.querySelector<HTMLButtonElement>('.cascade-picker .van-picker__confirm')!.click()
+    await nextTick()
+    expect(wrapper.emitted('confirm')).toEqual([[[{ value: '0', text: '0.60' }]]])
   })
 })
 

@@ -1,8 +1,50 @@
 // The picture machinery of the onboarding forms, in one import: the picture
-// road a slot's tap runs, its pieces (picker, recognition reading, upload),
-// the referral form's slot table and the slot view.
-export { takePicture, type PictureOutcome, type PictureRoadOptions, type SlotRequest } from './picture-road'
-export { choosePicture, pictureRequest, recognise, OCR_PICTURE_CALLBACK, OCR_RESULT_CALLBACK, PICTURE_CALLBACK } from './picker'
+// road a slot's tap runs, its interchangeable parts (the sources, the local
+// copy step, the upload), the readers of what the host recognised, and the
+// slot view.
+export {
+  takePicture,
+  type LocalCopyStep,
+  type PictureOutcome,
+  type PictureRoadOptions,
+  type TellStyle,
+} from './picture-road'
+export {
+  pickerSource,
+  ocrServiceSource,
+  idCardSource,
+  sourceOf,
+  type PictureSource,
+  type SlotRequest,
+  type SourceContext,
+  type Taken,
+} from './sources'
+export {
+  captureIdCard,
+  choosePicture,
+  pictureRequest,
+  recognise,
+  CARD_CALLBACK,
+  DEFAULT_COMPRESSION,
+  OCR_PICTURE_CALLBACK,
+  OCR_RESULT_CALLBACK,
+  PICTURE_CALLBACK,
+  type IdCardSide,
+} from './picker'
+export {
+  byCardName,
+  byFormId,
+  cardDate,
+  readCardByFormId,
+  readCardByName,
+  CARD_DATE_IDS,
+  CARD_NAME,
+  CARD_NUMBER,
+  NOT_FORM_FIELDS,
+  type CardReader,
+  type CardRow,
+} from './card-reader'
+export { askLocalCopy, readLocalCopy, LOCAL_COPY_CALLBACK, type LocalCopy } from './local-copy'
 export {
   keepUntyped,
   readRecognition,
@@ -37,5 +79,5 @@ export {
   type UploadOutcome,
   type UploadTerms,
 } from './upload'
-export { PICTURE_SLOTS, pictureSlot, holdsPicture, type PictureSlotInfo } from './slots'
+export { holdsPicture } from '../record'
 export { default as PictureSlot } from './PictureSlot.vue'

@@ -1,11 +1,13 @@
-// The host's picture picker and its recognition service. The picker answers
-// only when the user chose a picture (a cancel answers nothing), so a pick
-// waits without a time-out, and a new pick takes the place of one still
-// waiting: the later tap gets the answer, the earlier one settles with null.
-// Recognition is an ordinary host call answered on its own page function.
+// The host's picture picker, its recognition service and its ID-card
+// recognition. The picker answers only when the user chose a picture (a
+// cancel answers nothing), so a pick waits without a time-out; so does a card
+// capture. One of them waits at a time: a new pick or capture takes the place
+// of one still waiting (the later tap gets the answer, the earlier one
+// settles with null). Recognition of a picked picture is an ordinary host
+// call answered on its own page function.
 import { definePageFunction, hostCall } from '@/core/bridge'
 import { TIMED_OUT, hostAsk } from '@/core/ask'
-import type { OcrServiceRequest, OcrServiceResult, PictureReply, PictureRequest } from '@/core/host-ops'
+import type { CardOcrResult, OcrServiceRequest, OcrServiceResult, PictureReply, PictureRequest } from '@/core/host-ops'
 import { isRecord } from '@/core/functions'
 import type { OcrType } from './recognition'
 
@@ -15,10 +17,22 @@ export const PICTURE_CALLBACK = 'return_choose_picture'
 export const OCR_PICTURE_CALLBACK = 'akskOcrService'
 /** The page function that receives the recognition answer. */
 export const OCR_RESULT_CALLBACK = 'return_akskOcr_service'
+/** The page function that receives the host's ID-card recognition (`CardOrcController`). */
+export const CARD_CALLBACK = 'return_card'
 
-/** The picker's argument: `getImageType` "2", `compression` "0.8", and the recognition kind where the picture is to be read. */
-export function pictureRequest(ocrType?: OcrType): PictureRequest {
-  const request: PictureRequest = { getImageType: '2', compression: '0.8' }
+/** The picker's compression where a slot names none. */
+export const DEFAULT_COMPRESSION = '0.8'
+
+/** The side of an identity card: the portrait side (name and number) or the emblem side (validity). */
+export type IdCardSide = 'portrait' | 'emblem'
+
+/**
+ * The picker's argument: `getImageType` "2", `compression` ("0.8" unless the
+ * slot asks for another, such as "1.0"), and the recognition kind where the
+ * picture is to be read.
+ */
+export function pictureRequest(ocrType?: OcrType, compression: string = DEFAULT_COMPRESSION): PictureRequest {
+  const request: PictureRequest = { getImageType: '2', compression }
   if (ocrType !== undefined) request.ocrType = ocrType
   return request
 }
@@ -44,21 +58,41 @@ function answered(callback: string, answer: unknown): void {
   resolve(readPictureReply(answer))
 }
 
+/** Waits for the answer on `callback`, in place of whatever waited before, and makes the call. */
+function waitFor(callback: string, call: () => void): Promise<PictureReply | null> {
+  waiting?.resolve(null)
+  return new Promise((resolve) => {
+    waiting = { callback, resolve }
+    call()
+  })
+}
+
 /**
  * Opens the host's picture picker and resolves to its answer; with a
  * recognition kind the answer comes on `akskOcrService`, else on
  * `return_choose_picture`. Resolves to null when a later pick took its place
  * or the answer holds no picture.
  */
-export function choosePicture(ocrType?: OcrType): Promise<PictureReply | null> {
+export function choosePicture(ocrType?: OcrType, compression?: string): Promise<PictureReply | null> {
   const callback = ocrType === undefined ? PICTURE_CALLBACK : OCR_PICTURE_CALLBACK
   definePageFunction(PICTURE_CALLBACK, (a?: unknown) => answered(PICTURE_CALLBACK, a))
   definePageFunction(OCR_PICTURE_CALLBACK, (a?: unknown) => answered(OCR_PICTURE_CALLBACK, a))
-  waiting?.resolve(null)
-  return new Promise((resolve) => {
-    waiting = { callback, resolve }
-    hostCall('ImageChoiceViewController', 'choose_picture', pictureRequest(ocrType), callback)
-  })
+  return waitFor(callback, () => hostCall('ImageChoiceViewController', 'choose_picture', pictureRequest(ocrType, compression), callback))
+}
+
+/**
+ * Asks the host to capture one side of an identity card and read it
+ * (`CardOrcController`.`idcardOCROnline` for the portrait side,
+ * `idcardOCROnlineBack` for the emblem side; empty argument, answer on
+ * `return_card`). Resolves to the whole answer, its `image` without a data
+ * prefix, or to null when a later pick or capture took its place or the
+ * answer holds no picture. The answer's `f` is not looked at: a card the
+ * host could not read is still a picture.
+ */
+export function captureIdCard(side: IdCardSide): Promise<CardOcrResult | null> {
+  definePageFunction(CARD_CALLBACK, (a?: unknown) => answered(CARD_CALLBACK, a))
+  const operation = side === 'portrait' ? 'idcardOCROnline' : 'idcardOCROnlineBack'
+  return waitFor(CARD_CALLBACK, () => hostCall('CardOrcController', operation, '', CARD_CALLBACK)) as Promise<CardOcrResult | null>
 }
 
 /**
@@ -72,7 +106,7 @@ export async function recognise(reply: PictureReply, type: OcrType): Promise<Ocr
   return answer === TIMED_OUT || !isRecord(answer) ? null : (answer as OcrServiceResult)
 }
 
-/** Forgets a pick still waiting (a fresh page, in tests). */
+/** Forgets a pick or capture still waiting (a fresh page, in tests). */
 export function resetPicker(): void {
   waiting = null
 }

@@ -1,12 +1,17 @@
 // Tests of the picture road against the fake host: the calls it makes for a
-// plain and a recognised slot, what it tells the user, and what it hands the
+// plain slot, a slot read by today's recognition and a slot read by the
+// host's ID-card recognition, the per-slot compression, the local copy step,
+// what it tells the user (short messages or alerts), and what it hands the
 // form: on success the address, fills and flags; on any failure nothing to
 // apply, so the slot and the working copy keep what they held.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakeHost, settled, type FakeHost } from '@/core/testing/fake-host'
 import { PageStore, save_store } from '@/core/stores'
 import { takePicture, type PictureOutcome, type PictureRoadOptions } from './picture-road'
+import { byCardName, byFormId } from './card-reader'
+import { resetLocalCopy } from './local-copy'
 import { resetPicker } from './picker'
+import { idCardSource, pickerSource, type PictureSource } from './sources'
 import { LICENCE_NAME_TEXT, OCR_FAILED_TEXT, OCR_SUCCESS_TEXT } from './recognition'
 import { UPLOAD_ERROR_TEXT, UPLOAD_OK_TEXT, UPLOAD_REFUSED_TEXT, UPLOAD_TIMEOUT_TEXT, type UploadTerms } from './upload'
 
@@ -53,6 +58,7 @@ const fileText = async (form: FormData) => new TextDecoder().decode(await (form.
 beforeEach(() => {
   host = installFakeHost()
   resetPicker()
+  resetLocalCopy()
   posts = []
   storeAnswer = async () => new Response(JSON.stringify({ errno: '0', p: STORED }), { status: 200 })
   values = {}
@@ -62,6 +68,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.useRealTimers()
+  vi.unstubAllGlobals()
 })
 
 /** Serves the terms request the road has sent, and lets the post's answer through. */
@@ -206,4 +213,222 @@ describe('a recognised slot', () => {
     const outcome = await road
     expect(outcome.kind === 'stored' && outcome.fills.map((f) => f.key)).toEqual(['bus_regis_no'])
   })
+})
+
+describe('the per-slot compression', () => {
+  it.each([
+    [{ key: 'idcard_pic_1', compression: '1.0' }, '{"getImageType":"2","compression":"1.0"}', 'return_choose_picture'],
+    [{ key: 'idcard_pic_1', compression: '1.0', ocrType: '1' as const }, '{"getImageType":"2","compression":"1.0","ocrType":"1"}', 'akskOcrService'],
+    [{ key: 'mtz_pic' }, '{"getImageType":"2","compression":"0.8"}', 'return_choose_picture'],
+    [{ key: 'mtz_pic', source: pickerSource(), compression: '0.5' }, '{"getImageType":"2","compression":"0.5"}', 'return_choose_picture'],
+  ])('%j asks the picker with %s', (slot, argText, callback) => {
+    void takePicture(slot, options())
+    expect(host.calls[0]).toMatchObject({ className: 'ImageChoiceViewController', operation: 'choose_picture', argText, callback })
+  })
+})
+
+describe('a slot read by the host\'s ID-card recognition', () => {
+  const CARD = btoa('the card the host captured')
+  /** A wallet form's card table: the rows that carry cardName and one that does not. */
+  const TABLE = [
+    { label: '证件持有人类型', id: 'id_holder_type', type: 'radio' },
+    { label: '证件持有人姓名', id: 'idcard_man', type: 'text', cardName: '姓名' },
+    { label: '证件号码', id: 'idcard_no', type: 'text', cardName: '公民身份号码' },
+  ]
+  const portrait = { key: 'idcard_pic_1', source: idCardSource('portrait', byCardName(TABLE)) }
+
+  it('asks CardOrcController with an empty argument, fills by cardName and uploads the card\'s picture with the ordinary message', async () => {
+    const road = takePicture(portrait, options())
+    expect(host.calls).toMatchObject([{ className: 'CardOrcController', operation: 'idcardOCROnline', argText: '', callback: 'return_card' }])
+    await host.answer('return_card', { image: CARD, f: '1', 姓名: '李四', 公民身份号码: '110101199003071233', bank_name: '示例银行' })
+    await serveTerms()
+    const outcome = await road
+    expect(outcome).toMatchObject({ kind: 'stored', slot: 'idcard_pic_1', address: STORED, flags: [], recognised: true })
+    expect(outcome.kind === 'stored' && outcome.fills).toEqual([
+      { key: 'idcard_man', value: '李四', show: true, save: true },
+      { key: 'idcard_no', value: '110101199003071233', show: true, save: true },
+    ])
+    expect(await fileText(posts[0]!.form)).toBe('the card the host captured')
+    expect(hud()).toEqual(['busy', 'end', `msg ${UPLOAD_OK_TEXT}`])
+    expect(alerts).toEqual([])
+    expect(host.ops()).not.toContain('ImageChoiceViewController.choose_picture')
+  })
+
+  it('the emblem side asks idcardOCROnlineBack; an answer without the label keys fills nothing and stores its picture all the same, f not consulted', async () => {
+    const road = takePicture({ key: 'idcard_pic_2', source: idCardSource('emblem', byCardName(TABLE)) }, options())
+    expect(host.calls[0]).toMatchObject({ className: 'CardOrcController', operation: 'idcardOCROnlineBack', argText: '', callback: 'return_card' })
+    await host.answer('return_card', { image: `data:image/jpeg;base64,${CARD}`, f: '0', idcard_b_date: '20150601' })
+    await serveTerms()
+    expect(await road).toMatchObject({ kind: 'stored', slot: 'idcard_pic_2', fills: [] })
+    expect(await fileText(posts[0]!.form)).toBe('the card the host captured')
+  })
+
+  it('reads by form id where the form says so', async () => {
+    const road = takePicture({ key: 'idcard_pic_2', source: idCardSource('emblem', byFormId(['idcard_b_date', 'idcard_e_date'])) }, options())
+    await host.answer('return_card', { image: CARD, f: '1', idcard_b_date: '20150601', idcard_e_date: '20350601', 有效期限: '2015.06.01-2035.06.01' })
+    await serveTerms()
+    const outcome = await road
+    expect(outcome.kind === 'stored' && outcome.fills.map((f) => [f.key, f.value])).toEqual([
+      ['idcard_b_date', '2015-06-01'],
+      ['idcard_e_date', '2035-06-01'],
+    ])
+  })
+
+  it('never fills a field the user typed while the card was read', async () => {
+    values = { idcard_man: '', idcard_no: '' }
+    const road = takePicture(portrait, options())
+    values.idcard_no = '110101199001011234'
+    await host.answer('return_card', { image: CARD, f: '1', 姓名: '李四', 公民身份号码: '110101199003071233' })
+    await serveTerms()
+    const outcome = await road
+    expect(outcome.kind === 'stored' && outcome.fills.map((f) => f.key)).toEqual(['idcard_man'])
+  })
+
+  it('a failed upload hands over nothing: the fields and the slot stay as they were', async () => {
+    storeAnswer = async () => new Response('{"errno":"40302"}', { status: 200 })
+    const road = takePicture(portrait, options())
+    await host.answer('return_card', { image: CARD, f: '1', 姓名: '李四' })
+    await serveTerms()
+    expect(await road).toEqual({ kind: 'failed', slot: 'idcard_pic_1' })
+    expect(hud()).toEqual(['busy', 'end', `msg ${UPLOAD_REFUSED_TEXT}`])
+  })
+
+  it('a later tap takes the place of a capture still waiting, and an answer without a picture stores nothing', async () => {
+    const first = takePicture(portrait, options())
+    const second = takePicture({ key: 'idcard_pic_2', source: idCardSource('emblem', byCardName(TABLE)) }, options())
+    await expect(first).resolves.toEqual({ kind: 'cancelled', slot: 'idcard_pic_1' })
+    await host.answer('return_card', { image: '', f: '0' })
+    await expect(second).resolves.toEqual({ kind: 'cancelled', slot: 'idcard_pic_2' })
+    expect(host.requests()).toEqual([])
+  })
+
+  it('a pick answered on the picker\'s function is no card answer', async () => {
+    const road = takePicture(portrait, options())
+    void takePicture({ key: 'mtz_pic' }, options())
+    await expect(road).resolves.toEqual({ kind: 'cancelled', slot: 'idcard_pic_1' })
+    await host.answer('return_card', { image: CARD, 姓名: '李四' })
+    expect(host.requests()).toEqual([])
+  })
+})
+
+describe('a source of the form\'s own', () => {
+  it('takes the place of the ocrType\'s recognition, and the same steps follow', async () => {
+    const own: PictureSource = { take: async () => ({ kind: 'picture', image: PICKED, fills: [{ key: 'x', value: '1', show: true, save: true }], flags: [], startedAt: {}, recognised: false }) }
+    const road = takePicture({ key: 'bus_pic', ocrType: '4', source: own }, options())
+    await serveTerms()
+    expect(await road).toMatchObject({ kind: 'stored', slot: 'bus_pic', fills: [{ key: 'x', value: '1' }], recognised: false })
+    expect(host.ops()).not.toContain('ImageChoiceViewController.choose_picture')
+  })
+})
+
+describe('the local copy step and the alerts of the channel-15 form', () => {
+  /** The slot as the form shows and keeps it. */
+  let tile: string | undefined
+  let local: string
+  const stepOptions = (more: Partial<PictureRoadOptions> = {}) =>
+    options({
+      timeoutMs: 3000,
+      tell: 'alert',
+      localCopy: {
+        keep: (path) => {
+          tile = path
+          local = path
+        },
+        before: () => {
+          const was = { tile, local }
+          return () => {
+            tile = was.tile
+            local = was.local
+          }
+        },
+      },
+      ...more,
+    })
+  /** The busy indicator, the plain alerts, the copy and the terms request, in order. */
+  const steps = () =>
+    host.calls
+      .filter((c) => ['progressHUDshow', 'progressHUDend', 'saveimageTosandboxWithimage', 'encrypting736'].includes(c.operation))
+      .map((c) => c.operation)
+  beforeEach(() => {
+    tile = 'data:earlier'
+    local = 'data:earlier'
+  })
+
+  it('shows the busy indicator, asks for the copy, uploads; the copy fills the slot; "图片上传成功" as an alert before the indicator ends', async () => {
+    const told: string[] = []
+    vi.stubGlobal('alert', (t?: unknown) => void told.push(`${String(t)} after ${host.of('progressHUDend').length} ends`))
+    const road = takePicture({ key: 'idcard_pic_1' }, stepOptions({ plainAlert: undefined }))
+    await host.answer('return_choose_picture', { image: PICKED })
+    expect(host.last('saveimageTosandboxWithimage')).toMatchObject({ arg: { imageBase64: PICKED }, callback: 'return_savePic' })
+    await host.answer('return_savePic', { localPaths: 'file:///sandbox/1.jpg' })
+    expect([tile, local]).toEqual(['file:///sandbox/1.jpg', 'file:///sandbox/1.jpg'])
+    await serveTerms()
+    expect(await road).toMatchObject({ kind: 'stored', slot: 'idcard_pic_1', address: STORED })
+    expect(steps()).toEqual(['progressHUDshow', 'saveimageTosandboxWithimage', 'encrypting736', 'progressHUDend'])
+    expect(told).toEqual([`${UPLOAD_OK_TEXT} after 0 ends`])
+    expect(hud()).toEqual(['busy', 'end'])
+  })
+
+  it('the copy may come after the upload ended', async () => {
+    const road = takePicture({ key: 'mtz_pic' }, stepOptions())
+    await host.answer('return_choose_picture', { image: PICKED })
+    await serveTerms()
+    await road
+    await host.answer('return_savePic', { localPaths: 'file:///sandbox/late.jpg' })
+    expect([tile, local, plain]).toEqual(['file:///sandbox/late.jpg', 'file:///sandbox/late.jpg', [UPLOAD_OK_TEXT]])
+  })
+
+  it('a refused upload keeps the copy shown', async () => {
+    storeAnswer = async () => new Response('{"errno":"40302"}', { status: 200 })
+    const road = takePicture({ key: 'mtz_pic' }, stepOptions())
+    await host.answer('return_choose_picture', { image: PICKED })
+    await host.answer('return_savePic', { localPaths: 'file:///sandbox/1.jpg' })
+    await serveTerms()
+    expect(await road).toEqual({ kind: 'failed', slot: 'mtz_pic' })
+    expect([tile, local, plain]).toEqual(['file:///sandbox/1.jpg', 'file:///sandbox/1.jpg', [UPLOAD_REFUSED_TEXT]])
+    expect(steps().at(-1)).toBe('progressHUDend')
+  })
+
+  it.each([
+    ['before', true],
+    ['after', false],
+  ])('an upload that timed out puts the slot back as it was before the pick; a copy answered %s the time-out is not kept', async (_, early) => {
+    vi.useFakeTimers()
+    const never = ((_url: string, init: RequestInit) =>
+      new Promise<Response>((_r, reject) => init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))))) as unknown as typeof fetch
+    const road = takePicture({ key: 'mtz_pic' }, stepOptions({ upload: { post: never, now: () => 1 } }))
+    await host.answer('return_choose_picture', { image: PICKED })
+    if (early) await host.answer('return_savePic', { localPaths: 'file:///sandbox/1.jpg' })
+    await serveTerms()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(await road).toEqual({ kind: 'failed', slot: 'mtz_pic' })
+    await host.answer('return_savePic', { localPaths: 'file:///sandbox/late.jpg' })
+    expect([tile, local, plain]).toEqual(['data:earlier', 'data:earlier', [UPLOAD_TIMEOUT_TEXT]])
+    expect(steps().slice(-1)).toEqual(['progressHUDend'])
+  })
+
+  it('without the step no copy is asked for', async () => {
+    const road = takePicture({ key: 'mtz_pic' }, options({ tell: 'alert' }))
+    await host.answer('return_choose_picture', { image: PICKED })
+    await serveTerms()
+    await road
+    expect(host.of('saveimageTosandboxWithimage')).toEqual([])
+    expect(plain).toEqual([UPLOAD_OK_TEXT])
+    expect(hud()).toEqual(['busy', 'end'])
+  })
+
+  it('a recognised document\'s success alert also comes before the indicator ends', async () => {
+    const ends = () => host.of('progressHUDend').length
+    const told: string[] = []
+    const road = takePicture({ key: 'idcard_pic_1', ocrType: '1' }, options({ tell: 'alert', alert: (t) => void told.push(`${t} after ${ends()} ends`) }))
+    await host.answer('akskOcrService', { image: PICKED })
+    await host.answer('return_akskOcr_service', { f: '1', type: '1', result: JSON.stringify({ name: '李四', number: '110101199003071233' }), image: RECOGNISED })
+    await serveTerms()
+    await road
+    // The recognition's own busy indicator has ended once; the upload's ends after the alert.
+    expect(told).toEqual([`${OCR_SUCCESS_TEXT} after 1 ends`])
+    expect(plain).toEqual([])
+    expect(hud()).toEqual(['busy', 'end', 'busy', 'end'])
+  })
+
 })

@@ -1,9 +1,12 @@
-// The picture slots of the referral form, as data: each slot's key (the id of
-// its picture, its working-copy key and the saved record's field), its step,
-// the recognition kind it is read as, the texts of its prompt block and, for
-// the slots with a filled panel, the panel's header and fields. Which slots
-// show for which subject type, account kind and payee is the form's rule.
-import type { OcrType } from './recognition'
+// The picture slots of the referral form `member_qy`, as data: each slot's
+// key (the id of its picture, its working-copy key and the saved record's
+// field), its step, the recognition kind it is read as, the texts of its
+// prompt block and, for the slots with a filled panel, the panel's header and
+// fields. Which slots show for which subject type, account kind and payee is
+// the form's rule. Its pictures go through the kit's picture road
+// (`@/onboarding/kit/pictures/picture-road`), a slot with an `ocrType` through
+// today's card/licence recognition.
+import type { OcrType } from '@/onboarding/kit/pictures/recognition'
 
 export interface PictureSlotInfo {
   key: string
@@ -75,7 +78,3 @@ export function pictureSlot(key: string): PictureSlotInfo | undefined {
   return PICTURE_SLOTS.find((s) => s.key === key)
 }
 
-/** True when a slot's address is a stored picture: not empty and not one of the app's placeholders (which begin with "img"). */
-export function holdsPicture(address: string | null | undefined): boolean {
-  return address != null && address !== '' && !address.startsWith('img')
-}

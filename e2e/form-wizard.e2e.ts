@@ -1,0 +1,51 @@
+// The step strip of a form in the stand-in host: after a step far along has
+// moved the strip sideways, a swipe brings the first tabs back into view and
+// a tap on one shows its step.
+import { describe, expect, it } from 'vitest'
+import { App, poll, useStack } from './harness'
+
+const stack = useStack()
+
+describe('the step strip', () => {
+  it('swipes back to the first tabs', async () => {
+    const app = await App.open(stack)
+    await app.page.locator('#dev-show-hidden').check()
+    await app.signIn('salesman')
+    await app.tab(1).click()
+    const tab = await app.shows('shanghu')
+    const row = tab.locator('.merchant[data-member-id="10001"]')
+    await poll(() => row.count()).toBe(1)
+    await row.locator('.link[data-page="tongdao"]').click()
+    const channels = await app.shows('tongdao')
+    const ws = channels.locator('.bank-row[data-channel="16"]')
+    await poll(() => ws.isVisible()).toBe(true)
+    await ws.locator('.entry').click()
+    const form = await app.shows('jinjian_ws')
+
+    const tabs = form.getByRole('tab')
+    const screen = (await app.page.locator('iframe.screen.is-current').boundingBox())!
+    // "下一步" four times, as a user goes from step to step.
+    for (let pane = 1; pane <= 4; pane++) {
+      await form.locator(`[data-pane="${pane}"] [data-button="next"]`).click()
+      await poll(() => form.locator(`[role="tabpanel"][data-pane="${pane + 1}"]`).isVisible()).toBe(true)
+    }
+    // The strip has moved left: the first tab is out of the screen.
+    await poll(async () => (await tabs.nth(0).boundingBox())!.x + (await tabs.nth(0).boundingBox())!.width).toBeLessThanOrEqual(screen.x)
+
+    const strip = (await form.locator('.tabs-frame').boundingBox())!
+    const y = strip.y + strip.height / 2
+    // Two swipes to the right, each across most of the strip.
+    for (let swipe = 0; swipe < 2; swipe++) {
+      await app.page.mouse.move(strip.x + 20, y)
+      await app.page.mouse.down()
+      for (let i = 1; i <= 10; i++) await app.page.mouse.move(strip.x + 20 + i * 30, y)
+      await app.page.mouse.up()
+    }
+    await poll(async () => (await tabs.nth(0).boundingBox())!.x).toBeGreaterThanOrEqual(screen.x)
+
+    await tabs.nth(0).click()
+    await poll(() => form.locator('[role="tabpanel"][data-pane="1"]').isVisible()).toBe(true)
+    expect(await tabs.nth(0).getAttribute('aria-selected')).toBe('true')
+    await app.close()
+  })
+})
