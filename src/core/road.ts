@@ -80,11 +80,8 @@ function asReply(answer: unknown): ServerReply {
  * time-out) hides it before the reply reaches the page. A request without a
  * reply in time ends with a short message and resolves to the reply of
  * `timedOutReply`; its reply, should it come later, is dropped.
- *
- * The type parameter means nothing any more; it stays so that the forms
- * under `src/onboarding/` that still name `RequestRoad<number>` type-check.
  */
-export class RequestRoad<_Code extends number = number> {
+export class RequestRoad {
   private busyShown = false
   private readonly lane: Lane
 

@@ -24,7 +24,7 @@ import {
   companyAddrPick,
   createBankBranch,
   hangyeChoiceList,
-  kitBranchRefusal,
+  bankFormBranchRefusal,
   qqText,
   ratePick,
   rateList,
@@ -58,7 +58,7 @@ export function createJinjianMs(view: MsView, opts: MsOptions = {}) {
   /** The city of the bank city picked on this visit; until then the working copy's `bank_city_name`. */
   let cityName: string | null = null
 
-  const bank = createBankBranch({ road, style: 'kit', onPick: (result) => frame.show(result) })
+  const bank = createBankBranch({ road, style: 'bank', onPick: (result) => frame.show(result) })
 
   /** A host category chooser over its file; the chosen row's text fills the field and the copy. */
   const category = (field: string, file: string, callback: string, keys: KeyRecord, text: (row: CategoryRow) => string): PickerSpec => ({
@@ -89,7 +89,7 @@ export function createJinjianMs(view: MsView, opts: MsOptions = {}) {
 
   function openBranches(): Promise<void> | void {
     const v = frame.state.values
-    const refusal = kitBranchRefusal(v.bank_name ?? '', v.bank_city ?? '')
+    const refusal = bankFormBranchRefusal(v.bank_name ?? '', v.bank_city ?? '')
     if (refusal) return plainAlert(refusal)
     return bank.openBranches(v.bank_name ?? '', cityName ?? copy.get('bank_city_name') ?? '')
   }

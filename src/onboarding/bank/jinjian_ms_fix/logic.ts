@@ -53,7 +53,7 @@ export function createJinjianMsFix(view: FixView) {
 
   const bank = createBankBranch({
     road,
-    style: 'kit',
+    style: 'bank',
     headOffice: true,
     noBankListAlert: NO_BANK_LIST_ALERT,
     onPick: (result) => (result.field === 'bank_name' ? bankChosen(result) : frame.show(result)),

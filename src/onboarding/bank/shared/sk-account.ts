@@ -44,7 +44,7 @@ export function createSkAccount(opts: SkAccountOptions) {
     if (!result.hideCityAndBranch) for (const row of rows) frame.state.values[row] = ''
   }
 
-  const bank = createBankBranch({ road: opts.road, ask: opts.ask, style: 'kit', headOffice: true, noBankListAlert: NO_BANK_LIST_ALERT, onPick: picked })
+  const bank = createBankBranch({ road: opts.road, ask: opts.ask, style: 'bank', headOffice: true, noBankListAlert: NO_BANK_LIST_ALERT, onPick: picked })
 
   const pickers: PickerTable = {
     bank: { kind: 'run', run: () => bank.openBanks() },

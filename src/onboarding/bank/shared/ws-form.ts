@@ -182,7 +182,7 @@ export function createWsForm(kind: WsKind, view: WsView) {
   // A chosen bank also empties the city and branch; branches and typed branches apply as the kit gives them.
   const bankIdOf = (r: PickResult) => r.writes.find(([k]) => k === 'bank_id')?.[1]
   const bank = createBankBranch({
-    style: 'kit',
+    style: 'bank',
     noBankListAlert: NO_BANK_LIST_ALERT,
     road: frame.road,
     onPick: (r) => {

@@ -14,7 +14,7 @@ import type { ChoiceNode } from '@/ui/region'
 import type { ObjStory } from '@/ui/pickers'
 import type { FieldDescriptor } from '../builder/descriptors'
 import type { PickResult } from '../pickers/pick'
-import { kitBankCityPick } from '../pickers/region'
+import { bankFormCityPick } from '../pickers/region'
 
 /** What a choice comes to: a result to apply, a refusal to alert (nothing changes), or nothing. */
 export type PickAnswer = PickResult | { refused: string } | null | void
@@ -102,7 +102,7 @@ export function regionPicker(levels: 2 | 3, choose: (nodes: ChoiceNode[], row: F
  */
 export function bankCityPicker(bank: { cancel(): void }, field: 'bank_city' | 'b_name' = 'bank_city', city?: (name: string) => void): ColumnsPicker {
   return regionPicker(2, (nodes) => {
-    const result = kitBankCityPick(nodes, field)
+    const result = bankFormCityPick(nodes, field)
     city?.(result.cityName)
     bank.cancel()
     return result

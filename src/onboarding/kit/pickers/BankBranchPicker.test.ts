@@ -129,12 +129,12 @@ describe('bank and branch picker against the stand-in server', () => {
   })
 })
 
-describe('the kit forms\' question', () => {
+describe('the bank forms\' question', () => {
   it('tells the server\'s refusal, asks with the kit dialog 提示 / 是 / 否 and opens selfPop on 是', async () => {
     const told = vi.fn()
     window.alert = told
     wrapper.unmount()
-    picker = createBankBranch({ style: 'kit', onPick: (p) => picks.push(p) })
+    picker = createBankBranch({ style: 'bank', onPick: (p) => picks.push(p) })
     wrapper = mount(BankBranchPicker, { props: { picker }, global: { plugins: [Popup, Picker, Dialog] }, attachTo: document.body })
     await picker.openBranches('中国建设银行', '拉萨市')
     await flushPromises()

@@ -136,8 +136,8 @@ describe('branch list', () => {
     }
   })
 
-  it('kit forms: the kit dialog asks; the manual row shows its text, then selfPop fills "name - number" or 取消 empties the field', async () => {
-    const bb = make({ style: 'kit' })
+  it('bank forms: the kit dialog asks; the manual row shows its text, then selfPop fills "name - number" or 取消 empties the field', async () => {
+    const bb = make({ style: 'bank' })
     const done = bb.openBranches('中国工商银行', '拉萨市')
     await host.serve(NO_LIST)
     await done
@@ -160,7 +160,7 @@ describe('branch list', () => {
   })
 
   it('a refused branch reply alerts its message and opens no list, whatever its data; the question about typing follows', async () => {
-    const bb = make({ style: 'kit' })
+    const bb = make({ style: 'bank' })
     const done = bb.openBranches('中国工商银行', '拉萨市')
     await host.serve({ ...NO_LIST, data: BRANCHES.data })
     await done
@@ -184,7 +184,7 @@ describe('refused replies', () => {
   const REFUSED_WITH_LIST = { f: 0, m: '请先登录', data: BRANCHES.data }
 
   it.each([
-    ['the bank forms alert its message', 'kit', ['请先登录']],
+    ['the bank forms alert its message', 'bank', ['请先登录']],
     ['the referral form alerts its message too', 'referral', ['请先登录']],
   ] as const)('a refused bank reply opens no list, even with one in it: %s', async (_what, style, told) => {
     const bb = make({ style, noBankListAlert: NO_BANK_LIST_ALERT })
@@ -195,8 +195,8 @@ describe('refused replies', () => {
     expect(vi.mocked(window.alert).mock.calls.flat()).toEqual(told)
   })
 
-  it('a refused branch reply opens no list: the kit forms alert its message, then ask about typing the branch', async () => {
-    const bb = make({ style: 'kit' })
+  it('a refused branch reply opens no list: the bank forms alert its message, then ask about typing the branch', async () => {
+    const bb = make({ style: 'bank' })
     const done = bb.openBranches('中国工商银行', '广州市')
     await host.serve(REFUSED_WITH_LIST)
     await done

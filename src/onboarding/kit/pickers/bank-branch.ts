@@ -28,7 +28,7 @@ import type { ObjStory, PickResult } from './pick'
 
 export interface BankBranchOptions {
   /** The form's request road; a road of its own when absent. */
-  road?: RequestRoad<number>
+  road?: RequestRoad
   /**
    * How the two list requests are sent; by default `road.ask`. The
    * channel-15 fix form sends them through the older direct `post_action`.
@@ -41,7 +41,7 @@ export interface BankBranchOptions {
    * kit's confirm dialog asks, and `selfPop` fills the field with
    * "name - number". Default "referral".
    */
-  style?: 'referral' | 'kit'
+  style?: 'referral' | 'bank'
   /** Alert shown when the bank reply holds no list (`NO_BANK_LIST_ALERT` in some forms); nothing when absent. */
   noBankListAlert?: string
   /** True in the forms with the head-office default (`headOfficeBankPick`). */
@@ -95,7 +95,7 @@ export function createBankBranch(opts: BankBranchOptions) {
 
   /**
    * Tap on 开户支行, after the form's check (`branchRefusal` or
-   * `kitBranchRefusal`): asks for the branches of the bank `bankName` in the
+   * `bankFormBranchRefusal`): asks for the branches of the bank `bankName` in the
    * city `cityName` and opens the list, or asks about typing one.
    */
   async function openBranches(bankName: string, cityName: string): Promise<void> {
@@ -121,21 +121,21 @@ export function createBankBranch(opts: BankBranchOptions) {
       opts.onPick(branchPick(entry))
       return
     }
-    // The kit forms show the row's text until the pop-up's 取消 empties it.
-    if (style === 'kit') opts.onPick({ field: 'bank_zh_name', shown: entry.text, writes: [] })
+    // The bank forms show the row's text until the pop-up's 取消 empties it.
+    if (style === 'bank') opts.onPick({ field: 'bank_zh_name', shown: entry.text, writes: [] })
     void inputZH()
   }
 
   /** The manual entry (`inputZH`). */
   function inputZH(): Promise<void> {
     const [t1, t2, p1, p2] = INPUT_ZH_TEXTS
-    return style === 'kit'
+    return style === 'bank'
       ? selfPop(t1, t2, p1, p2, 'bank_zh_name', opts.onPick)
       : selfPopWithCallback(t1, t2, p1, p2, (typed) => opts.onPick(typedBranchPick(typed)))
   }
 
   function askManual(): void {
-    if (style === 'kit') {
+    if (style === 'bank') {
       state.questionOpen = true
       return
     }

@@ -9,7 +9,7 @@ import {
   branchPick,
   branchRefusal,
   headOfficeBankPick,
-  kitBranchRefusal,
+  bankFormBranchRefusal,
   MANUAL_BRANCH_ROW,
 } from './bank'
 
@@ -122,6 +122,6 @@ describe('checks before the branch list', () => {
     ['中国银行', '', '请先选择开户城市和开户银行'],
     ['中国银行', '广东省 广州市', null],
   ])('channel-12 entry form: bank %j, city %j → %j', (bank, city, refusal) => {
-    expect(kitBranchRefusal(bank, city)).toBe(refusal)
+    expect(bankFormBranchRefusal(bank, city)).toBe(refusal)
   })
 })

@@ -132,6 +132,6 @@ export function branchRefusal(bankShown: string, cityShown: string): string | nu
 }
 
 /** The channel-12 entry form's check before the branch list (fields `bank_name` and `bank_city`). */
-export function kitBranchRefusal(bankName: string, bankCity: string): string | null {
+export function bankFormBranchRefusal(bankName: string, bankCity: string): string | null {
   return bankName === '' || bankCity === '' ? '请先选择开户城市和开户银行' : null
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bankCityPick, companyAddrPick, kitBankCityPick, regionPick } from './region'
+import { bankCityPick, companyAddrPick, bankFormCityPick, regionPick } from './region'
 import { datePick, dayText, longTermBoxId, longTermToggle, longTermUi } from './dates'
 
 const gd = { value: '440000', text: '广东省' }
@@ -38,13 +38,13 @@ describe('region choices', () => {
   })
 
   it('bank-channel forms: bank_city with the shown text first, and company_addr with the three codes', () => {
-    expect(kitBankCityPick([gd, gz]).writes).toEqual([
+    expect(bankFormCityPick([gd, gz]).writes).toEqual([
       ['bank_city', '广东省 广州市'],
       ['bank_city_name', '广州市'],
       ['bank_city_id', '440100'],
       ['bank_province_id', '440000'],
     ])
-    const fix = kitBankCityPick([gd, gz], 'b_name')
+    const fix = bankFormCityPick([gd, gz], 'b_name')
     expect([fix.field, fix.writes[0], fix.writes.length]).toEqual(['b_name', ['b_name', '广东省 广州市'], 4])
     expect(companyAddrPick([gd, gz, th]).writes).toEqual([
       ['company_addr', '广东省 广州市 天河区'],

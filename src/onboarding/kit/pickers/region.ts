@@ -53,7 +53,7 @@ export function bankCityPick(nodes: readonly ChoiceNode[]): BankCityPick {
  * `b_name` on the channel-12 fix form) with the shown text, then
  * `bank_city_name`, `bank_city_id`, `bank_province_id`.
  */
-export function kitBankCityPick(nodes: readonly ChoiceNode[], field: 'bank_city' | 'b_name' = 'bank_city'): BankCityPick {
+export function bankFormCityPick(nodes: readonly ChoiceNode[], field: 'bank_city' | 'b_name' = 'bank_city'): BankCityPick {
   const [p, c] = nodes
   const shown = `${name(p)} ${name(c)}`
   return {
