@@ -21,7 +21,9 @@ const stack = useStack()
 async function jump(app: App, from: string, page: string, urlData: string): Promise<void> {
   const frameOf = () => app.page.frames().find((f) => f.url().includes(`/${from}.html`))
   await poll(() => frameOf() !== undefined).toBe(true)
-  await frameOf()!.evaluate(
+  const frame = frameOf()!
+  await frame.waitForFunction(() => 'APPJS' in window)
+  await frame.evaluate(
     ([url_html, url_data]) => {
       const bridge = (window as unknown as { APPJS: { unifyClassMethod(c: string, o: string, a: string, cb: string): void } }).APPJS
       bridge.unifyClassMethod('SecJumpHrefClass', 'sec_jump_href', JSON.stringify({ url_html, url_data, viewHeigh: '0', loadType: '0' }), '')
