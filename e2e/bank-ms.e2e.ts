@@ -11,6 +11,7 @@
 import { describe, expect, it } from 'vitest'
 import type { FrameLocator } from 'playwright-core'
 import { App, useStack, poll, showEveryStep } from './harness'
+import { confirmPicker, copyOf, jump, kitDialog, pickDate, requestsOf, takePicture, tapRow } from './forms'
 
 const stack = useStack()
 
@@ -18,27 +19,6 @@ const stack = useStack()
 // 10008 a refused one; 10011 and 10009 have none.
 const SAVED = '10007'
 const REFUSED = '10008'
-
-/** Asks the host, from the page `from`, to open `page` with its parameters, as a screen's jump does. */
-async function jump(app: App, from: string, page: string, urlData: string): Promise<void> {
-  const frameOf = () => app.page.frames().find((f) => f.url().includes(`/${from}.html`))
-  await poll(() => frameOf() !== undefined).toBe(true)
-  const frame = frameOf()!
-  await frame.waitForFunction(() => 'APPJS' in window)
-  await frame.evaluate(
-    ([url_html, url_data]) => {
-      const bridge = (window as unknown as { APPJS: { unifyClassMethod(c: string, o: string, a: string, cb: string): void } }).APPJS
-      bridge.unifyClassMethod('SecJumpHrefClass', 'sec_jump_href', JSON.stringify({ url_html, url_data, viewHeigh: '0', loadType: '0' }), '')
-    },
-    [page, urlData] as const,
-  )
-}
-
-const requestsOf = async (app: App, page: string) =>
-  (await app.hostCalls()).filter((c) => c.page === page && c.operation === 'encrypting736').map((c) => JSON.parse(c.arg) as Record<string, string>)
-
-/** The merchant's working copy as the page store holds it (read only). */
-const copyOf = (form: FrameLocator, memberId: string) => form.locator('main').evaluate((_, key) => localStorage.getItem(key), `STORE_${memberId}`)
 
 /** The merchant's saved channel-12 record with its state, as the view form's own request `NewPay`/`getPayData` reads it. */
 async function serverRecord(app: App, memberId: string): Promise<Record<string, string>> {
@@ -49,22 +29,6 @@ async function serverRecord(app: App, memberId: string): Promise<Record<string, 
   }, memberId)
 }
 
-/** Confirms the pop-up picker shown, with the entry `text` chosen in its first column when given. */
-async function confirmPicker(form: FrameLocator, text?: string): Promise<void> {
-  const popup = form.locator('.van-popup:visible')
-  await poll(() => popup.locator('.van-picker-column__item').count()).toBeGreaterThan(0)
-  if (text !== undefined) {
-    const item = popup.locator('.van-picker-column').first().locator('.van-picker-column__item').filter({ hasText: new RegExp(`^${text}$`) })
-    await item.click()
-    await poll(() => item.getAttribute('class')).toContain('van-picker-column__item--selected')
-  }
-  await popup.locator('.van-picker__confirm').click()
-  await poll(() => form.locator('.van-popup:visible').count()).toBe(0)
-}
-
-/** Taps a picker row. */
-const tapRow = (form: FrameLocator, id: string) => form.locator(`[data-row="${id}"] .cell`).click()
-
 /** Opens a host category chooser, takes the level-1 category `first` and confirms. */
 async function chooseCategory(app: App, form: FrameLocator, id: string, first: string): Promise<void> {
   await tapRow(form, id)
@@ -74,25 +38,7 @@ async function chooseCategory(app: App, form: FrameLocator, id: string, first: s
   await poll(() => chooser.count()).toBe(0)
 }
 
-/** Taps a picture tile, takes the host's sample photo `sample`, and closes the success alert once the slot shows the stored picture. */
-async function takePicture(app: App, form: FrameLocator, slot: string, sample: string): Promise<void> {
-  await form.locator(`[data-slot="${slot}"] button`).click()
-  await poll(() => app.dialog().locator('.host-dialog-title').textContent()).toBe('选择图片')
-  await app.dialog().getByRole('button', { name: sample, exact: true }).click()
-  await poll(() => app.dialog().textContent()).toContain('图片上传成功')
-  await app.answerDialog('确定')
-  await poll(() => form.locator(`img#${slot}`).getAttribute('src')).toMatch(/\/oss\//)
-}
-
-/** Picks today in the date field `id`. */
-async function pickDate(form: FrameLocator, id: string): Promise<void> {
-  await form.locator(`#${id}`).click()
-  await confirmPicker(form)
-  await poll(() => form.locator(`#${id}`).inputValue()).toMatch(/^\d{4}-\d{2}-\d{2}$/)
-}
-
 const step = (form: FrameLocator, title: string) => form.getByRole('tab', { name: title }).click()
-const kitDialog = (form: FrameLocator) => form.locator('.kit-dialog')
 
 describe.each([
   ['android', '10011'],

@@ -11,81 +11,19 @@
 import { describe, expect, it } from 'vitest'
 import type { FrameLocator } from 'playwright-core'
 import { App, poll, showEveryStep, useStack } from './harness'
+import { answerKit, channelPage, confirmPicker, kitDialog, kitMessage, pickDate, requestsOf, takePicture, tapRow } from './forms'
 
 const stack = useStack()
 
-/** The salesman's channel page of a merchant, with the hidden rows shown. */
-async function channelPage(app: App, memberId: string) {
+/** The salesman's channel page of a merchant, with the hidden rows shown, and its bank-card row. */
+async function skChannelPage(app: App, memberId: string) {
   await app.page.locator('#dev-show-hidden').check()
   await app.signIn('salesman')
-  await app.tab(1).click()
-  const tab = await app.shows('shanghu')
-  const row = tab.locator(`.merchant[data-member-id="${memberId}"]`)
-  await poll(() => row.count()).toBe(1)
-  await row.locator('.link[data-page="tongdao"]').click()
-  const page = await app.shows('tongdao')
-  const sk = page.locator('.bank-row[data-channel="15"]')
-  await poll(() => sk.isVisible()).toBe(true)
-  return { page, sk }
-}
-
-/** The module and action of each server request a page sent, direct or sealed, with its fields (as the host's log masks them). */
-async function requestsOf(app: App, page: string): Promise<Array<Record<string, string>>> {
-  const calls = (await app.hostCalls()).filter((c) => c.page === page)
-  const out: Array<Record<string, string>> = []
-  for (const c of calls) {
-    if (c.className === 'APPJS' && c.operation === 'post_action') out.push(JSON.parse((JSON.parse(c.arg) as string[])[1]!))
-    else if (c.operation === 'encrypting736') out.push(JSON.parse(c.arg))
-  }
-  return out
+  const page = await channelPage(app, memberId, '15')
+  return { page, sk: page.locator('.bank-row[data-channel="15"]') }
 }
 
 const actions = async (app: App, page: string) => (await requestsOf(app, page)).map((r) => `${r.m}/${r.a}`)
-
-/** The pop-up picker shown now: taps the entry `text` in column `column` (when given), then 确认. */
-async function confirmPicker(form: FrameLocator, pick: Array<[column: number, text: string]> = []): Promise<void> {
-  const popup = form.locator('.van-popup:visible')
-  await poll(() => popup.locator('.van-picker-column__item').count()).toBeGreaterThan(0)
-  for (const [column, text] of pick) {
-    const item = popup.locator('.van-picker-column').nth(column).locator('.van-picker-column__item', { hasText: text }).first()
-    await item.click()
-    await poll(() => item.getAttribute('class')).toContain('van-picker-column__item--selected')
-  }
-  await popup.locator('.van-picker__confirm').click()
-  await poll(() => form.locator('.van-popup:visible').count()).toBe(0)
-}
-
-/** Taps a picker row by its field. */
-const tapRow = (form: FrameLocator, id: string) => form.locator(`[data-row="${id}"] .cell`).click()
-
-/** Taps a picture tile, takes the host's sample `sample`, and waits until the upload is told and the tile shows the local copy. */
-async function takePicture(app: App, form: FrameLocator, tile: string, sample: string): Promise<void> {
-  await form.locator(`[data-slot="${tile}"] button`).click()
-  await poll(() => app.dialog().locator('.host-dialog-title').textContent()).toBe('选择图片')
-  await app.answerDialog(sample)
-  await poll(() => app.dialog().textContent()).toContain('图片上传成功')
-  await app.answerDialog('确定')
-  await poll(() => form.locator(`img#${tile}`).getAttribute('src')).toMatch(/^data:/)
-}
-
-/** Picks the date the day picker opens on (today) for a date field. */
-async function pickDate(form: FrameLocator, id: string): Promise<void> {
-  await form.locator(`#${id}`).click()
-  await confirmPicker(form)
-  await poll(() => form.locator(`#${id}`).inputValue()).toMatch(/^\d{4}-\d{2}-\d{2}$/)
-}
-
-const kitDialog = (form: FrameLocator) => form.locator('.kit-dialog:visible')
-
-/** The kit dialog's message now, or null while none shows. */
-const kitMessage = async (form: FrameLocator) => ((await kitDialog(form).count()) === 0 ? null : await kitDialog(form).locator('.kit-message').textContent())
-
-/** Answers the kit dialog showing `message` and waits until it has closed (or the next one shows). */
-async function answerKit(form: FrameLocator, message: string, button: string): Promise<void> {
-  await poll(() => kitMessage(form)).toBe(message)
-  await kitDialog(form).getByRole('button', { name: button, exact: true }).click()
-  await poll(() => kitMessage(form)).not.toBe(message)
-}
 
 describe.each([
   ['android', '10001', 'listed'],
@@ -93,7 +31,7 @@ describe.each([
 ] as const)('the channel-15 entry form on %s', (platform, memberId, branch) => {
   it('from an empty copy: left halfway with 是 and continued, every field filled through the screen, saved, reviewed; the channel page shows it in review', async () => {
     const app = await App.open(stack, { platform })
-    const { page, sk } = await channelPage(app, memberId)
+    const { page, sk } = await skChannelPage(app, memberId)
     expect(await sk.locator('.entry-text').textContent()).toBe('录入资料')
     await sk.locator('.entry').click()
     let form = await app.shows('jinjian_sk')
@@ -139,7 +77,7 @@ describe.each([
     await form.locator('#business').check()
     await poll(() => form.locator('#business_date_e').isDisabled()).toBe(true)
     expect(await form.locator('#business_date_e').inputValue()).toBe('')
-    await takePicture(app, form, 'bus_picUrl', '营业执照')
+    await takePicture(app, form, 'bus_picUrl', '营业执照', /^data:/)
 
     // Step 4.
     await form.getByRole('tab', { name: '法人证件信息' }).click()
@@ -147,8 +85,8 @@ describe.each([
     await form.locator('#idcard_no').fill('110101199003071233')
     await pickDate(form, 'idcard_b_date')
     await pickDate(form, 'idcard_e_date')
-    await takePicture(app, form, 'idcard_pic_1Url', '身份证人像面')
-    await takePicture(app, form, 'idcard_pic_2Url', '身份证国徽面')
+    await takePicture(app, form, 'idcard_pic_1Url', '身份证人像面', /^data:/)
+    await takePicture(app, form, 'idcard_pic_2Url', '身份证国徽面', /^data:/)
 
     // Step 5: the rates, the account, the bank, its city and a branch.
     await form.getByRole('tab', { name: '银行信息' }).click()
@@ -191,10 +129,10 @@ describe.each([
 
     // Step 6: the shop and bank-card pictures, the agreements read and accepted.
     await form.getByRole('tab', { name: '补充图片信息' }).click()
-    await takePicture(app, form, 'mtz_picUrl', '经营人与门头合照')
-    await takePicture(app, form, 'njz1_picUrl', '营业场景照')
-    await takePicture(app, form, 'njz2_picUrl', '收银台照')
-    await takePicture(app, form, 'other_picUrl', '银行卡')
+    await takePicture(app, form, 'mtz_picUrl', '经营人与门头合照', /^data:/)
+    await takePicture(app, form, 'njz1_picUrl', '营业场景照', /^data:/)
+    await takePicture(app, form, 'njz2_picUrl', '收银台照', /^data:/)
+    await takePicture(app, form, 'other_picUrl', '银行卡', /^data:/)
     await form.locator('#xieyi_list .link').first().click()
     await poll(() => form.locator('#hy_item_0').isVisible()).toBe(true)
     await form.locator('#hy_item_0 .accept').click()
@@ -237,7 +175,7 @@ describe.each([
 describe('the channel-15 fix form', () => {
   it('loads the refused record locked but for the account, corrects bank, city and branch through the pickers, saves and reviews; back_tongdao returns to the channel page, which reloads', async () => {
     const app = await App.open(stack)
-    const { page, sk } = await channelPage(app, '10006')
+    const { page, sk } = await skChannelPage(app, '10006')
     await poll(() => sk.locator('.entry-text').textContent()).toBe('修改资料')
     await sk.locator('.entry').click()
     const form = await app.shows('jinjian_sk_fix')
@@ -283,7 +221,7 @@ describe('the channel-15 fix form', () => {
 describe('the channel-15 view', () => {
   it('shows a record in review with every input locked and keeps no working copy', async () => {
     const app = await App.open(stack)
-    const { sk } = await channelPage(app, '10004')
+    const { sk } = await skChannelPage(app, '10004')
     await poll(() => sk.locator('.entry-text').textContent()).toBe('查看资料')
     await sk.locator('.entry').click()
     const form = await app.shows('jinjian_sk_view')

@@ -8,6 +8,7 @@
 import { describe, expect, it } from 'vitest'
 import type { FrameLocator } from 'playwright-core'
 import { App, poll, showEveryStep, useStack } from './harness'
+import { channelPage, confirmPicker, copyOf, pickDate, requestsOf, takePicture, tapRow } from './forms'
 
 const stack = useStack()
 
@@ -15,18 +16,6 @@ const stack = useStack()
 // 10005 was refused ("门头照不清晰，请重新上传"), 10004 passed.
 const REFUSED = '10005'
 const PASSED = '10004'
-
-/** The channel page of a merchant, from the merchant tab's row link, with the hidden rows shown. */
-async function channelPage(app: App, memberId: string): Promise<FrameLocator> {
-  await app.tab(1).click()
-  const tab = await app.shows('shanghu')
-  const row = tab.locator(`.merchant[data-member-id="${memberId}"]`)
-  await poll(() => row.count()).toBe(1)
-  await row.locator('.link[data-page="tongdao"]').click()
-  const channels = await app.shows('tongdao')
-  await poll(() => channels.locator('.bank-row[data-channel="16"]').isVisible()).toBe(true)
-  return channels
-}
 
 async function openApp(platform: 'android' | 'ios' = 'android'): Promise<App> {
   const app = await App.open(stack, { platform })
@@ -37,26 +26,9 @@ async function openApp(platform: 'android' | 'ios' = 'android'): Promise<App> {
 
 const wsRow = (channels: FrameLocator) => channels.locator('.bank-row[data-channel="16"]')
 
-const requestsOf = async (app: App, page: string) =>
-  (await app.hostCalls()).filter((c) => c.page === page && c.operation === 'encrypting736').map((c) => JSON.parse(c.arg) as Record<string, string>)
-
 const savesOf = async (app: App, page: string) => (await requestsOf(app, page)).filter((r) => r.a === 'wsPayDataSave')
 
-/** The working copy of a merchant as the page keeps it (read only). */
-const copyOf = (form: FrameLocator, memberId: string) => form.locator('main').evaluate((_, key) => localStorage.getItem(key), `STORE_${memberId}`)
-
 const popup = (form: FrameLocator) => form.locator('.van-popup:visible')
-
-/** Confirms the pop-up picker shown, on the entry whose text is `text` (else as it opened). */
-async function confirmPicker(form: FrameLocator, text?: string): Promise<void> {
-  await poll(() => popup(form).locator('.van-picker-column__item').count()).toBeGreaterThan(0)
-  if (text !== undefined) await popup(form).getByText(text, { exact: true }).click()
-  await popup(form).locator('.van-picker__confirm').click()
-  await poll(() => popup(form).count()).toBe(0)
-}
-
-/** Taps the row of a field that opens a picker (the row takes the tap). */
-const tapRow = (form: FrameLocator, id: string) => form.locator(`[data-row="${id}"] .cell`).click()
 
 /** Taps a field that opens a picker, confirms it, and reads what the field shows then. */
 async function pick(form: FrameLocator, id: string, text?: string): Promise<string> {
@@ -64,15 +36,6 @@ async function pick(form: FrameLocator, id: string, text?: string): Promise<stri
   await confirmPicker(form, text)
   await poll(() => form.locator(`#${id}`).inputValue()).not.toBe('')
   return form.locator(`#${id}`).inputValue()
-}
-
-/** Taps a tile, takes the host's sample photo, closes the upload's alert, and waits for the stored picture. */
-async function takePicture(app: App, form: FrameLocator, key: string, sample: string): Promise<void> {
-  await form.locator(`[data-slot="${key}"] button`).click()
-  await app.dialog().getByRole('button', { name: sample, exact: true }).click()
-  await poll(() => app.dialog().textContent()).toContain('图片上传成功')
-  await app.answerDialog('确定')
-  await poll(() => form.locator(`img#${key}`).getAttribute('src')).toMatch(/\/oss\/pic\//)
 }
 
 async function step(form: FrameLocator, title: string): Promise<void> {
@@ -83,20 +46,13 @@ async function typeAll(form: FrameLocator, values: Record<string, string>): Prom
   for (const [id, value] of Object.entries(values)) await form.locator(`#${id}`).fill(value)
 }
 
-/** Picks today in a date field. */
-async function today(form: FrameLocator, id: string): Promise<void> {
-  await form.locator(`#${id}`).click()
-  await confirmPicker(form)
-  await poll(() => form.locator(`#${id}`).inputValue()).toMatch(/^\d{4}-\d{2}-\d{2}$/)
-}
-
 describe('网商银行 entry form', () => {
   it.each([
     ['android', '10001', '否'],
     ['ios', '10009', '是'],
   ] as const)('%s: merchant %s from an empty copy to a saved record; "%s" after the save, then the channel page shows it saved', async (platform, member, answer) => {
     const app = await openApp(platform)
-    const channels = await channelPage(app, member)
+    const channels = await channelPage(app, member, '16')
     expect(await wsRow(channels).locator('.entry-text').textContent()).toBe('录入资料')
     await wsRow(channels).locator('.entry').click()
     const form = await app.shows('jinjian_ws')
@@ -132,8 +88,8 @@ describe('网商银行 entry form', () => {
     await step(form, '法人证件信息')
     await typeAll(form, { idcard_man: '张三', idcard_no: '110101199003071233' })
     expect(await form.locator('#idcard_type_name').inputValue()).toBe('身份证')
-    await today(form, 'idcard_b_date')
-    await today(form, 'idcard_e_date')
+    await pickDate(form, 'idcard_b_date')
+    await pickDate(form, 'idcard_e_date')
     await form.locator('#idcard_e_date_long').check()
     await takePicture(app, form, 'idcard_pic_1', '身份证人像面')
     await takePicture(app, form, 'idcard_pic_2', '身份证国徽面')
@@ -141,8 +97,8 @@ describe('网商银行 entry form', () => {
     // 营业执照信息
     await step(form, '营业执照信息')
     await typeAll(form, { bus_regis_no: '91110105MA01ABCD3X', company_addr: '北京市东城区东城路1号' })
-    await today(form, 'business_date_s')
-    await today(form, 'business_date_e')
+    await pickDate(form, 'business_date_s')
+    await pickDate(form, 'business_date_e')
     await form.locator('#business_date_e_long').check()
     await takePicture(app, form, 'bus_pic', '营业执照')
 
@@ -241,7 +197,7 @@ describe('网商银行 entry form', () => {
 describe('网商银行 fix and view forms', () => {
   it('a refused record opens in the fix form, is corrected and saved; "否" goes back to a channel page that reloads', async () => {
     const app = await openApp()
-    const channels = await channelPage(app, REFUSED)
+    const channels = await channelPage(app, REFUSED, '16')
     await poll(() => wsRow(channels).locator('.entry-text').textContent()).toBe('修改资料')
     expect(await wsRow(channels).locator('.status').textContent()).toBe('错误：门头照不清晰，请重新上传')
     await wsRow(channels).locator('.entry').click()
@@ -278,7 +234,7 @@ describe('网商银行 fix and view forms', () => {
 
   it('a passed record opens from the row in the view form, locked, keeping no copy; the back item goes straight back', async () => {
     const app = await openApp('ios')
-    const channels = await channelPage(app, PASSED)
+    const channels = await channelPage(app, PASSED, '16')
     await poll(() => wsRow(channels).locator('.entry-text').textContent()).toBe('查看资料')
     await wsRow(channels).locator('.entry').click()
     const form = await app.shows('jinjian_ws_view')

@@ -3,6 +3,7 @@
 // a tap on one shows its step.
 import { describe, expect, it } from 'vitest'
 import { App, poll, useStack } from './harness'
+import { channelPage } from './forms'
 
 const stack = useStack()
 
@@ -11,15 +12,8 @@ describe('the step strip', () => {
     const app = await App.open(stack)
     await app.page.locator('#dev-show-hidden').check()
     await app.signIn('salesman')
-    await app.tab(1).click()
-    const tab = await app.shows('shanghu')
-    const row = tab.locator('.merchant[data-member-id="10001"]')
-    await poll(() => row.count()).toBe(1)
-    await row.locator('.link[data-page="tongdao"]').click()
-    const channels = await app.shows('tongdao')
-    const ws = channels.locator('.bank-row[data-channel="16"]')
-    await poll(() => ws.isVisible()).toBe(true)
-    await ws.locator('.entry').click()
+    const channels = await channelPage(app, '10001', '16')
+    await channels.locator('.bank-row[data-channel="16"] .entry').click()
     const form = await app.shows('jinjian_ws')
 
     const tabs = form.getByRole('tab')

@@ -1,0 +1,99 @@
+// What the browser tests of the onboarding forms do as a user does, once:
+// open a channel page, jump to a screen no live screen opens, tap a picker
+// row, choose in the pop-up and confirm it, pick a date, take a sample photo
+// through the host's picker, answer the form's kit dialog; and what they read
+// back: the requests a page sent and the working copy the page keeps.
+import type { FrameLocator } from 'playwright-core'
+import { App, poll } from './harness'
+
+/** Asks the host, from the page `from`, to open `page` with its parameters, as a screen's jump does. */
+export async function jump(app: App, from: string, page: string, urlData: string): Promise<void> {
+  const frameOf = () => app.page.frames().find((f) => f.url().includes(`/${from}.html`))
+  await poll(() => frameOf() !== undefined).toBe(true)
+  const frame = frameOf()!
+  await frame.waitForFunction(() => 'APPJS' in window)
+  await frame.evaluate(
+    ([url_html, url_data]) => {
+      const bridge = (window as unknown as { APPJS: { unifyClassMethod(c: string, o: string, a: string, cb: string): void } }).APPJS
+      bridge.unifyClassMethod('SecJumpHrefClass', 'sec_jump_href', JSON.stringify({ url_html, url_data, viewHeigh: '0', loadType: '0' }), '')
+    },
+    [page, urlData] as const,
+  )
+}
+
+/** The channel page of a merchant, from the merchant tab's row link, once the channel's row shows (the host's developer switch shows the hidden rows). */
+export async function channelPage(app: App, memberId: string, channel: string): Promise<FrameLocator> {
+  await app.tab(1).click()
+  const tab = await app.shows('shanghu')
+  const row = tab.locator(`.merchant[data-member-id="${memberId}"]`)
+  await poll(() => row.count()).toBe(1)
+  await row.locator('.link[data-page="tongdao"]').click()
+  const channels = await app.shows('tongdao')
+  await poll(() => channels.locator(`.bank-row[data-channel="${channel}"]`).isVisible()).toBe(true)
+  return channels
+}
+
+/** The server requests a page sent, sealed or through the older direct `post_action`, with their fields (as the host's log masks them). */
+export async function requestsOf(app: App, page: string): Promise<Array<Record<string, string>>> {
+  const out: Array<Record<string, string>> = []
+  for (const c of (await app.hostCalls()).filter((c) => c.page === page)) {
+    if (c.className === 'APPJS' && c.operation === 'post_action') out.push(JSON.parse((JSON.parse(c.arg) as string[])[1]!))
+    else if (c.operation === 'encrypting736') out.push(JSON.parse(c.arg))
+  }
+  return out
+}
+
+/** The merchant's working copy as the page store holds it (read only). */
+export const copyOf = (form: FrameLocator, memberId: string) => form.locator('main').evaluate((_, key) => localStorage.getItem(key), `STORE_${memberId}`)
+
+/** Taps the row of a field that opens a picker. */
+export const tapRow = (form: FrameLocator, id: string) => form.locator(`[data-row="${id}"] .cell`).click()
+
+/**
+ * Confirms the pop-up picker shown. `pick`: the entry whose text is exactly
+ * that in the first column, or entries by column whose text holds the given
+ * text, tapped in order; without it the picker is confirmed as it opened.
+ */
+export async function confirmPicker(form: FrameLocator, pick?: string | Array<[column: number, text: string]>): Promise<void> {
+  const popup = form.locator('.van-popup:visible')
+  await poll(() => popup.locator('.van-picker-column__item').count()).toBeGreaterThan(0)
+  const exactly = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}$`)
+  const taps: Array<[number, string | RegExp]> = typeof pick === 'string' ? [[0, exactly(pick)]] : (pick ?? [])
+  for (const [column, text] of taps) {
+    const item = popup.locator('.van-picker-column').nth(column).locator('.van-picker-column__item').filter({ hasText: text }).first()
+    await item.click()
+    await poll(() => item.getAttribute('class')).toContain('van-picker-column__item--selected')
+  }
+  await popup.locator('.van-picker__confirm').click()
+  await poll(() => form.locator('.van-popup:visible').count()).toBe(0)
+}
+
+/** Picks the day the date picker opens on (today) for a date field. */
+export async function pickDate(form: FrameLocator, id: string): Promise<void> {
+  await form.locator(`#${id}`).click()
+  await confirmPicker(form)
+  await poll(() => form.locator(`#${id}`).inputValue()).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+}
+
+/** Taps a picture tile, takes the host's sample photo `sample`, closes the upload's alert, and waits until the tile's picture matches `shows`. */
+export async function takePicture(app: App, form: FrameLocator, slot: string, sample: string, shows: RegExp = /\/oss\//): Promise<void> {
+  await form.locator(`[data-slot="${slot}"] button`).click()
+  await poll(() => app.dialog().locator('.host-dialog-title').textContent()).toBe('选择图片')
+  await app.dialog().getByRole('button', { name: sample, exact: true }).click()
+  await poll(() => app.dialog().textContent()).toContain('图片上传成功')
+  await app.answerDialog('确定')
+  await poll(() => form.locator(`img#${slot}`).getAttribute('src')).toMatch(shows)
+}
+
+/** The form's kit dialog while one shows. */
+export const kitDialog = (form: FrameLocator) => form.locator('.kit-dialog:visible')
+
+/** The kit dialog's message now, or null while none shows. */
+export const kitMessage = async (form: FrameLocator) => ((await kitDialog(form).count()) === 0 ? null : await kitDialog(form).locator('.kit-message').textContent())
+
+/** Answers the kit dialog showing `message` and waits until it has closed (or the next one shows). */
+export async function answerKit(form: FrameLocator, message: string, button: string): Promise<void> {
+  await poll(() => kitMessage(form)).toBe(message)
+  await kitDialog(form).getByRole('button', { name: button, exact: true }).click()
+  await poll(() => kitMessage(form)).not.toBe(message)
+}
