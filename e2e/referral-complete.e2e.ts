@@ -13,24 +13,10 @@
 import { describe, expect, it } from 'vitest'
 import type { FrameLocator } from 'playwright-core'
 import { App, useStack } from './harness'
+import { confirmPicker, jump } from './forms'
 
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 10_000 })
 const stack = useStack()
-
-/** Asks the host, from the page `from`, to open `page` with its parameters, as a screen's jump does. */
-async function jump(app: App, from: string, page: string, urlData: string): Promise<void> {
-  const frameOf = () => app.page.frames().find((f) => f.url().includes(`/${from}.html`))
-  await poll(() => frameOf() !== undefined).toBe(true)
-  const frame = frameOf()!
-  await frame.waitForFunction(() => 'APPJS' in window)
-  await frame.evaluate(
-    ([url_html, url_data]) => {
-      const bridge = (window as unknown as { APPJS: { unifyClassMethod(c: string, o: string, a: string, cb: string): void } }).APPJS
-      bridge.unifyClassMethod('SecJumpHrefClass', 'sec_jump_href', JSON.stringify({ url_html, url_data, viewHeigh: '0', loadType: '0' }), '')
-    },
-    [page, urlData] as const,
-  )
-}
 
 /** Asks the stand-in server, with the host page's session, for a merchant's saved record on channel 26. */
 async function savedRecord(app: App, ids: { pid: string; smid: string }, mid: string): Promise<Record<string, string> | null> {
@@ -53,15 +39,6 @@ async function takePicture(app: App, form: FrameLocator, key: string, sample: st
   }
   await poll(() => slotPicture(form, key).getAttribute('src')).toMatch(/\/oss\/pic\//)
   return (await slotPicture(form, key).getAttribute('src'))!
-}
-
-/** Confirms the pop-up picker shown with its first choices. */
-async function confirmPicker(form: FrameLocator): Promise<void> {
-  const confirm = form.locator('.van-popup:visible .van-picker__confirm')
-  await expect(confirm).toBeVisible()
-  await poll(() => form.locator('.van-popup:visible .van-picker-column__item').count()).toBeGreaterThan(0)
-  await confirm.click()
-  await expect(form.locator('.van-popup:visible')).toHaveCount(0)
 }
 
 /** From the channel page of `member`: the 瑞银信 row's "录入资料", the 小微 card, and the form. */
