@@ -12,6 +12,9 @@ import { PROGRESS_MS } from '@/referral/shared/step-bar'
 import type { BlockId } from '@/referral/shared/form-table'
 import { SWAP_MS, createMemberQy, shownAddress, signatureTime, type MemberQy } from './logic'
 import { resetPicker } from '@/onboarding/kit/pictures/picker'
+import { createKitDialogs, type KitDialogs } from '@/ui/dialog'
+import { OTHER_PAYEE_KEYS } from '@/referral/shared/settlement'
+import type { ChoiceNode } from '@/ui/region'
 
 const TERMS = { dir: 'pic/1001/', policy: 'cG9saWN5', accessid: 'standin-store', callback: 'Y2I=', signature: 'c2ln', host: 'http://127.0.0.1:8080/oss/' }
 const STORED = 'http://127.0.0.1:8080/oss/pic/1001/2.png'
@@ -19,6 +22,7 @@ const STORED = 'http://127.0.0.1:8080/oss/pic/1001/2.png'
 let host: FakeHost
 let prompt: ReturnType<typeof vi.fn>
 let alertKit: ReturnType<typeof vi.fn>
+let acknowledge: ReturnType<typeof vi.fn>
 
 function signedIn(role: '2' | '4' = '2') {
   PageStore.set('source_id', '1')
@@ -34,6 +38,7 @@ beforeEach(() => {
   window.alert = vi.fn()
   prompt = vi.fn(async () => ({ confirmed: true, value: '' }))
   alertKit = vi.fn(async () => {})
+  acknowledge = vi.fn(async () => true)
   posted.length = 0
   storeAnswer = async () => new Response(JSON.stringify({ errno: '0', p: STORED }), { status: 200 })
 })
@@ -47,9 +52,11 @@ const post = (async (_url: string, init: RequestInit) => {
   return storeAnswer(init)
 }) as unknown as typeof fetch
 
-function open(search: string): MemberQy {
+/** Opens the form; its kit dialogs are spies unless real ones are given. */
+function open(search: string, real?: KitDialogs): MemberQy {
   history.replaceState(null, '', '/member_qy.html' + search)
-  const qy = createMemberQy({ dialogs: { alert: alertKit, prompt } as never, focus: () => {}, now: () => new Date(2024, 2, 5), post })
+  const dialogs = real ?? Object.assign(createKitDialogs(), { alert: alertKit, prompt, acknowledge })
+  const qy = createMemberQy({ dialogs, focus: () => {}, now: () => new Date(2024, 2, 5), post })
   qy.start()
   return qy
 }
@@ -84,7 +91,7 @@ describe('opening in each mode', () => {
   ])('mode %s sends %j and locks: %s', (mode, sent, locked) => {
     const qy = open(`?member_id=10013&type=3&jinjianShowType=${mode}&tongdao_type=26`)
     expect(requests().map((r) => r.a)).toEqual(sent)
-    expect(qy.state.form.locked).toBe(locked)
+    expect(qy.frame.state.readOnly).toBe(locked)
   })
 
   it('asks the host for the platform last; an iPhone shows stored picture addresses unchanged', async () => {
@@ -147,9 +154,9 @@ describe('the load reply', () => {
   it('fills the form, writes every key into the copy on top of the defaults, and asks for the rates', async () => {
     const qy = open('?member_id=10002&type=2&jinjianShowType=1&tongdao_type=26')
     await serveLoad(SAVED_B)
-    expect(qy.state.form.values).toMatchObject({ company_name: SAVED_B.company_name, idcard_no: SAVED_B.idcard_no, bank_man: '林芳', idcard_e_date: '' })
-    expect(qy.state.form.boxes.long_idcard_e_date).toBe(true)
-    expect(qy.state.form.values.bus_pic).toBe('demo/pic/bus%20pic%2B1.svg')
+    expect(qy.frame.state.values).toMatchObject({ company_name: SAVED_B.company_name, idcard_no: SAVED_B.idcard_no, bank_man: '林芳', idcard_e_date: '' })
+    expect(qy.state.boxes.long_idcard_e_date).toBe(true)
+    expect(qy.frame.state.values.bus_pic).toBe('demo/pic/bus%20pic%2B1.svg')
     expect([qy.state.uploaded.bus, qy.state.uploaded.idcard1, qy.state.uploaded.idcard2]).toEqual([true, true, false])
     expect([qy.state.isXianZhi, qy.state.isFaRen, qy.state.period, qy.state.bankCityName]).toEqual([0, 1, 'D1', '广州市'])
     expect(copyKeys()).toEqual(['bank_type', 'bank_carde_type', 'stlmod', 'company_type', ...Object.keys(SAVED_B).filter((k) => !['bank_type', 'bank_carde_type', 'stlmod', 'company_type'].includes(k))])
@@ -161,16 +168,16 @@ describe('the load reply', () => {
     const qy = open('?member_id=10002&type=2&jinjianShowType=1&tongdao_type=26')
     qy.input('company_name', '用户刚输入的全称')
     await serveLoad(SAVED_B)
-    expect(qy.state.form.values.company_name).toBe('用户刚输入的全称')
+    expect(qy.frame.state.values.company_name).toBe('用户刚输入的全称')
     expect(JSON.parse(copy()!).company_name).toBe('用户刚输入的全称')
-    expect(qy.state.form.values.idcard_man).toBe('陈明')
+    expect(qy.frame.state.values.idcard_man).toBe('陈明')
   })
 
   it('a refused load shows its message, fills nothing and still asks for the rates', async () => {
     const qy = open(entry('2'))
     await serveLoad(null, { f: 0, m: '无权访问' })
     expect(host.of('progressHUDshow').map((c) => c.arg)).toContainEqual({ showType: '0', showTitle: '无权访问' })
-    expect(qy.state.form.values.company_name).toBe('')
+    expect(qy.frame.state.values.company_name).toBe('')
   })
 
   it('in entry mode the chosen card\'s subject type stays in the copy, not the saved one', async () => {
@@ -179,10 +186,29 @@ describe('the load reply', () => {
     expect(JSON.parse(copy()!).company_type).toBe('0')
   })
 
+  it.each([
+    ['the server\'s "province-city" text', { b_name: '广东省-珠海市', bank_city_name: '珠海市' }, '广东省-珠海市', '珠海市'],
+    ['the kept city name of a record the form saved itself', { bank_city_name: '珠海市', bank_city_id: '440400', bank_province_id: '440000', bank_shi: '440400' }, '珠海市', '珠海市'],
+    ['a city of "-"', { b_name: '-', bank_city_name: '珠海市' }, '-', ''],
+  ])('开户城市 shows %s, and the branch list asks for its city', async (_what, record, shown, cityName) => {
+    const qy = open('?member_id=10002&type=2&jinjianShowType=1&tongdao_type=26')
+    await serveLoad({ bank_name: '中国银行', ...record })
+    expect([qy.frame.state.values.b_name, qy.state.bankCityName]).toEqual([shown, cityName])
+  })
+
+  it('a late load leaves the bank city the user picked, with the city name its branch list asks for', async () => {
+    const qy = open('?member_id=10002&type=2&jinjianShowType=1&tongdao_type=26')
+    await qy.pick('b_name')
+    qy.frame.pickers.close()
+    qy.frame.pickers.confirm([{ value: '440000', text: '广东省' }, { value: '440100', text: '广州市' }])
+    await serveLoad({ b_name: '广东省-珠海市', bank_city_name: '珠海市' })
+    expect([qy.frame.state.values.b_name, qy.state.bankCityName, JSON.parse(copy()!).bank_city_name]).toEqual(['广东省 广州市', '广州市', '广州市'])
+  })
+
   it('a loaded public account shows its licence, name and number in the account-licence block', async () => {
     const qy = open('?member_id=10003&type=3&jinjianShowType=2&tongdao_type=26')
     await serveLoad({ company_type: '0', bank_type: '1', bank_carde_type: '1', bank_pic: 'demo/pic/bank_pic_s.svg', bank_man: '某某有限公司', bank_no: '44050100000001' })
-    expect(qy.state.form.values).toMatchObject({ bank_pic_s: 'demo/pic/bank_pic_s.svg', bank_man_s: '某某有限公司', bank_no_s: '44050100000001' })
+    expect(qy.frame.state.values).toMatchObject({ bank_pic_s: 'demo/pic/bank_pic_s.svg', bank_man_s: '某某有限公司', bank_no_s: '44050100000001' })
     expect([...qy.shown()].filter((b) => b.startsWith('licence') || b.startsWith('card'))).toEqual(['licence_up'])
   })
 })
@@ -299,7 +325,7 @@ describe('the account, payee and period rules', () => {
     qy.chooseAccount('private')
     qy.chooseAccount('public')
     expect(step3(qy)).toEqual(['licence_up'])
-    expect([qy.state.form.values.bank_man_s, qy.state.form.values.bank_no_s]).toEqual(['甲公司', '123456789012'])
+    expect([qy.frame.state.values.bank_man_s, qy.frame.state.values.bank_no_s]).toEqual(['甲公司', '123456789012'])
   })
 
   it('a card picture in case A, then 对公: the account licence shows its prompt', async () => {
@@ -321,17 +347,56 @@ describe('the account, payee and period rules', () => {
   it('the operator\'s name also names the payee in case A, not in case B', () => {
     const qy = open(entry('2'))
     qy.input('idcard_man', '张三')
-    expect([qy.state.form.values.bank_man, stored().bank_man]).toEqual(['张三', '张三'])
+    expect([qy.frame.state.values.bank_man, stored().bank_man]).toEqual(['张三', '张三'])
     qy.choosePayee('others')
     qy.input('idcard_man', '李四')
     expect(stored().bank_man).toBe('张三')
+  })
+
+  const PAYEE_B = {
+    ...SAVED_B,
+    company_type: '0',
+    bank_idcard_b_date: '2015-06-01',
+    bank_idcard_pic_2: 'demo/pic/bank_idcard_pic_2.svg',
+    sign_pic: 'demo/pic/sign_pic.svg',
+    heyue_pic: 'demo/pic/heyue_pic.svg',
+  }
+
+  it.each<[string, (qy: MemberQy) => void, string]>([
+    ['法人', (qy) => qy.choosePayee('faren'), '陈明'],
+    ['对公', (qy) => qy.chooseAccount('public'), '林芳'],
+  ])('leaving 非法人 by %s drops the other payee\'s identity number, dates and pictures from the screen and the copy', async (_what, leave, payeeName) => {
+    const qy = open('?member_id=10002&type=3&jinjianShowType=1&tongdao_type=26')
+    await serveLoad(PAYEE_B)
+    leave(qy)
+    for (const k of OTHER_PAYEE_KEYS) {
+      expect(stored()).not.toHaveProperty(k)
+      expect(qy.frame.state.values[k]).toBe('')
+    }
+    expect(stored().bank_man).toBe(payeeName)
+    // Back on 非法人, the payee's blocks ask for the documents again.
+    qy.chooseAccount('private')
+    qy.choosePayee('others')
+    expect(step3(qy)).toEqual(['card_up', 'heyue', 'legh', 'payee_id1_prompt', 'payee_id2_prompt', 'payee_row', 'sign'])
+  })
+
+  it('back on 法人, the payee is the operator again: the name the operator typed shows and is kept as the payee\'s', () => {
+    const qy = open(entry('2'))
+    qy.input('idcard_man', '张三')
+    qy.choosePayee('others')
+    qy.input('bank_man', '李四')
+    qy.input('bank_idcard_no', '440106199108226025')
+    qy.choosePayee('faren')
+    expect([qy.frame.state.values.bank_man, stored().bank_man, stored().bank_idcard_no]).toEqual(['张三', '张三', undefined])
+    qy.input('idcard_man', '张三丰')
+    expect(stored().bank_man).toBe('张三丰')
   })
 
   it('view mode locks the options', async () => {
     const qy = open('?member_id=1&type=3&jinjianShowType=2&tongdao_type=26')
     qy.chooseAccount('public')
     qy.input('company_name', 'x')
-    expect([qy.state.isXianZhi, qy.state.form.values.company_name]).toEqual([0, ''])
+    expect([qy.state.isXianZhi, qy.frame.state.values.company_name]).toEqual([0, ''])
   })
 })
 
@@ -374,14 +439,14 @@ const COMPLETE_SCREEN: Record<string, string> = {
  * that shows nothing gets a valid text. Only the screen changes, so the
  * save request is still made from what the test put into the copy.
  */
-function completeScreen(qy: MemberQy) {
-  for (const [k, v] of Object.entries(COMPLETE_SCREEN)) if ((qy.state.form.values[k] ?? '') === '') qy.state.form.values[k] = v
+function completeScreen(qy: MemberQy, except: readonly string[] = []) {
+  for (const [k, v] of Object.entries(COMPLETE_SCREEN)) if ((qy.frame.state.values[k] ?? '') === '' && !except.includes(k)) qy.frame.state.values[k] = v
   qy.state.flags.is_bank_pic = true
 }
 
-/** Walks to step 3 over a complete screen and waits for "提交审核". */
-function toStep3(qy: MemberQy) {
-  completeScreen(qy)
+/** Walks to step 3 over a complete screen (but the fields `except`) and waits for "提交审核". */
+function toStep3(qy: MemberQy, except: readonly string[] = []) {
+  completeScreen(qy, except)
   vi.advanceTimersByTime(PROGRESS_MS)
   qy.next()
   vi.advanceTimersByTime(PROGRESS_MS)
@@ -483,7 +548,7 @@ describe('the save request, field by field', () => {
       ['bank_carde_type', '1'],
       ['stlmod', '2'],
       ['company_type', '0'],
-      ['bank_pic', 'demo/pic/licence%20a.svg'],
+      ['bank_pic', 'demo/pic/licence a.svg'],
       ['bank_man', '新户名有限公司'],
       ['bank_no', '44050100000001'],
       ['bank_idcard_e_date', '1'],
@@ -504,6 +569,140 @@ describe('the save request, field by field', () => {
       ['m', 'HlMempay'],
       ['a', 'payDataSave'],
     ])
+  })
+})
+
+describe('the save of a reopened record and of an uploaded licence', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    resetPicker()
+  })
+
+  it('a record the form saved itself passes the 开户城市 check and is saved as loaded, with no field added', async () => {
+    const saved = { company_type: '1', bank_name: '中国银行', bank_id: '104', bank_city_name: '珠海市', bank_city_id: '440400', bank_province_id: '440000', bank_shi: '440400', bank_zh_name: '中国银行珠海分行' }
+    const qy = open('?member_id=10002&type=2&jinjianShowType=1&tongdao_type=26')
+    await serveLoad(saved)
+    toStep3(qy, ['b_name'])
+    void qy.submit()
+    await settled()
+    expect(alerts()).toEqual([])
+    const request = lastRequest()
+    expect(request.a).toBe('payDataSave')
+    expect(request).not.toHaveProperty('b_name')
+    expect(Object.keys(request).slice(0, 11)).toEqual(['bank_type', 'bank_carde_type', 'stlmod', 'company_type', ...Object.keys(saved).slice(1)])
+  })
+
+  it('a licence uploaded on Android is sent as the store gave it, though its slot shows it encoded', async () => {
+    const address = 'http://127.0.0.1:8080/oss/pic/1001/licence a+b.png'
+    storeAnswer = async () => new Response(JSON.stringify({ errno: '0', p: address }), { status: 200 })
+    const qy = open(entry('3'))
+    await serveLoad(null)
+    qy.chooseAccount('public')
+    const done = qy.choosePicture('bank_pic_s')
+    await vi.waitFor(() => expect(host.of('choose_picture')).toHaveLength(1))
+    await host.answer('return_choose_picture', { image: btoa('licence') })
+    await vi.waitFor(() => expect(lastRequest()).toMatchObject({ a: 'ossAge' }))
+    await host.serve({ f: 1, m: '', data: TERMS } as ServerReply)
+    await done
+    expect(qy.frame.state.values.bank_pic_s).toBe('http://127.0.0.1:8080/oss/pic/1001/licence%20a%2Bb.png')
+    toStep3(qy)
+    void qy.submit()
+    await settled()
+    expect([lastRequest().a, lastRequest().bank_pic, lastRequest().bank_pic_s]).toEqual(['payDataSave', address, address])
+  })
+})
+
+describe('the pickers, through the frame', () => {
+  /** The first node of each column, as a pop-up confirmed at once answers. */
+  function firstPath(nodes: readonly ChoiceNode[], columns: number): ChoiceNode[] {
+    const path: ChoiceNode[] = []
+    let level: readonly ChoiceNode[] | undefined = nodes
+    while (level?.[0] && path.length < columns) {
+      path.push({ value: level[0].value, text: level[0].text })
+      level = level[0].children
+    }
+    return path
+  }
+
+  it.each<[string, string, string[]]>([
+    ['hangye_code_name', '请选择行业类目', ['hangye_code_name', 'hangye_code']],
+    ['fee_rate', '请选择微信费率', ['fee_rate']],
+    ['fee_rate_2', '请选择支付宝费率', ['fee_rate_2']],
+    ['c_name', '请选择经营省份', ['c_name', 'shen_id', 'shi_id', 'xian_id', 'shen_name', 'shi_name', 'xian_name']],
+    ['b_name', '请选择开户城市', ['bank_city_name', 'bank_city_id', 'bank_province_id', 'bank_shi']],
+  ])('%s: the pop-up says "closed" before "confirmed", and the choice still fills the field and the copy', async (field, title, keys) => {
+    const qy = open(entry('2'))
+    await serveLoad(null)
+    qy.frame.state.values.hangye_code_name = '普通商户 综合零售 百货商店'
+    await qy.pick(field)
+    const opened = qy.frame.pickers.state.open!
+    expect([qy.frame.pickers.state.show, opened.title]).toEqual([true, title])
+    const path = firstPath(opened.nodes, opened.columns)
+    qy.frame.pickers.close()
+    qy.frame.pickers.confirm(path)
+    expect(qy.frame.state.values[field]).toBe(field === 'b_name' ? `${path[0]!.text} ${path[1]!.text}` : JSON.parse(copy()!)[field])
+    expect(qy.frame.state.values[field]).not.toBe('')
+    expect(copyKeys()).toEqual(expect.arrayContaining(keys))
+  })
+
+  it('a date and the bank list land in their fields and the copy; view mode opens nothing', async () => {
+    const qy = open(entry('2'))
+    await serveLoad(null)
+    await qy.pick('idcard_b_date')
+    const pickers = await qy.loadPickers()
+    expect(pickers.date).toEqual({ show: true, field: 'idcard_b_date' })
+    pickers.date.show = false
+    pickers.pickDate({ field: pickers.date.field, shown: '2015-06-01', writes: [['idcard_b_date', '2015-06-01']] })
+    void qy.pick('bank_name')
+    await vi.waitFor(() => expect(lastRequest()).toMatchObject({ m: 'bank', a: 'getBank' }))
+    await host.serve({ f: 1, m: '', data: { bank_list: [{ bank_other_id: '104', bank_name: '中国银行' }] } } as ServerReply)
+    expect(pickers.bank.state.bankOpen).toBe(true)
+    pickers.bank.state.bankOpen = false
+    pickers.bank.chooseBank({ id: '104', text: '中国银行' })
+    expect([qy.frame.state.values.idcard_b_date, qy.frame.state.values.bank_name]).toEqual(['2015-06-01', '中国银行'])
+    expect(JSON.parse(copy()!)).toMatchObject({ idcard_b_date: '2015-06-01', bank_name: '中国银行', bank_id: '104' })
+
+    const view = open('?member_id=1&type=2&jinjianShowType=2&tongdao_type=26')
+    await view.pick('hangye_code_name')
+    await view.pick('business_date_s')
+    expect([view.frame.pickers.state.open, (await view.loadPickers()).date.show]).toEqual([null, false])
+  })
+})
+
+describe('the back item over what is open', () => {
+  it('closes the D1 notice and does nothing more', async () => {
+    const dialogs = createKitDialogs()
+    open(entry('2', '18'), dialogs).choosePeriod('D1')
+    expect(dialogs.state.show).toBe(true)
+    await host.answer('leftBtnClick')
+    expect([dialogs.state.show, host.of('alertSheetShow').length, host.of('back').length]).toEqual([false, 0, 0])
+  })
+
+  it('closes the age warning; the form stays on step 1', async () => {
+    vi.useFakeTimers()
+    const dialogs = createKitDialogs()
+    const qy = open(entry('1'), dialogs)
+    await serveLoad(null)
+    completeScreen(qy)
+    qy.input('idcard_no', '110101195303040019')
+    vi.advanceTimersByTime(PROGRESS_MS)
+    qy.next()
+    expect(dialogs.state.message).toBe('入网年龄建议在18-70岁，请谨慎进件。')
+    await host.answer('leftBtnClick')
+    await settled()
+    expect([dialogs.state.show, qy.bar.curStep, host.of('alertSheetShow').length]).toEqual([false, 1, 0])
+  })
+
+  it('closes an open date pop-up, then the frame\'s pop-up, and only then asks the warning', async () => {
+    const qy = open(entry('2'))
+    await qy.pick('idcard_b_date')
+    await host.answer('leftBtnClick')
+    expect([(await qy.loadPickers()).date.show, host.of('alertSheetShow').length]).toEqual([false, 0])
+    await qy.pick('fee_rate_2')
+    await host.answer('leftBtnClick')
+    expect([qy.frame.pickers.state.show, host.of('alertSheetShow').length]).toEqual([false, 0])
+    await host.answer('leftBtnClick')
+    expect(host.of('alertSheetShow')).toHaveLength(1)
   })
 })
 
@@ -541,6 +740,8 @@ describe('save and review', () => {
       expect(alerts()).toEqual([review.m])
     }
     expect(host.of('back').length > 0).toBe(closes)
+    // The save succeeded: the channel page reloads its states when it shows again.
+    expect(PageStore.get('refresh_tongdao')).toBe('1')
   })
 
   it('a refused save tells its message and leaves the form, which saves again at the next tap', async () => {
@@ -548,7 +749,7 @@ describe('save and review', () => {
     void qy.submit()
     await settled()
     await host.serve({ f: 0, m: '请填写正确的身份证号码' })
-    expect([alerts(), host.of('back').length, qy.state.busy.busy]).toEqual([['请填写正确的身份证号码'], 0, false])
+    expect([alerts(), host.of('back').length, qy.state.busy.busy, PageStore.get('refresh_tongdao')]).toEqual([['请填写正确的身份证号码'], 0, false, null])
     void qy.submit()
     await settled()
     expect(lastRequest().a).toBe('payDataSave')
@@ -679,7 +880,7 @@ describe('named drafts', () => {
     PageStore.set('jinjian_store', '张记')
     PageStore.set('26payee_张记', '{"bank_type":"2","company_type":"0","company_name":"张记有限公司"}')
     const qy = open('?jinjianShowType=3&member_id=10013&jinjian_key=26payee_%E5%BC%A0%E8%AE%B0')
-    expect([qy.state.channel, qy.state.type, qy.state.form.values.company_name]).toEqual(['26', '3', '张记有限公司'])
+    expect([qy.state.channel, qy.state.type, qy.frame.state.values.company_name]).toEqual(['26', '3', '张记有限公司'])
     expect(host.last('makeNavgationView')!.arg.centerTitle).toBe('企业商户转介(瑞银信)')
     expect(requests().map((r) => r.a)).toEqual(['getRates'])
     expect(copyKeys()).toEqual(['bank_type', 'bank_carde_type', 'stlmod', 'company_type', 'company_name'])
@@ -779,7 +980,7 @@ describe('the picture slots', () => {
     await host.answer('return_choose_picture', { image: btoa('shop photo') })
     await serveTerms()
     await done
-    expect(qy.state.form.values.mtz_pic).toBe(STORED)
+    expect(qy.frame.state.values.mtz_pic).toBe(STORED)
     expect(JSON.parse(copy()!).mtz_pic).toBe(STORED)
     expect(new TextDecoder().decode(await (posted[0]!.get('file') as File).arrayBuffer())).toBe('shop photo')
     expect(hud()).toEqual(['busy', 'end', 'msg 图片上传成功'])
@@ -808,7 +1009,7 @@ describe('the picture slots', () => {
     await serveTerms()
     await vi.advanceTimersByTimeAsync(8000)
     await done
-    expect([qy.state.form.values.njz_pic, copy()]).toEqual([STORED, before])
+    expect([qy.frame.state.values.njz_pic, copy()]).toEqual([STORED, before])
     expect(hud()).toEqual(['busy', 'end', `msg ${message}`])
   })
 
@@ -823,12 +1024,12 @@ describe('the picture slots', () => {
     await host.answer('return_akskOcr_service', { f: '1', type: '1', result: JSON.stringify({ name: '张三', number: '110101199003071233' }), image: btoa('card read') })
     await serveTerms()
     await done
-    expect(qy.state.form.values).toMatchObject({ idcard_pic_1: STORED, idcard_man: '王五', idcard_no: '110101199003071233', company_name: '商户_张三', user_name: '' })
+    expect(qy.frame.state.values).toMatchObject({ idcard_pic_1: STORED, idcard_man: '王五', idcard_no: '110101199003071233', company_name: '商户_张三', user_name: '' })
     expect(JSON.parse(copy()!)).toMatchObject({ idcard_pic_1: STORED, idcard_man: '王五', idcard_no: '110101199003071233', company_name: '商户_张三' })
     expect(new TextDecoder().decode(await (posted[0]!.get('file') as File).arrayBuffer())).toBe('card read')
     expect(qy.state.uploaded.idcard1).toBe(true)
     expect(qy.shown().has('idcard1_up')).toBe(true)
-    expect(alertKit).toHaveBeenCalledWith('证件识别成功，请核对证件信息是否正确，若有误可点击信息框修改。', { title: ' ', button: '我知道了' })
+    expect(acknowledge).toHaveBeenCalledWith('证件识别成功，请核对证件信息是否正确，若有误可点击信息框修改。', { title: ' ', button: '我知道了' })
     // once the success alert is closed, the step-1 heading row goes
     await settled()
     expect(qy.shown().has('operator_heading')).toBe(false)
@@ -842,14 +1043,14 @@ describe('the picture slots', () => {
     await host.answer('return_akskOcr_service', { f: '1', type: '2', result: JSON.stringify({ valid_from: '2015-06-01', valid_to: '长期' }), image: btoa('back') })
     await serveTerms()
     await done
-    expect([qy.state.form.values.idcard_b_date, qy.state.form.boxes.long_idcard_e_date]).toEqual(['2015-06-01', true])
+    expect([qy.frame.state.values.idcard_b_date, qy.state.boxes.long_idcard_e_date]).toEqual(['2015-06-01', true])
     expect(JSON.parse(copy()!)).toMatchObject({ idcard_b_date: '2015-06-01', idcard_e_date: '1' })
     const before = copy()
     ;({ done } = await tap(qy, 'bank_pic'))
     await host.answer('akskOcrService', { image: btoa('shop') })
     await host.answer('return_akskOcr_service', { f: '0', type: '3', result: '', image: '' })
     await done
-    expect([copy(), qy.state.flags.is_bank_pic, qy.state.form.values.bank_pic]).toEqual([before, false, ''])
+    expect([copy(), qy.state.flags.is_bank_pic, qy.frame.state.values.bank_pic]).toEqual([before, false, ''])
     expect(requests().filter((r) => r.a === 'ossAge')).toHaveLength(1)
   })
 
@@ -875,7 +1076,7 @@ describe('the step checks at the step buttons', () => {
     const qy = open(entry('3'))
     await serveLoad(null)
     toStep3(qy)
-    qy.state.form.values.bank_zh_name = ''
+    qy.frame.state.values.bank_zh_name = ''
     await qy.submit()
     expect(alerts()).toEqual(['请选择开户支行'])
     expect(lastRequest().a).toBe('getRates')
@@ -885,15 +1086,15 @@ describe('the step checks at the step buttons', () => {
     const qy = open(entry('1'))
     await serveLoad(null)
     let close!: () => void
-    alertKit.mockImplementationOnce(() => new Promise<void>((r) => (close = r)))
+    acknowledge.mockImplementationOnce(() => new Promise<boolean>((r) => (close = () => r(true))))
     completeScreen(qy)
     qy.input('idcard_no', '110101195303040019')
     vi.advanceTimersByTime(PROGRESS_MS)
     qy.next()
-    expect(alertKit).toHaveBeenCalledWith('入网年龄建议在18-70岁，请谨慎进件。', { title: ' ', button: '我知道了' })
+    expect(acknowledge).toHaveBeenCalledWith('入网年龄建议在18-70岁，请谨慎进件。', { title: ' ', button: '我知道了' })
     expect(qy.bar.curStep).toBe(1)
     close()
     await settled()
-    expect([qy.bar.curStep, qy.state.form.values.idcard_no]).toEqual([2, '110101195303040019'])
+    expect([qy.bar.curStep, qy.frame.state.values.idcard_no]).toEqual([2, '110101195303040019'])
   })
 })

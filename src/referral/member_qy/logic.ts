@@ -3,36 +3,38 @@
 // (emptied at every open), loaded from the server in entry, modify and view
 // mode or from a named draft in mode "3", saved and, on channels 18 and 26,
 // submitted for review. The subject type, the settlement account kind, the
-// payee and the channel decide which blocks show (settlement.ts).
+// payee and the channel decide which blocks show (settlement.ts). The form
+// stands on the kit's form frame: what the fields show, the pickers by name,
+// "提交审核" behind the one-at-a-time guard with the channel page's reload
+// mark, and the back item, which closes what is open before the form's
+// warning.
 import { reactive } from 'vue'
 import { hostCall, onHostEvent } from '@/core/bridge'
 import { hostAsk, TIMED_OUT } from '@/core/ask'
-import type { ServerReply } from '@/core/host-ops'
-import { alertSheet, goBack, initTitle, openPage, plainAlert } from '@/core/host'
+import { goBack, initTitle, openPage, plainAlert } from '@/core/host'
 import { GetQueryString, timeAddZeor } from '@/core/functions'
 import { PROXY_ID_KEY } from '@/core/keys'
-import { RequestRoad, isSuccess, isTimedOut, showReplyMessage } from '@/core/road'
+import { isSuccess, isTimedOut, showReplyMessage } from '@/core/road'
 import { identity } from '@/core/session'
 import { PageStore, storeEntries } from '@/core/stores'
-import { subjectTypeOf } from '@/core/channel'
 import type { KitDialogs } from '@/ui/dialog'
-import { firstFailing, type Check } from '@/onboarding/kit/fields'
-import { emptyFields, readOnlyAll } from '@/onboarding/kit/form'
-import { REFERRAL_LEAVE, leaveForm } from '@/onboarding/kit/leave'
+import { createFormFrame } from '@/onboarding/kit/frame/frame'
+import type { ColumnsPicker, PickAnswer, PickerTable, RunPicker } from '@/onboarding/kit/frame/pickers'
+import { replyText } from '@/onboarding/kit/frame/submit'
+import { REFERRAL_LEAVE } from '@/onboarding/kit/leave'
 import { REFERRAL_MODE, readMode, type ModeReading } from '@/onboarding/kit/mode'
 import { holdsPicture, isLongTerm, recordEntries } from '@/onboarding/kit/record'
-import { FormRequests } from '@/onboarding/kit/requests'
 import { REFERRAL_STORE_KEY, WorkingCopy } from '@/onboarding/kit/working-copy'
-import { END_DATES, TABLE, longBoxOf, type FieldId } from '@/referral/shared/form-table'
-import { addDraft, channelOfDraftKey, deleteDraftByKey, draftNameRefusal } from '@/referral/shared/drafts'
-import { loadRequest, ratesRequest, reviewRequest, reviewSucceeded, saveRequest } from '@/referral/shared/save-record'
-import { SUBJECTS, caseOf, optionsShown, shownBlocks, subjectOf, type FormShape, type SubjectSpec } from '@/referral/shared/settlement'
-import { StepBar } from '@/referral/shared/step-bar'
-import { ageWarning, stepChecks, type CheckContext } from '@/referral/shared/checks'
 import { longTermToggle } from '@/onboarding/kit/pickers/dates'
 import type { PictureOutcome } from '@/onboarding/kit/pictures/picture-road'
 import type { PickResult } from '@/onboarding/kit/pickers/pick'
-import type { PickerName, QyPickers } from '@/referral/shared/qy-pickers'
+import { BOXES, END_DATES, SHOWN_FIELDS, fieldKind, isTyped, longBoxOf, pickedRow, placeholderOf, type BoxId, type PictureId } from '@/referral/shared/form-table'
+import { addDraft, channelOfDraftKey, deleteDraftByKey, draftNameRefusal } from '@/referral/shared/drafts'
+import { loadRequest, ratesRequest, reviewRequest, reviewSucceeded, saveRequest } from '@/referral/shared/save-record'
+import { OTHER_PAYEE_KEYS, SUBJECTS, caseOf, optionsShown, shownBlocks, subjectOf, subjectOfCode, type FormShape, type SettlementCase, type SubjectSpec } from '@/referral/shared/settlement'
+import { StepBar } from '@/referral/shared/step-bar'
+import { ageWarning, firstFailing, stepChecks, type Check, type CheckContext } from '@/referral/shared/checks'
+import type { PopupName, QyPickers, RunName } from '@/referral/shared/qy-pickers'
 
 /** The delay after a step move before "下一步" and "提交审核" swap; it ends after the step bar's 400 ms update. */
 export const SWAP_MS = 450
@@ -60,7 +62,8 @@ export function signatureTimeOf(seconds: string | undefined): string {
 }
 
 export interface QyView {
-  dialogs: Pick<KitDialogs, 'alert' | 'prompt'>
+  /** The screen's kit dialogs (the back item dismisses the one shown). */
+  dialogs: KitDialogs
   /** Puts the cursor into a field. */
   focus(id: string): void
   /** Today, for the agreement's signing date and the age rule. */
@@ -90,9 +93,34 @@ const STEP_TITLES = ['基础信息', '经营信息', '收款信息'] as const
 
 export function createMemberQy(view: QyView) {
   const copy = new WorkingCopy(REFERRAL_STORE_KEY)
-  const road = new RequestRoad()
-  const requests = new FormRequests(road)
   const bar = new StepBar({ skin: 1, steps: ['1', '2', '3'], descriptionHeader: STEP_TITLES, description: ['', '', ''], showBtn: true, clickAble: false })
+
+  /** The pickers' rules, lists and views, loaded at the first tap on a picked field. */
+  let pickers: Promise<QyPickers> | null = null
+  let loaded: QyPickers | null = null
+
+  const frame = createFormFrame({
+    title: '商户转介',
+    // The form sends its title bar when it applies the subject type, which a draft tells only once it is read.
+    titleBar: () => {},
+    copy,
+    dialogs: view.dialogs,
+    pickers: pickerTable(),
+    leave: REFERRAL_LEAVE,
+    mode: () => state.mode,
+    written: (key, value) => {
+      touched.add(key)
+      // In case A the payee is the operator: the operator's name names the payee too.
+      if (key === 'idcard_man' && settlementCase() === 'A') frame.write('bank_man', value)
+    },
+    closePane: () => loaded?.closeOpen() ?? false,
+    leaving: () => loaded?.bank.cancel(),
+  })
+  /** What each field shows (texts, and the shown addresses of picture slots), by field id. */
+  const values = frame.state.values
+  /** The stored address of each picture slot, as the store gave it (what the save sends); the slot shows it by the platform's rule. */
+  const stored: Record<string, string> = {}
+  for (const id of SHOWN_FIELDS) values[id] = ''
 
   const state = reactive({
     type: null as string | null,
@@ -113,11 +141,10 @@ export function createMemberQy(view: QyView) {
     payeeIdRecognised: false,
     /** An operator's identity-card picture was recognised and acknowledged (hides the step-1 heading row). */
     operatorIdRecognised: false,
-    /** The pop-up picker shown (none while null), the date field it picks for, and whether the pickers' views were asked for. */
-    picker: null as PickerName | null,
-    dateField: '',
+    /** The 长期 boxes and the agreement box (which the copy does not keep). */
+    boxes: { ...BOXES } as Record<BoxId, boolean>,
+    /** The pickers' views were asked for. */
     pickersWanted: false,
-    form: emptyFields(TABLE, ['agreement_check']),
     /** The subject type applied, with its word and colour; null until one is. */
     subject: null as SubjectSpec | null,
     /** The city name the branch request sends. */
@@ -126,17 +153,19 @@ export function createMemberQy(view: QyView) {
     rates: null as Record<string, string> | null,
     nextHidden: false,
     submitShown: false,
-    /** A save or review is out. */
-    busy: requests.state,
+    /** A save or review is out (the frame's one-at-a-time guard). */
+    busy: frame.requests.state,
   })
   /** Fields the user changed: a late load reply leaves them as the user made them. */
   const touched = new Set<string>()
 
   const isView = () => state.mode.mode === 'view'
+  const locked = () => frame.state.readOnly
   /** Modes that check steps and submit: entry, modify and a named draft. */
   const edits = () => state.mode.mode === 'entry' || state.mode.mode === 'modify' || state.mode.mode === 'draft'
   const settlementCase = () => caseOf(state.isXianZhi, state.isFaRen)
-  const slot = (id: FieldId) => state.form.values[id] ?? ''
+  const slot = (id: string) => values[id] ?? ''
+  const ios = () => state.appType === 1
 
   function shape(): FormShape {
     return {
@@ -151,13 +180,13 @@ export function createMemberQy(view: QyView) {
     }
   }
 
-  onHostEvent('leftBtnClick', leave)
   onHostEvent('rightBtnClick', saveDraft)
 
   // ---- open ----
 
   function start(): void {
     copy.clear()
+    frame.open()
     state.proxyId = PageStore.get(PROXY_ID_KEY) ?? ''
     state.channel = GetQueryString('tongdao_type')
     state.memberId = GetQueryString('member_id')
@@ -172,7 +201,7 @@ export function createMemberQy(view: QyView) {
       applySubject()
       if (state.mode.mode === 'entry' || state.mode.mode === 'modify') void load()
       else if (isView()) {
-        readOnlyAll(state.form)
+        frame.state.readOnly = true
         void load()
       }
     }
@@ -214,7 +243,7 @@ export function createMemberQy(view: QyView) {
     const text = state.draftKey === null ? null : PageStore.get(state.draftKey)
     if (text !== null && text !== '' && text !== 'null') {
       const entries = storeEntries(state.draftKey!)
-      const type = subjectTypeOf(entries.find(([k]) => k === 'company_type')?.[1])
+      const type = subjectOfCode(entries.find(([k]) => k === 'company_type')?.[1])
       if (type) state.type = type
       applySubject()
       fill(entries)
@@ -230,7 +259,7 @@ export function createMemberQy(view: QyView) {
   // ---- load ----
 
   async function load(): Promise<void> {
-    const reply = await requests.ask(loadRequest(state.channel, identity(), state.memberId))
+    const reply = await frame.road.ask(loadRequest(state.channel, identity(), state.memberId))
     if (!isTimedOut(reply)) {
       if (!isSuccess(reply)) showReplyMessage(reply)
       else {
@@ -246,38 +275,41 @@ export function createMemberQy(view: QyView) {
   }
 
   async function requestRates(): Promise<void> {
-    const reply = await requests.ask(ratesRequest(state.proxyId))
+    const reply = await frame.road.ask(ratesRequest(state.proxyId))
     if (isTimedOut(reply)) return
     const ranges: Record<string, string> = {}
     for (const k of ['1', '2', '3', '4', '5', '6']) if (reply[k] != null) ranges[k] = String(reply[k])
     state.rates = ranges
   }
 
+  /** A picture slot holds a stored address: kept as the store gave it, shown by the platform's rule. */
+  function showPicture(key: string, address: string): void {
+    stored[key] = address
+    values[key] = shownAddress(address, ios())
+  }
+
   /** Fills the form from a record (a loaded one or a draft), in the record's order. */
   function fill(entries: ReadonlyArray<readonly [string, string]>): void {
     const record = new Map(entries)
-    const ios = state.appType === 1
     for (const [key, value] of entries) {
       if (value === '') continue
       if ((END_DATES as readonly string[]).includes(key) && isLongTerm(value)) continue
       if (key === 'bank_carde_type') state.isFaRen = value === '1' ? 0 : 1
       if (key === 'bank_type') state.isXianZhi = value === '2' ? 0 : 1
       if (key === 'stlmod') state.period = value === '2' ? 'T1' : 'D1'
-      const field = TABLE.field(key)
-      if (!field) continue
-      if (field.kind === 'picture') {
-        state.form.values[key] = shownAddress(value, ios)
+      const kind = fieldKind(key)
+      if (kind === 'picture') {
+        showPicture(key, value)
         if (key === 'bus_pic' && state.subject?.type !== '1') state.uploaded.bus = true
         if (key === 'idcard_pic_1') state.uploaded.idcard1 = true
         if (key === 'idcard_pic_2') state.uploaded.idcard2 = true
-      } else if (field.kind !== 'box' && field.kind !== 'choice') state.form.values[key] = value
+      } else if (kind !== undefined && kind !== 'box' && kind !== 'choice') values[key] = value
     }
     for (const id of END_DATES) {
       if (touched.has(id)) continue
-      state.form.boxes[longBoxOf(id)] = isLongTerm(record.get(id))
+      state.boxes[longBoxOf(id)] = isLongTerm(record.get(id))
     }
-    const city = slot('b_name').split('-')
-    state.bankCityName = city.length > 1 ? city[1]! : ''
+    fillBankCity(record)
     const c = settlementCase()
     if (c === 'A') {
       state.flags.is_bank_idcard_pic_1 = false
@@ -294,12 +326,32 @@ export function createMemberQy(view: QyView) {
       // A public account's licence, name and number are kept under the card's keys.
       const pic = record.get('bank_pic') ?? ''
       state.flags.is_bank_pic_s = holdsPicture(pic)
-      if (pic !== '') state.form.values.bank_pic_s = shownAddress(pic, ios)
-      if (!touched.has('bank_man_s')) state.form.values.bank_man_s = record.get('bank_man') ?? ''
-      if (!touched.has('bank_no_s')) state.form.values.bank_no_s = record.get('bank_no') ?? ''
+      if (pic !== '') showPicture('bank_pic_s', pic)
+      if (!touched.has('bank_man_s')) values.bank_man_s = record.get('bank_man') ?? ''
+      if (!touched.has('bank_no_s')) values.bank_no_s = record.get('bank_no') ?? ''
     }
     if (state.channel === '25' && !isView()) forceD1()
     changePayeeAndAccount()
+  }
+
+  /**
+   * 开户城市 of a record: `b_name` as the server writes it (province and city
+   * joined by "-"), whose second piece the branch request sends; a record
+   * the form saved itself keeps the city under `bank_city_name` only, which
+   * then shows in the field and is sent.
+   */
+  function fillBankCity(record: ReadonlyMap<string, string>): void {
+    const written = record.get('b_name') ?? ''
+    if (written !== '') {
+      const city = written.split('-')
+      state.bankCityName = city.length > 1 ? city[1]! : ''
+      return
+    }
+    const kept = record.get('bank_city_name') ?? ''
+    if (kept !== '') {
+      values.b_name = kept
+      state.bankCityName = kept
+    }
   }
 
   // ---- settlement rules ----
@@ -318,9 +370,42 @@ export function createMemberQy(view: QyView) {
     }
   }
 
+  /**
+   * A change of case by the user: leaving case B, what was entered of the
+   * other payee leaves the screen and the record; reaching case A, the
+   * payee's name is the operator's again.
+   */
+  function caseChanged(before: SettlementCase): void {
+    const now = settlementCase()
+    if (before === 'B' && now !== 'B') dropOtherPayee()
+    if (before !== 'A' && now === 'A') {
+      const name = slot('idcard_man')
+      values.bank_man = name
+      touched.add('bank_man')
+      if ((copy.get('bank_man') ?? '') !== name) copy.write('bank_man', name)
+    }
+    changePayeeAndAccount()
+  }
+
+  function dropOtherPayee(): void {
+    const keys: readonly string[] = OTHER_PAYEE_KEYS
+    for (const k of keys) {
+      values[k] = ''
+      delete stored[k]
+      touched.add(k)
+    }
+    state.boxes.long_bank_idcard_e_date = false
+    state.flags.is_bank_idcard_pic_1 = false
+    state.flags.is_bank_idcard_pic_2 = false
+    state.payeeIdRecognised = false
+    const entries = copy.entries()
+    if (entries.some(([k]) => keys.includes(k))) copy.replace(Object.fromEntries(entries.filter(([k]) => !keys.includes(k))))
+  }
+
   /** 收款类型: 对私 or 对公. */
   function chooseAccount(option: 'private' | 'public'): void {
-    if (state.form.locked) return
+    if (locked()) return
+    const before = settlementCase()
     if (option === 'private') {
       copy.write('bank_type', '2')
       state.isXianZhi = 0
@@ -332,12 +417,13 @@ export function createMemberQy(view: QyView) {
       state.isXianZhi = 1
       state.isFaRen = 0
     }
-    changePayeeAndAccount()
+    caseChanged(before)
   }
 
   /** 选择收款人: 法人 (or 经营人) or 非法人. */
   function choosePayee(option: 'faren' | 'others'): void {
-    if (state.form.locked) return
+    if (locked()) return
+    const before = settlementCase()
     if (option === 'faren') {
       state.isFaRen = 0
       state.isXianZhi = 0
@@ -346,12 +432,12 @@ export function createMemberQy(view: QyView) {
       state.isFaRen = 1
       copy.write('bank_carde_type', '2')
     }
-    changePayeeAndAccount()
+    caseChanged(before)
   }
 
   /** 收款周期: T1 or D1; D1 on channel 18 first tells of its fee. */
   function choosePeriod(option: 'T1' | 'D1'): void {
-    if (state.form.locked) return
+    if (locked()) return
     if (option === 'T1') {
       if (state.t1Disabled) return
       copy.write('stlmod', '2')
@@ -365,32 +451,28 @@ export function createMemberQy(view: QyView) {
 
   // ---- typing ----
 
-  /** A typed change: into the field and the copy; the operator's name also names the payee in case A. */
-  function input(id: FieldId, value: string): void {
-    const typed = TABLE.typed(id, value)
-    if (!typed || state.form.locked) return
-    state.form.values[id] = value
-    touched.add(id)
-    copy.write(typed[0], typed[1])
-    if (id === 'idcard_man' && settlementCase() === 'A') {
-      state.form.values.bank_man = value
-      touched.add('bank_man')
-      copy.write('bank_man', value)
-    }
+  /** A typed change: into the field and the copy (the frame's write; the operator's name also names the payee in case A). */
+  function input(id: string, value: string): void {
+    if (isTyped(id)) frame.write(id, value)
   }
 
   /** The agreement box (not kept in the copy). */
   function setAgreed(ticked: boolean): void {
-    if (!state.form.locked) state.form.boxes.agreement_check = ticked
+    if (!locked()) state.boxes.agreement_check = ticked
   }
 
   // ---- pictures ----
 
   /** Field values as the picture road compares them: texts, and boxes as "1" or "0". */
   function fieldValues(): Record<string, string> {
-    const out: Record<string, string> = { ...state.form.values }
-    for (const [id, ticked] of Object.entries(state.form.boxes)) out[id] = ticked ? '1' : '0'
+    const out: Record<string, string> = { ...values }
+    for (const [id, ticked] of Object.entries(state.boxes)) out[id] = ticked ? '1' : '0'
     return out
+  }
+
+  /** The kit's alert for the picture road: it goes on once its button is pressed, never after the back item dismissed it. */
+  function pictureAlert(text: string): Promise<void> {
+    return view.dialogs.acknowledge(text, { title: ' ', button: '我知道了' }).then((pressed) => (pressed ? undefined : new Promise<void>(() => {})))
   }
 
   /**
@@ -399,7 +481,7 @@ export function createMemberQy(view: QyView) {
    * the picture is stored, so a failed or refused upload leaves the slot,
    * its panel and the working copy as they were.
    */
-  async function choosePicture(key: FieldId): Promise<void> {
+  async function choosePicture(key: PictureId): Promise<void> {
     if (isView()) return
     const [{ takePicture }, { pictureSlot }] = await Promise.all([import('@/onboarding/kit/pictures/picture-road'), import('@/referral/shared/picture-slots')])
     const ocrType = pictureSlot(key)?.ocrType
@@ -407,8 +489,8 @@ export function createMemberQy(view: QyView) {
       timeoutMs: UPLOAD_TIMEOUT_MS,
       values: fieldValues,
       situation: () => ({ subjectType: state.subject?.type ?? state.type ?? '', privateLegalPayee: settlementCase() === 'A' }),
-      alert: (text) => view.dialogs.alert(text, { title: ' ', button: '我知道了' }),
-      road,
+      alert: pictureAlert,
+      road: frame.road,
       ...(view.post ? { upload: { post: view.post } } : {}),
     })
     applyPicture(outcome)
@@ -418,15 +500,15 @@ export function createMemberQy(view: QyView) {
     if (outcome.kind === 'failed' || outcome.kind === 'cancelled') return
     for (const fill of outcome.fills) {
       if (fill.show) {
-        if (fill.key.startsWith('long_')) state.form.boxes[fill.key] = fill.value === '1'
-        else state.form.values[fill.key] = fill.value
+        if (fill.key in BOXES) state.boxes[fill.key as BoxId] = fill.value === '1'
+        else values[fill.key] = fill.value
       }
       if (fill.save) copy.write(fill.key, fill.value)
       touched.add(fill.key)
     }
     if (outcome.kind !== 'stored') return
     const key = outcome.slot
-    state.form.values[key] = shownAddress(outcome.address, state.appType === 1)
+    showPicture(key, outcome.address)
     copy.write(key, outcome.address)
     touched.add(key)
     for (const flag of outcome.flags) state.flags[flag] = true
@@ -441,46 +523,69 @@ export function createMemberQy(view: QyView) {
 
   // ---- pickers ----
 
-  let pickers: Promise<QyPickers> | null = null
-  /** The pickers' rules and bank controller, loaded at the first tap on a picked field. */
+  /** Loads the pickers' rules, lists and views (the first tap on a picked field does). */
   function loadPickers(): Promise<QyPickers> {
     state.pickersWanted = true
     pickers ??= import('@/referral/shared/qy-pickers').then((m) =>
-      m.createQyPickers({
+      (loaded = m.createQyPickers({
         state,
-        road,
-        apply: applyPick,
-        text: (id) => (state.form.values[id] ?? '') || (TABLE.field(id)?.placeholder ?? ''),
-      }),
+        values,
+        road: frame.road,
+        deliver: (result) => frame.show(touch(result)),
+        text: (id) => slot(id) || placeholderOf(id),
+      })),
     )
     return pickers
   }
 
-  /** A tap on a picked field or a date; view mode opens nothing. */
-  async function pick(id: string): Promise<void> {
-    if (state.form.locked) return
-    const p = await loadPickers()
-    await p.tap(id)
+  /** A choice the user made: its field and its copy keys are the user's from now on. */
+  function touch<R extends PickResult>(result: R): R {
+    touched.add(result.field)
+    for (const [k] of result.writes) touched.add(k)
+    return result
   }
 
-  /** A choice: its field shows it, and its writes go into the copy in order. */
-  function applyPick(result: PickResult): void {
-    state.form.values[result.field] = result.shown
-    touched.add(result.field)
-    for (const [k, value] of result.writes) {
-      copy.write(k, value)
-      touched.add(k)
+  function touchAnswer(answer: PickAnswer): PickAnswer {
+    if (answer && !('refused' in answer)) touch(answer)
+    return answer
+  }
+
+  /** The frame's pickers by the rows' names: the pop-ups it draws, and the lists and dates the form opens itself. */
+  function pickerTable(): PickerTable {
+    const popup = (name: PopupName, title: string, columns: 1 | 2 | 3): ColumnsPicker => ({
+      kind: 'columns',
+      title,
+      columns,
+      nodes: async () => (await loadPickers()).nodes(name),
+      choose: (nodes) => touchAnswer(loaded!.choose(name, nodes)),
+    })
+    const run = (name: RunName): RunPicker => ({ kind: 'run', run: async (row) => (await loadPickers()).run(name, row) })
+    return {
+      industry: popup('industry', '请选择行业类目', 3),
+      fee_rate: popup('fee_rate', '请选择微信费率', 1),
+      fee_rate_2: popup('fee_rate_2', '请选择支付宝费率', 1),
+      c_name: popup('c_name', '请选择经营省份', 3),
+      b_name: popup('b_name', '请选择开户城市', 2),
+      bank_name: run('bank_name'),
+      bank_zh_name: run('bank_zh_name'),
+      date: run('date'),
     }
   }
 
+  /** A tap on a picked field or a date: the frame opens its picker (view mode opens nothing). */
+  async function pick(id: string): Promise<void> {
+    const row = pickedRow(id)
+    if (row) await frame.pick(row)
+  }
+
   /** A tap on a 长期 box: ticked hides the end date and keeps "1"; unticked shows it and keeps the text it shows. */
-  function toggleLongTerm(boxId: string): void {
-    if (state.form.locked) return
-    const ticked = state.form.boxes[boxId] !== true
+  function toggleLongTerm(boxId: BoxId): void {
+    if (locked()) return
+    const ticked = state.boxes[boxId] !== true
     const field = boxId.replace(/^long_/, '')
-    const shown = (state.form.values[field] ?? '') || (TABLE.field(field)?.placeholder ?? '')
+    const shown = slot(field) || placeholderOf(field)
     const result = longTermToggle(boxId, ticked, shown)
-    state.form.boxes[boxId] = result.hidden
+    state.boxes[boxId] = result.hidden
     touched.add(boxId)
     touched.add(field)
     for (const [k, value] of result.writes) copy.write(k, value)
@@ -494,33 +599,35 @@ export function createMemberQy(view: QyView) {
       type: state.subject?.type ?? state.type ?? '',
       channel: state.channel,
       case: settlementCase(),
-      values: state.form.values,
-      boxes: state.form.boxes,
+      values,
+      boxes: state.boxes,
       isBankPic: state.flags.is_bank_pic,
     }
   }
 
+  /** The first failing check of a table in a plain alert, the cursor in its field when it is typed; true when all pass. */
+  function passes<C>(checks: readonly Check<C>[], ctx: C): boolean {
+    const failed = firstFailing(checks, ctx)
+    if (!failed) return true
+    plainAlert(failed.message)
+    if (failed.focus) view.focus(failed.focus)
+    return false
+  }
+
   /**
    * The check of a step before the form leaves it (steps 1 and 2) or
-   * submits (step 3): the first failing field's message in a plain alert,
-   * the cursor in it when it is typed. Step 1 then warns about the
-   * operator's age; once the warning is closed the form moves on itself.
+   * submits (step 3). Step 1 then warns about the operator's age; once the
+   * warning's button is pressed the form moves on itself (dismissed by the
+   * back item, it stays).
    */
   function check(step: number): boolean {
     const checks = stepChecks(step)
-    if (!checks) return false
-    const ctx = checkContext()
-    const failed = firstFailing(checks, ctx)
-    if (failed) {
-      plainAlert(failed.message)
-      if (failed.focus) view.focus(failed.focus)
-      return false
-    }
+    if (!checks || !passes(checks, checkContext())) return false
     if (step === 1) {
       const warning = ageWarning(slot('idcard_no'), state.channel, view.now?.() ?? new Date())
       if (warning !== null) {
-        void Promise.resolve(view.dialogs.alert(warning, { title: ' ', button: '我知道了' })).then(() => {
-          if (bar.curStep === 1) advance()
+        void view.dialogs.acknowledge(warning, { title: ' ', button: '我知道了' }).then((pressed) => {
+          if (pressed && bar.curStep === 1) advance()
         })
         return false
       }
@@ -556,63 +663,60 @@ export function createMemberQy(view: QyView) {
 
   // ---- submit ----
 
-  function submit(): Promise<void> {
-    return requests.once(async () => {
-      if (!state.submitShown || !check(3)) return
-      const entries = copy.entries()
-      const get = (k: string) => entries.find(([key]) => key === k)?.[1]
-      const failed = firstFailing(SUBMIT_CHECKS, {
-        agreed: state.form.boxes.agreement_check === true,
-        otherPayee: settlementCase() === 'B',
-        idcardNo: get('idcard_no'),
-        payeeIdcardNo: get('bank_idcard_no'),
-      })
-      if (failed) {
-        plainAlert(failed.message)
-        if (failed.focus) view.focus(failed.focus)
-        return
-      }
-      const ids = identity()
-      const request = saveRequest(entries, {
-        ids,
-        memberId: state.memberId,
-        channel: state.channel,
-        type: state.type,
-        publicAccount:
-          settlementCase() === 'C' ? { bank_pic: slot('bank_pic_s'), bank_man: slot('bank_man_s'), bank_no: slot('bank_no_s') } : null,
-      })
-      const saved = await requests.ask(request)
-      if (isTimedOut(saved)) return
-      if (!isSuccess(saved)) {
-        alertMessage(saved)
-        return
-      }
-      if (state.mode.mode === 'draft') {
-        if (state.draftKey !== null) deleteDraftByKey(state.draftKey)
-        alertMessage(saved)
-        close()
-        return
-      }
-      const review = reviewRequest(state.channel, ids, state.memberId)
-      if (!review) {
-        alertMessage(saved)
-        goBack()
-        return
-      }
-      const reviewed = await requests.ask(review)
-      if (isTimedOut(reviewed)) return
-      alertMessage(reviewed)
-      if (reviewSucceeded(state.channel, reviewed)) goBack()
+  /** The submit's own checks after the step-3 check, on the working copy. */
+  function submitChecks(): boolean {
+    const entries = copy.entries()
+    const get = (k: string) => entries.find(([key]) => key === k)?.[1]
+    return passes(SUBMIT_CHECKS, {
+      agreed: state.boxes.agreement_check === true,
+      otherPayee: settlementCase() === 'B',
+      idcardNo: get('idcard_no'),
+      payeeIdcardNo: get('bank_idcard_no'),
     })
   }
 
-  function alertMessage(reply: ServerReply): void {
-    plainAlert(String(reply.m ?? ''))
+  /**
+   * "提交审核": the checks, the save and, on channels 18 and 26, the review,
+   * judged by the channel's rule; its message, then back on success (a
+   * failed review leaves the form on step 3). Channels 24 and 25 tell the
+   * save's message and go back; a named draft is deleted, and the form closes.
+   */
+  function submit(): Promise<void> {
+    const ids = identity()
+    const draft = state.mode.mode === 'draft'
+    const review = draft ? null : reviewRequest(state.channel, ids, state.memberId)
+    return frame.submit({
+      check: () => state.submitShown && check(3) && submitChecks(),
+      save: () =>
+        frame.road.ask(
+          saveRequest(copy.entries(), {
+            ids,
+            memberId: state.memberId,
+            channel: state.channel,
+            type: state.type,
+            publicAccount:
+              settlementCase() === 'C' ? { bank_pic: stored.bank_pic_s ?? '', bank_man: slot('bank_man_s'), bank_no: slot('bank_no_s') } : null,
+          }),
+        ),
+      saved: (reply) => {
+        if (draft && state.draftKey !== null) deleteDraftByKey(state.draftKey)
+        if (!review) plainAlert(replyText(reply))
+      },
+      ...(review
+        ? {
+            review: () => frame.road.ask(review),
+            reviewSucceeded: (reply) => reviewSucceeded(state.channel, reply),
+            reviewed: (reply) => plainAlert(replyText(reply)),
+            reviewFailed: () => {},
+          }
+        : {}),
+      done: draft ? close : goBack,
+    })
   }
 
   /** Closes the form after a draft is done with: to the main screen on iOS. */
   function close(): void {
-    if (state.appType === 1) hostCall('NavgationViewClass', 'backMain', { back_index: '1' })
+    if (ios()) hostCall('NavgationViewClass', 'backMain', { back_index: '1' })
     else goBack()
   }
 
@@ -638,16 +742,7 @@ export function createMemberQy(view: QyView) {
     close()
   }
 
-  // ---- leaving and the agreement ----
-
-  function leave(): void {
-    void leaveForm(REFERRAL_LEAVE, state.mode, {
-      ask: (policy) =>
-        new Promise((resolve) => alertSheet({ type: '0', title: policy.text, choices: policy.choices }, 'backAlert', resolve)),
-      clearCopy: () => copy.clear(),
-      back: goBack,
-    })
-  }
+  // ---- the agreement ----
 
   /** The agreement link: the channel's agreement with the merchant's name, the operator's name, the address and the signing date. */
   function openAgreement(): void {
@@ -665,6 +760,7 @@ export function createMemberQy(view: QyView) {
 
   return {
     state,
+    frame,
     bar,
     copy,
     shape,
@@ -685,7 +781,6 @@ export function createMemberQy(view: QyView) {
     prev,
     submit,
     saveDraft,
-    leave,
     openAgreement,
   }
 }

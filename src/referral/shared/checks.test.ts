@@ -4,8 +4,7 @@
 // the 长期 boxes, the card flag of 企业, a bank city of "-", and the age rule's
 // bounds by channel.
 import { describe, expect, it } from 'vitest'
-import { ageWarning, stepChecks, type CheckContext } from './checks'
-import { firstFailing } from '@/onboarding/kit/fields'
+import { ageWarning, firstFailing, stepChecks, type CheckContext } from './checks'
 import type { SettlementCase } from './settlement'
 
 const PIC = 'http://127.0.0.1/oss/pic/1/1.png'

@@ -5,9 +5,21 @@
 // which only warns. Picture slots count as empty while they hold no stored
 // picture; picked fields while they show nothing or their placeholder.
 import { checkBank, checkIdcard, checkPhone } from '@/core/functions'
-import type { Check } from '@/onboarding/kit/fields'
 import { holdsPicture } from '@/onboarding/kit/record'
 import type { SettlementCase } from './settlement'
+
+/** One test of an ordered table of checks: the first that fails is told (and its field focused). */
+export interface Check<C> {
+  /** The field the cursor goes to when the check fails; none for a picture or a box. */
+  focus?: string
+  fails(ctx: C): boolean
+  message: string
+}
+
+/** The first failing check of a table, or null when all pass. */
+export function firstFailing<C>(checks: readonly Check<C>[], ctx: C): Check<C> | null {
+  return checks.find((c) => c.fails(ctx)) ?? null
+}
 
 /** What the checks read: the form's screen and its case. */
 export interface CheckContext {

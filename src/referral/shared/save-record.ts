@@ -6,8 +6,7 @@ import type { ServerReply, ServerRequest } from '@/core/host-ops'
 import { isSuccess, serverRequest } from '@/core/road'
 import type { Identity } from '@/core/session'
 import { SERVER_ADDRESSTES } from '@/core/settings'
-import { requestFromCopy, type RequestEdit } from '@/onboarding/kit/fields'
-import { TABLE } from './form-table'
+import { saveEnvelope, type RequestField } from '@/onboarding/kit/requests'
 
 /** Channel "26" has its own module; every other channel, and none, goes to the 国通 module. */
 export function moduleOf(channel: string | null): 'HlMempay' | 'GtMempay' {
@@ -76,22 +75,29 @@ export interface SaveContext {
   channel: string | null
   /** The subject type ("1" sends the operator's identity number as the licence number). */
   type: string | null
-  /** A public account's licence picture (as its slot shows it), account name and number; null for a private account. */
+  /** A public account's licence picture (its stored address), account name and number; null for a private account. */
   publicAccount: { bank_pic: string; bank_man: string; bank_no: string } | null
 }
 
-/** The save request: the working copy, then the save's own fields in their order, then the cut picture addresses. */
+/**
+ * The save request: the working copy in its order, then the save's own
+ * fields in their order (a key the copy holds keeps its place), then the cut
+ * picture addresses in place. A 小微 save without the operator's identity
+ * number sends no licence number.
+ */
 export function saveRequest(copy: ReadonlyArray<readonly [string, string]>, ctx: SaveContext): ServerRequest {
-  const has = (k: string) => copy.some(([key]) => key === k)
   const valueOf = (k: string) => copy.find(([key]) => key === k)?.[1]
-  const edits: RequestEdit[] = [
+  const idcardNo = valueOf('idcard_no')
+  const noLicence = ctx.type === '1' && idcardNo === undefined
+  const fields: RequestField[] = [
     ['sid', ctx.ids.source_id],
     ['pid', ctx.ids.proxy_id],
     ['smid', ctx.ids.salesman_id],
   ]
-  if (ctx.memberId !== null && ctx.memberId !== '') edits.push(['mid', ctx.memberId])
-  if (has('bank_idcard_e_date')) edits.push(['bank_idcard_e_date', valueOf('bank_idcard_e_date')!.replace(/-/g, '')])
-  edits.push(
+  if (ctx.memberId !== null && ctx.memberId !== '') fields.push(['mid', ctx.memberId])
+  const payeeEnd = valueOf('bank_idcard_e_date')
+  if (payeeEnd !== undefined) fields.push(['bank_idcard_e_date', payeeEnd.replace(/-/g, '')])
+  fields.push(
     ['role_id', ctx.ids.role_type_id],
     ['stock_flag', '2'],
     ['shop_describe', 'APP'],
@@ -100,13 +106,16 @@ export function saveRequest(copy: ReadonlyArray<readonly [string, string]>, ctx:
     ['idcard_type', '1'],
     ['bus_type', 'NATIONAL_LEGAL'],
   )
-  if (hasChannel(ctx.channel)) edits.push(['trade_style', ctx.channel])
-  edits.push(['m', moduleOf(ctx.channel)], ['a', 'payDataSave'])
-  if (ctx.type === '1') edits.push(['bus_regis_no', valueOf('idcard_no') ?? null])
+  if (hasChannel(ctx.channel)) fields.push(['trade_style', ctx.channel])
+  fields.push(['m', moduleOf(ctx.channel)], ['a', 'payDataSave'])
+  if (ctx.type === '1' && idcardNo !== undefined) fields.push(['bus_regis_no', idcardNo])
   if (ctx.publicAccount) {
-    edits.push(['bank_pic', ctx.publicAccount.bank_pic], ['bank_man', ctx.publicAccount.bank_man], ['bank_no', ctx.publicAccount.bank_no])
+    fields.push(['bank_pic', ctx.publicAccount.bank_pic], ['bank_man', ctx.publicAccount.bank_man], ['bank_no', ctx.publicAccount.bank_no])
   }
-  const record = requestFromCopy(copy, TABLE, edits)
-  const cuts: RequestEdit[] = PIC_CHECK_KEYS.filter((k) => record[k] !== undefined && record[k] !== '').map((k) => [k, picCheck(record[k]!)])
-  return requestFromCopy(Object.entries(record), null, cuts) as ServerRequest
+  const record = saveEnvelope(
+    copy.filter(([k]) => !(noLicence && k === 'bus_regis_no')),
+    fields,
+  ) as unknown as Record<string, string>
+  const cuts: RequestField[] = PIC_CHECK_KEYS.filter((k) => record[k] !== undefined && record[k] !== '').map((k) => [k, picCheck(record[k]!)])
+  return saveEnvelope(Object.entries(record), cuts)
 }

@@ -28,7 +28,21 @@ export function subjectOf(type: string | null): SubjectSpec | null {
   return type === '1' || type === '2' || type === '3' ? SUBJECTS[type] : null
 }
 
+/** The subject type whose record code is `companyType` ("2" → "1", "1" → "2", "0" → "3"); null for another code. */
+export function subjectOfCode(companyType: string | undefined): SubjectType | null {
+  return Object.values(SUBJECTS).find((s) => s.companyType === companyType)?.type ?? null
+}
+
 export type SettlementCase = 'A' | 'B' | 'C'
+
+/**
+ * What the record holds of another person as payee (case B) besides the
+ * payee's name: the identity number, its validity dates, both identity-card
+ * pictures and the two authorisation photos. Once the case is no longer B
+ * they leave the screen and the record; the name then follows the operator's
+ * again in case A.
+ */
+export const OTHER_PAYEE_KEYS = ['bank_idcard_no', 'bank_idcard_b_date', 'bank_idcard_e_date', 'bank_idcard_pic_1', 'bank_idcard_pic_2', 'sign_pic', 'heyue_pic'] as const
 
 /** `isXianZhi` 0 private, 1 public; `isFaRen` 0 the legal person, 1 another person. */
 export function caseOf(isXianZhi: number, isFaRen: number): SettlementCase {

@@ -1,10 +1,11 @@
 // The form frame: a picker's choice lands in the row that opened it whatever
 // order the pop-up reports closing and confirming in; locked rows open
 // nothing; "提交" runs its steps in order behind the guard and leaves the
-// channel page's reload mark; a load that times out or is refused writes
-// nothing, and one without a record says so; the back item closes what is
-// open before the leave policy runs, and a dialog opened over another waits
-// its turn.
+// channel page's reload mark, with a form's own step after the save, its
+// own judge of the review and its own way after a failed one; a load that
+// times out or is refused writes nothing, and one without a record says so;
+// the back item closes what is open before the leave policy runs, and a
+// dialog opened over another waits its turn.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakeHost, settled, type FakeHost } from '@/core/testing/fake-host'
 import { signedInAs } from '@/core/testing/signed-in'
@@ -123,6 +124,27 @@ describe('提交', () => {
     expect(log).toEqual(want)
     expect(alerts).toEqual(saved.f === 0 && !saved.timedOut ? [saved.m] : [])
     expect(PageStore.get(REFRESH_TONGDAO)).toBe(saved.f === 1 ? '1' : null)
+  })
+
+  it.each<[string, ServerReply, boolean, string[]]>([
+    ['a review that passes by the form\'s rule goes out', { f: 0, m: '已提交', errno: '0' }, true, ['saved 保存成功', 'reviewed 已提交', 'done']],
+    ['a review that fails by the form\'s rule stays', { f: 1, m: '资料有误', errno: '1' }, false, ['saved 保存成功', 'reviewed 资料有误', 'stays']],
+    ['a timed-out review stays and tells nothing', timedOutReply(), false, ['saved 保存成功', 'stays']],
+  ])('%s: the form\'s step after the save, its judge of the review and its way after a failed one', async (_what, reviewReply, marked, want) => {
+    const { f } = frame()
+    const log: string[] = []
+    await f.submit({
+      check: () => true,
+      save: async () => ok('保存成功'),
+      saved: (r) => void log.push('saved ' + r.m + (PageStore.get(REFRESH_TONGDAO) === '1' ? '' : ' unmarked')),
+      review: async () => (PageStore.set(REFRESH_TONGDAO, '0'), reviewReply),
+      reviewSucceeded: (r) => r.errno === '0',
+      reviewed: (r) => void log.push('reviewed ' + r.m),
+      reviewFailed: () => log.push('stays'),
+      done: () => log.push('done'),
+    })
+    expect(log).toEqual(want)
+    expect(PageStore.get(REFRESH_TONGDAO)).toBe(marked ? '1' : '0')
   })
 
   it('a failing check sends nothing', async () => {

@@ -1,8 +1,9 @@
 // "提交" as every onboarding form runs it, behind the one-at-a-time guard:
-// the form's checks, the save, on success the channel page's reload mark and
-// the form's question with the reply's message, the review when the user
-// agrees, its message, and the way out. A form gives the steps it has; the
-// order and the rules between them are here once.
+// the form's checks, the save, on success the channel page's reload mark, the
+// form's own step after the save and its question with the reply's message,
+// the review when the user agrees, its message, and the way out (or, for a
+// form that stays after a failed review, none). A form gives the steps it
+// has; the order and the rules between them are here once.
 import type { ServerReply } from '@/core/host-ops'
 import { plainAlert } from '@/core/host'
 import { REFRESH_TONGDAO } from '@/core/keys'
@@ -17,6 +18,8 @@ export interface SubmitSteps {
   save(): Promise<ServerReply>
   /** A refused save: by default its message in the host's alert. */
   refused?(reply: ServerReply): void
+  /** After a successful save and its reload mark, before the question: the form's own step (tell the save's message when no review follows, drop a draft). */
+  saved?(reply: ServerReply): void | Promise<void>
   /**
    * The question after a successful save, with the reply's message: true goes
    * on (to the review), false ends with `declined`, null (the dialog was
@@ -27,12 +30,16 @@ export interface SubmitSteps {
   declined?(): void
   /** Sends the review; resolves to its reply. Without it the submit ends after the question. */
   review?(): Promise<ServerReply>
+  /** Whether the review's reply counts as success (for the reload mark and for `reviewFailed`); `f` 1 unless given. */
+  reviewSucceeded?(reply: ServerReply): boolean
   /**
    * Shows the review's reply (a timed-out review shows nothing: the road has
    * said so). False: the message was closed from outside, and nothing more
    * follows (no `done`).
    */
   reviewed?(reply: ServerReply): void | boolean | Promise<void | boolean>
+  /** After a review that did not succeed (refused or timed out), in place of `done`: a form that stays gives one that does nothing. `done` unless given. */
+  reviewFailed?(): void
   /** The way out at the end. */
   done(): void
 }
@@ -59,6 +66,7 @@ export function runSubmit(guard: FormRequests, steps: SubmitSteps): Promise<void
       return
     }
     markChannelReload()
+    await steps.saved?.(saved)
     if (steps.question) {
       const yes = await steps.question(replyText(saved))
       if (yes === null) return
@@ -69,9 +77,14 @@ export function runSubmit(guard: FormRequests, steps: SubmitSteps): Promise<void
     }
     if (steps.review) {
       const reviewed = await steps.review()
+      const succeeded = !isTimedOut(reviewed) && (steps.reviewSucceeded ?? isSuccess)(reviewed)
       if (!isTimedOut(reviewed)) {
-        if (isSuccess(reviewed)) markChannelReload()
+        if (succeeded) markChannelReload()
         if ((await steps.reviewed?.(reviewed)) === false) return
+      }
+      if (!succeeded && steps.reviewFailed) {
+        steps.reviewFailed()
+        return
       }
     }
     steps.done()
