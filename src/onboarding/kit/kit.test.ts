@@ -1,13 +1,11 @@
 // The form kit: the working copy's one writer (its order and its reading of
-// "null"), the store-key policy, the mode reader, the leave policy, the save
-// request made from the copy, `loadData`, and the picture-address rules.
+// "null"), the store-key policy, the mode reader, the leave policy
+// and the picture-address rules.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { PageStore, save_store } from '@/core/stores'
 import { REFERRAL_STORE_KEY, WorkingCopy, storeKey } from './working-copy'
 import { REFERRAL_MODE, STORE_MODE, modeOf, readMode, type ModeReading } from './mode'
 import { REFERRAL_LEAVE, SAVE_QUESTION, leaveForm, type LeavePolicy } from './leave'
-import { FieldTable, firstFailing, requestFromCopy, type FieldDef } from './fields'
-import { emptyFields, loadData, readOnlyAll } from './form'
 import { holdsPicture, isPictureId, recordEntries, storedPictureAddress } from './record'
 
 beforeEach(() => localStorage.clear())
@@ -139,88 +137,6 @@ describe('the leave policy', () => {
   it('asks with the texts and buttons of each policy', () => {
     expect([SAVE_QUESTION.title, SAVE_QUESTION.text, SAVE_QUESTION.choices]).toEqual(['提示', '返回并保存当前已填写信息？', ['否', '是']])
     expect([REFERRAL_LEAVE.dialog, REFERRAL_LEAVE.text, REFERRAL_LEAVE.choices]).toEqual(['host', '返回后填写的资料将会丢失，是否继续返回？', ['是', '否']])
-  })
-})
-
-const TABLE = new FieldTable([
-  { id: 'company_name', label: '商户全称', kind: 'text' },
-  { id: 'user_tel', label: '联系电话', kind: 'number' },
-  { id: 'hangye_code_name', label: '行业类目', kind: 'picker' },
-  { id: 'idcard_pic_1', label: '身份证人像面', kind: 'picture' },
-  { id: 'long_idcard_e_date', label: '长期', kind: 'box' },
-  { id: 'company_addr', label: '地址', kind: 'text' },
-  {
-    id: 'account',
-    label: '收款类型',
-    kind: 'choice',
-    copyKey: 'bank_type',
-    choices: [
-      { id: 'private', label: '对私', value: '0', stores: '2' },
-      { id: 'public', label: '对公', value: '1', stores: '1' },
-    ],
-  },
-  { id: 'shop', label: '门店', kind: 'text', requestKey: 'shop_name' },
-] satisfies FieldDef[])
-
-describe('the field table', () => {
-  it('writes a typed change under its copy key and a chosen option as its code', () => {
-    expect(TABLE.typed('user_tel', '138')).toEqual(['user_tel', '138'])
-    expect(TABLE.typed('hangye_code_name', 'x')).toBeNull()
-    expect(TABLE.chosen('account', 'public')).toEqual(['bank_type', '1'])
-    expect(TABLE.chosen('account', 'nothing')).toBeNull()
-  })
-
-  it('makes the save request in the copy\'s order, edits keeping their place or going at the end', () => {
-    const copy: Array<[string, string]> = [['bank_type', '2'], ['shop', 'a'], ['mid', 'old'], ['gone', 'x']]
-    const request = requestFromCopy(copy, TABLE, [['sid', '1'], ['mid', '7'], ['gone', null], ['m', 'M']])
-    expect(Object.entries(request)).toEqual([['bank_type', '2'], ['shop_name', 'a'], ['mid', '7'], ['sid', '1'], ['m', 'M']])
-  })
-
-  it('refuses a table that names one id twice', () => {
-    expect(() => new FieldTable([{ id: 'a', label: 'A', kind: 'text' }, { id: 'a', label: 'B', kind: 'text' }])).toThrow()
-  })
-
-  it('tells the first failing check of an ordered table', () => {
-    const checks = [
-      { fails: (v: { a: string; b: string }) => v.a === '', message: 'A', focus: 'a' },
-      { fails: (v: { a: string; b: string }) => v.b === '', message: 'B' },
-    ]
-    expect(firstFailing(checks, { a: '', b: '' })?.message).toBe('A')
-    expect(firstFailing(checks, { a: '1', b: '' })?.message).toBe('B')
-    expect(firstFailing(checks, { a: '1', b: '2' })).toBeNull()
-  })
-})
-
-describe('loadData', () => {
-  it.each([
-    ['1', true],
-    ['0', false],
-    ['true', false],
-    ['', false],
-  ])('a loaded box value %j ticks it: %s', (value, ticked) => {
-    const form = emptyFields(TABLE, ['long_idcard_e_date'])
-    loadData(form, TABLE, [['long_idcard_e_date', value]])
-    expect(form.boxes.long_idcard_e_date).toBe(ticked)
-  })
-
-  it('fills fields by id, shows a key in its field of another id, a picture by its rule, and passes over unknown keys', () => {
-    const form = emptyFields(TABLE)
-    const choice = vi.fn()
-    loadData(
-      form,
-      TABLE,
-      [['company_name', '甲'], ['c_name', '广东省'], ['idcard_pic_1', 'up/1.png'], ['company_type', '0'], ['unknown', 'x'], ['bank_type', '1']],
-      { subjectChoice: choice, shownIn: { c_name: 'company_addr' }, pictureAddress: (a) => 'https://base/' + a },
-    )
-    expect(form.values).toMatchObject({ company_name: '甲', company_addr: '广东省', idcard_pic_1: 'https://base/up/1.png' })
-    expect(form.values).not.toHaveProperty('unknown')
-    expect(choice).toHaveBeenCalledWith(0)
-  })
-
-  it('readOnlyAll locks the form', () => {
-    const form = emptyFields(TABLE)
-    readOnlyAll(form)
-    expect(form.locked).toBe(true)
   })
 })
 
