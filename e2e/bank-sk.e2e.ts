@@ -25,12 +25,17 @@ async function channelPage(app: App, memberId: string) {
   return { page, sk }
 }
 
-/** A working copy the merchant's earlier visit left: everything but the contact's name and the first ID picture. */
+/**
+ * A working copy the merchant's earlier visit left: everything but the
+ * contact's name and the first ID picture, its pictures the object store's
+ * addresses of the samples the demo record names.
+ */
 function leftCopy(memberId: string): string {
   const { user_name: _n, idcard_pic_1: _p, ...rest } = DEMO_RECORD_15
+  const stored = Object.fromEntries(Object.entries(rest).map(([k, v]) => [k, v.startsWith('demo/pic/') ? `${stack.url}/oss/${v}` : v]))
   return JSON.stringify({
     m: 'mempay', a: 'addPayDataSave', source_id: '1', proxy_id: '1001', salesman_id: '2001', member_id: memberId, ptype: '15',
-    ...rest, idcard_pic_2_src: 'demo/pic/idcard_pic_2.svg', bus_pic_src: 'demo/pic/bus_pic.svg',
+    ...stored, idcard_pic_2_src: 'demo/pic/idcard_pic_2.svg', bus_pic_src: 'demo/pic/bus_pic.svg',
   })
 }
 

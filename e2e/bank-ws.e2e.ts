@@ -21,8 +21,11 @@ async function jump(app: App, from: string, page: string, urlData: string): Prom
   )
 }
 
+/** The object store's address of a sample picture, which the salesman may see: the demo records name it. */
+const sample = (name: string) => `${stack.url}/oss/demo/pic/${name}.svg`
+
 /** A working copy of a 个人 merchant that lacks only its contact's name (pictures as stored addresses). */
-const KEPT_COPY = {
+const keptCopy = () => ({
   company_type: '2',
   idcard_type: '1',
   bank_type: '2',
@@ -42,8 +45,8 @@ const KEPT_COPY = {
   idcard_no: '110101199003071233',
   idcard_b_date: '2016-01-01',
   idcard_e_date: '2036-01-01',
-  idcard_pic_1: 'http://127.0.0.1/oss/pic/1/a.png',
-  idcard_pic_2: 'http://127.0.0.1/oss/pic/1/b.png',
+  idcard_pic_1: sample('idcard_pic_1'),
+  idcard_pic_2: sample('idcard_pic_2'),
   fee_rate: '0.38',
   fee_rate_1: '0.38',
   bank_man: '张三',
@@ -56,14 +59,14 @@ const KEPT_COPY = {
   bank_zh_name: '中国银行北京分行',
   bank_zh_id: '104100000004',
   bank_no: '6222000011112222',
-  checkstand_pic: 'http://127.0.0.1/oss/pic/1/c.png',
-}
+  checkstand_pic: sample('mtz_pic'),
+})
 
 describe('网商银行 forms', () => {
   it('the hidden row opens the entry form, whose save leads to the review steps', async () => {
     const app = await App.open(stack)
     await app.page.locator('#dev-show-hidden').check()
-    await app.page.evaluate((copy) => localStorage.setItem('STORE_10001', JSON.stringify(copy)), KEPT_COPY)
+    await app.page.evaluate((copy) => localStorage.setItem('STORE_10001', JSON.stringify(copy)), keptCopy())
     await app.signIn('salesman')
     await app.tab(1).click()
     const tab = await app.shows('shanghu')

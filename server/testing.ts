@@ -15,6 +15,13 @@ export const OTHER_AGENT = { account: '13800000006', u_type: '2' }
 export const HOST_HTML = '<!doctype html>\n<html>\n<head>\n<title>host</title>\n</head>\n<body>host page</body>\n</html>\n'
 export const LOGIN_HTML = '<!doctype html>\n<html lang="zh-CN">\n<head>\n<meta charset="utf-8">\n</head>\n<body><div id="app"></div></body>\n</html>\n'
 export const SECRET = 'NOT-FOR-CLIENTS'
+/** The object store's address of a test server that does not listen (no address set): stored pictures' addresses begin with it. */
+export const STORE_ADDRESS = 'http://127.0.0.1/oss/'
+
+/** A demo record as a form sends it: the sample pictures it names (kept by their keys) as the store's addresses. */
+export function asSent(record: Readonly<Record<string, string>>): Record<string, string> {
+  return Object.fromEntries(Object.entries(record).map(([k, v]) => [k, v.startsWith('demo/pic/') ? STORE_ADDRESS + v : v]))
+}
 
 /** A built-pages folder, with a secret file beside it that must never be served. */
 export function makeDist(): string {
