@@ -59,9 +59,9 @@ export function post(
 /** Signs in and answers the session cookie ("sid=..."). */
 export async function signIn(app: FastifyInstance, who: { account: string; u_type: string }): Promise<string> {
   const res = await post(app, { m: 'user', a: 'login', account: who.account, pwd: PASSWORD, u_type: who.u_type })
-  const cookie = res.headers['set-cookie']
-  if (res.json().f !== 1 || typeof cookie !== 'string') throw new Error(`sign-in failed: ${res.body}`)
-  return cookie.split(';')[0]!
+  const sid = ([] as string[]).concat(res.headers['set-cookie'] ?? []).find((c) => c.startsWith('sid='))
+  if (res.json().f !== 1 || sid === undefined) throw new Error(`sign-in failed: ${res.body}`)
+  return sid.split(';')[0]!
 }
 
 /**
