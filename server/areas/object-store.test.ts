@@ -267,7 +267,7 @@ describe('the quota', () => {
 })
 
 describe('sweeps', () => {
-  it('delete .part files and files without their row once left behind, and pictures no record names a day after their upload', async () => {
+  it('delete .part files, files without their row and empty folders once left behind, and pictures no record names a day after their upload', async () => {
     const server = testServer()
     try {
       await server.ready()
@@ -286,12 +286,15 @@ describe('sweeps', () => {
       server.db.prepare("INSERT INTO picture_names (record, member_id, object_key) VALUES ('bank/15', 10001, ?)").run(`pic/${userId}/named-old.png`)
       writeFileSync(join(folder, `pic/${userId}/x.png.abc.part`), 'half')
       writeFileSync(join(folder, `pic/${userId}/no-row.png`), JPEG)
+      mkdirSync(join(folder, `pic/${userId}/AAAAAAAAAAAAAAAAAAAAAA`))
 
       // an upload may still be writing what is younger than an hour
       sweepStore(server.db, folder, now)
       expect(storedFiles(folder).sort()).toEqual([`pic/${userId}/named-old.png`, `pic/${userId}/no-row.png`, `pic/${userId}/unnamed-new.png`, `pic/${userId}/x.png.abc.part`])
+      expect(existsSync(join(folder, `pic/${userId}/AAAAAAAAAAAAAAAAAAAAAA`))).toBe(true)
       sweepStore(server.db, folder, now + 2 * 3600_000)
       expect(storedFiles(folder).sort()).toEqual([`pic/${userId}/named-old.png`, `pic/${userId}/unnamed-new.png`])
+      expect(existsSync(join(folder, `pic/${userId}/AAAAAAAAAAAAAAAAAAAAAA`))).toBe(false)
       const rows = (server.db.prepare('SELECT object_key FROM stored_pictures ORDER BY object_key').all() as { object_key: string }[]).map((r) => r.object_key)
       expect(rows).toEqual([`pic/${userId}/named-old.png`, `pic/${userId}/unnamed-new.png`])
     } finally {

@@ -15,7 +15,7 @@
 // pictures.ts). At start and then daily, `.part` files left behind and
 // pictures that no record names (a day after their upload) are deleted.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
-import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, unlinkSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, rmdirSync, statSync, unlinkSync, writeFileSync } from 'node:fs'
 import { link, mkdir, open, unlink } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve, sep } from 'node:path'
@@ -498,9 +498,9 @@ async function receiveFile(ctx: StoreCtx, body: BodyReader, next: Buffer, fields
 // ---- sweeps ----
 
 /**
- * Deletes what uploads left behind: `.part` files and files without a row
- * older than `leftBehindMs`, and pictures that no record names a day after
- * they were stored, with their rows. Answers how many files went.
+ * Deletes what uploads left behind: `.part` files, files without a row and
+ * empty folders older than `leftBehindMs`, and pictures that no record names
+ * a day after they were stored, with their rows. Answers how many files went.
  */
 export function sweepStore(db: Database.Database, folder: string, nowMs: number, leftBehindMs = LEFT_BEHIND_MS): number {
   let removed = 0
@@ -524,6 +524,7 @@ export function sweepStore(db: Database.Database, folder: string, nowMs: number,
     remove(join(folder, object_key))
   }
   const known = db.prepare('SELECT 1 FROM stored_pictures WHERE object_key = ?')
+  const folders: string[] = []
   for (const name of readdirSync(folder, { recursive: true, encoding: 'utf8' })) {
     const file = join(folder, name)
     let stat
@@ -532,9 +533,19 @@ export function sweepStore(db: Database.Database, folder: string, nowMs: number,
     } catch {
       continue
     }
-    if (!stat.isFile() || nowMs - stat.mtimeMs < leftBehindMs) continue
+    if (nowMs - stat.mtimeMs < leftBehindMs) continue
+    if (stat.isDirectory()) folders.push(file)
+    if (!stat.isFile()) continue
     const key = name.split(sep).join('/')
     if (key.endsWith('.part') || !known.get(key)) remove(file)
+  }
+  // the one-use folders that hold nothing (a refused upload's), deepest first
+  for (const dir of folders.sort((a, b) => b.length - a.length)) {
+    try {
+      rmdirSync(dir)
+    } catch {
+      // not empty
+    }
   }
   return removed
 }
