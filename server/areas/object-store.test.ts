@@ -2,7 +2,7 @@
 // The object store: terms per role under a one-use folder and the store's
 // address from its setting, an upload kept once and never replaced, terms
 // that serve one upload, the user's quota, every refusal storing nothing, a
-// form read as it arrives in pieces, no path tricks on the way back, the
+// form read as it arrives in small chunks, no path tricks on the way back, the
 // sweeps of what uploads leave behind, and the secret and folder kept beside
 // the database.
 import { createHmac } from 'node:crypto'
@@ -176,8 +176,8 @@ describe('the store', () => {
     const terms = await termsOf(agent)
     const picture = Buffer.concat([JPEG, Buffer.alloc(5000, 7)])
     const { headers, payload } = multipart(formOf(terms, picture, 'slow.png'))
-    const pieces = Array.from({ length: Math.ceil(payload.length / 7) }, (_, i) => payload.subarray(i * 7, i * 7 + 7))
-    const res = await app.inject({ method: 'POST', url: '/oss/', headers, payload: Readable.from(pieces) })
+    const chunks = Array.from({ length: Math.ceil(payload.length / 7) }, (_, i) => payload.subarray(i * 7, i * 7 + 7))
+    const res = await app.inject({ method: 'POST', url: '/oss/', headers, payload: Readable.from(chunks) })
     expect(res.json().errno).toBe('0')
     expect((await fetchStored(res.json().p, agent)).rawPayload.equals(picture)).toBe(true)
   })
