@@ -1,4 +1,10 @@
-import { defineConfig } from 'vite'
+// The build: one HTML page and entry per screen (src/pages.ts), Vant's
+// components resolved on use, its icon font taken out, start-up code grouped
+// into few chunks; and, in a build for the stand-in server only, the
+// stand-in host page. A build for a real app server (`VITE_SERVER_ADDRESS`
+// set) must name every outside service too, so that no page falls back to
+// the stand-in's (its SMS service, push registration or join page).
+import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -12,8 +18,22 @@ import { chunkGroups } from './scripts/chunks.ts'
 const here = fileURLToPath(new URL('.', import.meta.url))
 const gen = resolve(here, '.pages')
 
-// One HTML file and one entry module per page, written where the build reads them.
-function writeEntries(): Record<string, string> {
+/** The settings a build for a real app server must give besides `VITE_SERVER_ADDRESS`. */
+export const REAL_SERVER_SETTINGS = ['VITE_PUSH_SERVER_ADDRESS', 'VITE_SMS_SERVER_ADDRESS', 'VITE_JOIN_BASE_ADDRESS'] as const
+
+/** Whether the settings are those of a build for a real app server; stops such a build that lacks one of its services. */
+export function forRealServer(env: Record<string, string | undefined>): boolean {
+  if (!env.VITE_SERVER_ADDRESS) return false
+  const missing = REAL_SERVER_SETTINGS.filter((name) => !env[name])
+  if (missing.length > 0) {
+    throw new Error(`A build for a real app server (VITE_SERVER_ADDRESS set) needs ${missing.join(', ')} as well: without them its pages would use the stand-in server's services`)
+  }
+  return true
+}
+
+// One HTML file and one entry module per page, written where the build reads them;
+// the stand-in host's page only for a build that the stand-in server serves.
+function writeEntries(withHost: boolean): Record<string, string> {
   rmSync(gen, { recursive: true, force: true })
   mkdirSync(gen, { recursive: true })
   const input: Record<string, string> = {}
@@ -40,7 +60,7 @@ function writeEntries(): Record<string, string> {
     input[name] = resolve(gen, `${name}.html`)
   }
   // The stand-in native host: not a page of the app, served at "/" by the stand-in server.
-  if (existsSync(resolve(here, 'host/main.ts'))) {
+  if (withHost && existsSync(resolve(here, 'host/main.ts'))) {
     writeFileSync(resolve(gen, '__host.entry.ts'), `import '../host/main'\n`)
     writeFileSync(resolve(gen, '__host.html'), html('host', '__host.entry.ts'))
     input.__host = resolve(gen, '__host.html')
@@ -50,7 +70,7 @@ function writeEntries(): Record<string, string> {
 
 const chunks = chunkGroups(Object.keys(pages), (page) => resolve(gen, `${page}.entry.ts`))
 
-export default defineConfig(({ command }) => ({
+export default defineConfig(({ command, mode }) => ({
   root: gen,
   base: './',
   envDir: here,
@@ -69,7 +89,7 @@ export default defineConfig(({ command }) => ({
     target: 'es2019',
     assetsInlineLimit: 2048,
     rollupOptions: {
-      input: command === 'build' ? writeEntries() : {},
+      input: command === 'build' ? writeEntries(!forRealServer(loadEnv(mode, here, 'VITE_'))) : {},
       // Each module the pages load at start is placed by scripts/chunks.ts, so no
       // group takes in the modules its own modules import.
       output: { codeSplitting: { includeDependenciesRecursively: false, groups: chunks.groups } },

@@ -1,3 +1,6 @@
+// Browser tests of the account tab and its pages: the signed-in user, the
+// password change, sign-out (which forgets who was signed in and keeps the
+// forms' working copies), and the password reset by SMS code.
 import { describe, expect, it } from 'vitest'
 import { AGENT, App, DEMO_PASSWORD, OTHER_AGENT, SALESMAN, useStack, poll as pollFor } from './harness'
 
@@ -93,9 +96,57 @@ describe('account tab', () => {
     const from = calls.findIndex((c) => c.operation === 'progressHUDshow' && JSON.parse(c.arg).showType === '1')
     expect(from).toBeGreaterThanOrEqual(0)
     const ops = calls.slice(from).map((c) => c.operation)
-    expect(ops).toEqual(['progressHUDshow', 'encrypting736', 'post_action', 'progressHUDend', 'localhostSave', 'outToLogin'])
+    expect(ops).toEqual(['progressHUDshow', 'encrypting736', 'post_action', 'progressHUDend', 'deleteAll', 'localhostSave', 'outToLogin'])
     expect(JSON.parse(calls[from + 1]!.arg)).toMatchObject({ m: 'user', a: 'logout', post_key: 'json' })
     await expect(app.page.locator('#host-hud')).toBeHidden()
+    await app.close()
+  })
+})
+
+describe('sign-out leaves no identity behind', () => {
+  const IDENTITY = ['source_id', 'role_type_id', 'proxy_id', 'salesman_id']
+  const stored = (app: App, keys: string[]) => app.page.evaluate((ks) => ks.map((k) => localStorage.getItem(k)), keys)
+  /** The rows of a table of the host's small database. */
+  const hostRows = (app: App, table: string) => app.page.evaluate((t) => JSON.parse(localStorage.getItem(`__host.table.${t}`) ?? 'null'), table)
+
+  it('forgets the identity keys and the stored sign-in row, and keeps a working copy made on a form', async () => {
+    const app = await App.open(stack)
+    await app.page.locator('#dev-show-hidden').check()
+    // The agent: an earlier test changed the salesman's password.
+    await app.signIn('agent')
+    await poll(() => stored(app, IDENTITY)).toEqual(['1', '2', '1001', '0'])
+    expect(await hostRows(app, 'app_config')).toEqual([expect.objectContaining({ proxy_id: '1001', contact_man: '张伟', id_card: '440106198203154216' })])
+
+    // A field typed on the channel-16 entry form of his salesman's merchant, kept on leaving with "是".
+    await app.tab(1).click()
+    const merchants = await app.shows('shanghu')
+    const row = merchants.locator('.merchant[data-member-id="10001"]')
+    await poll(() => row.count()).toBe(1)
+    await row.locator('.link[data-page="tongdao"]').click()
+    const channels = await app.shows('tongdao')
+    const ws = channels.locator('.bank-row[data-channel="16"]')
+    await poll(() => ws.isVisible()).toBe(true)
+    await ws.locator('.entry').click()
+    const form = await app.shows('jinjian_ws')
+    await form.locator('#user_name').fill('赵六')
+    await app.page.locator('#nav-left').click()
+    await form.getByRole('button', { name: '是', exact: true }).click()
+    await app.shows('tongdao')
+    const copy = async () => JSON.parse((await stored(app, ['STORE_10001']))[0] ?? '{}') as Record<string, string>
+    await poll(async () => (await copy()).user_name).toBe('赵六')
+
+    await app.page.locator('#nav-left').click()
+    await app.shows('shanghu')
+    const tab = await openAccountTab(app)
+    await tab.getByRole('button', { name: '退出登录' }).click()
+    await app.shows('login')
+    await poll(() => stored(app, IDENTITY)).toEqual([null, null, null, null])
+    expect(await hostRows(app, 'app_config')).toEqual([])
+    expect((await copy()).user_name).toBe('赵六')
+    // The host's log and its record of calls never showed the identity number, though the sign-in reply held it.
+    expect(await app.page.locator('#host-log').textContent()).toContain('登录成功')
+    expect(await app.page.locator('#host-log').textContent()).not.toContain('440106198203154216')
+    expect(JSON.stringify(await app.hostCalls())).not.toContain('440106198203154216')
     await app.close()
   })
 })

@@ -224,8 +224,9 @@ describe('the channel-12 fix and view forms', () => {
     await expect(screen.locator('#idcard_e')).toBeChecked()
     await expect(screen.locator('#idcard_e_date')).toHaveValue('')
     await expect(screen.locator('#radio_1_2')).toBeChecked()
-    // A relative picture address, with no base address stored, is shown as it is.
-    await expect(screen.locator('img#bus_pic')).toHaveAttribute('src', 'demo/pic/bus_pic.svg')
+    // The record's pictures are the object store's addresses, which it serves to this user.
+    await expect(screen.locator('img#bus_pic')).toHaveAttribute('src', `${stack.url}/oss/demo/pic/bus_pic.svg`)
+    await poll(() => screen.locator('img#bus_pic').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
     const open = await screen.locator('input').evaluateAll((inputs) => inputs.filter((i) => !(i as HTMLInputElement).disabled).map((i) => i.id))
     expect(open).toEqual([])
     expect(await screen.locator('input').count()).toBeGreaterThan(20)

@@ -10,6 +10,8 @@ const stack = useStack()
 
 // Demo merchants of the stand-in server: 10001 walks through, 10002 is refused at step 4.
 const WALKS = '10001'
+// Channel 15 submits a saved channel-15 record: 10011 holds one and walks through.
+const WALKS_15 = '10011'
 // Waits for its contact to confirm the WeChat application by scanning the code.
 const WAITS_FOR_SCAN = '10007'
 const REFUSED = '10002'
@@ -105,7 +107,7 @@ describe('tongdao_wspost', () => {
 
 describe('tongdao_skpost', () => {
   it.each([['android'], ['ios']] as const)('%s: asks in its own dialog, walks its nine steps and stays', async (platform) => {
-    const { app, screen } = await openSteps('tongdao_skpost', WALKS, platform)
+    const { app, screen } = await openSteps('tongdao_skpost', WALKS_15, platform)
     await expect(screen.locator('.card-head')).toHaveText('银行刷卡资料进件')
     await expect(screen.locator('.row')).toHaveCount(9)
     await screen.getByRole('button', { name: '提交审核' }).click()

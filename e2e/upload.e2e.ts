@@ -1,6 +1,7 @@
 // The picture road end to end. From node: the kit's upload against the
 // running stand-in server (terms → signed form post → stored → served back
-// to its owner only), and a forged upload that stores nothing. In the
+// to its owner only, while no record names it), and a forged upload that
+// stores nothing. In the
 // browser: the host stand-in's picture picker answers a drawn sample or a
 // file from disk as JPEG, its recognition reads the sample, a cancel answers
 // nothing, and the host's log never shows a picture whole.
@@ -50,7 +51,7 @@ function jpegBytes(size: number): Buffer {
 }
 
 describe('the upload, from node against the stand-in server', () => {
-  it('asks for terms as the salesman, posts the signed form, and the stored picture is served back to him and his agent only', async () => {
+  it('asks for terms as the salesman, posts the signed form, and the stored picture is served back to him only while no record names it', async () => {
     const [salesman, agent, other] = await Promise.all([signIn(SALESMAN, '4'), signIn(AGENT, '2'), signIn(OTHER_AGENT, '2')])
     storeIdentity({ source_id: '1', proxy_id: '1001', salesman_id: '2001', role_type_id: '4' })
     const asked: ServerRequest[] = []
@@ -61,16 +62,14 @@ describe('the upload, from node against the stand-in server', () => {
     const picture = jpegBytes(300_000)
     const outcome = await uploadPicture(picture.toString('base64'), { timeoutMs: 8000, askTerms })
     expect(asked).toMatchObject([{ m: 'imgup', a: 'ossAge', flag: 'auto', type: '3', salesman_id: '2001' }])
-    expect(outcome).toEqual({ ok: true, address: expect.stringMatching(new RegExp(`^${stack.url}/oss/pic/\\d+/\\d{13}\\.png$`)) })
+    expect(outcome).toEqual({ ok: true, address: expect.stringMatching(new RegExp(`^${stack.url}/oss/pic/\\d+/[A-Za-z0-9_-]{22}/\\d{13}\\.png$`)) })
     const address = (outcome as { address: string }).address
 
-    for (const cookie of [salesman, agent]) {
-      const back = await fetch(address, { headers: { cookie } })
-      expect(back.status).toBe(200)
-      expect(back.headers.get('content-type')).toBe('image/jpeg')
-      expect(Buffer.from(await back.arrayBuffer()).equals(picture)).toBe(true)
-    }
-    expect((await fetch(address, { headers: { cookie: other } })).status).toBe(404)
+    const back = await fetch(address, { headers: { cookie: salesman } })
+    expect(back.status).toBe(200)
+    expect(back.headers.get('content-type')).toBe('image/jpeg')
+    expect(Buffer.from(await back.arrayBuffer()).equals(picture)).toBe(true)
+    for (const cookie of [agent, other]) expect((await fetch(address, { headers: { cookie } })).status).toBe(404)
     expect((await fetch(address)).status).toBe(404)
   })
 

@@ -118,3 +118,12 @@ describe('the ID-card recognition\'s answer', () => {
     expect(maskValue(answer)).toEqual({ ...answer, 公民身份号码: MASK, idcard_no: MASK })
   })
 })
+
+describe('the signed-in user\'s identity number', () => {
+  it('is masked in the sign-in reply and in the stored sign-in row; his name and ids stay readable', () => {
+    const reply = { f: 1, m: '登录成功', data: { source_id: '1', proxy_id: '1001', salesman_id: '0', contact_man: '张伟', id_card: '440106198203154216' } }
+    expect(maskValue(reply)).toEqual({ ...reply, data: { ...reply.data, id_card: MASK } })
+    const row = JSON.stringify({ sqlTableName: 'app_config', contact_man: '张伟', id_card: '440106198203154216', id_card_type: '身份证' })
+    expect(JSON.parse(maskText(row))).toEqual({ sqlTableName: 'app_config', contact_man: '张伟', id_card: MASK, id_card_type: '身份证' })
+  })
+})

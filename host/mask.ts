@@ -8,7 +8,8 @@
 // they are. Identity-card and card numbers of the onboarding records (the
 // referral form's load, save and drafts; the ID-card recognition's answer,
 // there also under the card's label 公民身份号码) are masked wherever they
-// stand. An envelope is shown opened, with the same masking, since base64
+// stand, and so is the signed-in user's own identity number (`id_card` of
+// the sign-in reply and of the stored sign-in row). An envelope is shown opened, with the same masking, since base64
 // hides nothing.
 import { PARAM_FIELD_IDS, PARAM_LOAD, PARAM_SAVE } from '../src/channels/shared/pay-fields'
 import { IDENTITY_AND_CARD_IDS } from '../src/onboarding/kit/sensitive'
@@ -18,10 +19,14 @@ export const MASK = '******'
 
 const SECRET_KEY = /^(USERPASSWORD|pwd(_.*)?|password)$/i
 
-/** The record fields, and the label under which the ID-card recognition (`CardOrcController`) answers the card's number. */
-const NUMBER_FIELDS: ReadonlySet<string> = new Set([...IDENTITY_AND_CARD_IDS, '公民身份号码'])
+/**
+ * The record fields, the label under which the ID-card recognition
+ * (`CardOrcController`) answers the card's number, and the user's own
+ * identity number in the sign-in reply.
+ */
+const NUMBER_FIELDS: ReadonlySet<string> = new Set([...IDENTITY_AND_CARD_IDS, '公民身份号码', 'id_card'])
 
-/** Passwords, and the identity-card and card numbers of onboarding records and of the ID-card recognition's answer. */
+/** Passwords, the identity-card and card numbers of onboarding records and of the ID-card recognition's answer, and the user's identity number. */
 export function isSecretKey(key: string): boolean {
   return SECRET_KEY.test(key) || NUMBER_FIELDS.has(key)
 }

@@ -15,10 +15,14 @@ import {
   type ActionCtx,
   type ActionMap,
   type Area,
+  DEFAULT_STORE_QUOTA_BYTES,
   ReplyError,
   type RequestRecord,
   type ServerReply,
   type ServerSettings,
+  SettingError,
+  checkStoreAddress,
+  storeAddress,
 } from './area'
 import { areas as allAreas } from './areas/index'
 import {
@@ -44,6 +48,10 @@ export interface BuildOptions {
   /** The object store's picture folder and signing secret; by default beside the database (areas/object-store.ts). */
   objectStoreDir?: string
   objectStoreSecret?: string
+  /** The object store's public address; by default the address the server listens on, with `/oss/`. */
+  objectStoreAddress?: string
+  /** The stored bytes each user may keep in the object store; default 200 MB. */
+  objectStoreQuotaBytes?: number
   /** The areas to serve; all of them unless given. */
   areas?: readonly Area[]
 }
@@ -153,6 +161,11 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
     imgVersion: opts.imgVersion ?? '1',
     objectStoreDir: opts.objectStoreDir,
     objectStoreSecret: opts.objectStoreSecret,
+    objectStoreAddress: opts.objectStoreAddress === undefined ? undefined : checkStoreAddress(opts.objectStoreAddress),
+    objectStoreQuotaBytes: opts.objectStoreQuotaBytes ?? DEFAULT_STORE_QUOTA_BYTES,
+  }
+  if (!Number.isSafeInteger(settings.objectStoreQuotaBytes) || settings.objectStoreQuotaBytes < 0) {
+    throw new SettingError('the object store quota must be a whole number of bytes')
   }
   const areas = opts.areas ?? allAreas
   const distDir = resolve(opts.distDir)
@@ -230,7 +243,7 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
       const token = readCookie(request.headers.cookie, SESSION_COOKIE)
       const user = sessionUser(db, token, now)
       if (!action.public && !user) return SIGN_IN_FIRST
-      let cookie: string | undefined
+      const cookies: string[] = []
       const ctx: ActionCtx = {
         db,
         req: record,
@@ -238,20 +251,23 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
         settings,
         origin: requestOrigin(request),
         address: request.ip,
+        storeAddress: storeAddress(app, settings),
+        cookie: (name) => readCookie(request.headers.cookie, name),
+        setCookie: (header) => void cookies.push(header),
         ok: (data, message = '') => (data === undefined ? { f: 1, m: message } : { f: 1, m: message, data }),
         fail: (message) => ({ f: 0, m: message }),
         setSession(userId) {
           endSession(db, token)
-          cookie = sessionCookie(createSession(db, userId, now))
+          cookies.push(sessionCookie(createSession(db, userId, now)))
         },
         clearSession() {
           endSession(db, token)
-          cookie = clearedSessionCookie()
+          cookies.push(clearedSessionCookie())
         },
       }
       try {
         const answer = await action.run(ctx)
-        if (cookie) reply.header('set-cookie', cookie)
+        if (cookies.length > 0) reply.header('set-cookie', cookies.length === 1 ? cookies[0] : cookies)
         return answer
       } catch (err) {
         if (err instanceof ReplyError) return { f: 0, m: err.reply } satisfies ServerReply

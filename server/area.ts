@@ -28,6 +28,52 @@ export interface ServerSettings {
   objectStoreDir?: string
   /** The object store's signing secret; by default one made and kept beside the database. */
   objectStoreSecret?: string
+  /**
+   * The object store's public address (http or https, ending in "/"): the
+   * terms name it as the upload address and stored pictures' addresses
+   * begin with it. By default the address this server listens on, with
+   * `STORE_PATH`.
+   */
+  objectStoreAddress?: string
+  /** The stored bytes each user may keep in the object store. */
+  objectStoreQuotaBytes: number
+}
+
+/** Where this server's object store takes uploads; stored pictures are served below it. */
+export const STORE_PATH = '/oss/'
+
+/** The stored bytes each user may keep in the object store unless a setting says otherwise: 200 MB. */
+export const DEFAULT_STORE_QUOTA_BYTES = 200 * 1024 * 1024
+
+/** A server setting that cannot be used; the message is one line naming it. */
+export class SettingError extends Error {
+  override name = 'SettingError'
+}
+
+/** Refuses an object-store address that is no http(s) address ending in "/"; answers it unchanged. */
+export function checkStoreAddress(address: string): string {
+  let url: URL
+  try {
+    url = new URL(address)
+  } catch {
+    throw new SettingError(`the object store address ${JSON.stringify(address)} is not an address`)
+  }
+  if (!/^https?:$/.test(url.protocol) || !address.endsWith('/') || url.search !== '' || url.hash !== '' || url.username !== '' || url.password !== '') {
+    throw new SettingError(`the object store address ${JSON.stringify(address)} must be an http or https address ending in "/"`)
+  }
+  return address
+}
+
+/**
+ * The object store's public address: the setting, or else the address this
+ * server listens on (127.0.0.1 and its port) with `STORE_PATH`. Never taken
+ * from a request.
+ */
+export function storeAddress(app: FastifyInstance, settings: ServerSettings): string {
+  if (settings.objectStoreAddress) return settings.objectStoreAddress
+  const bound = app.server.address()
+  const port = bound !== null && typeof bound === 'object' ? `:${bound.port}` : ''
+  return `http://127.0.0.1${port}${STORE_PATH}`
 }
 
 export interface ActionCtx {
@@ -40,6 +86,12 @@ export interface ActionCtx {
   origin: string
   /** The client's address, for limits per address. */
   address: string
+  /** The object store's public address (`storeAddress`). */
+  storeAddress: string
+  /** The value of one cookie the request carries. */
+  cookie(name: string): string | undefined
+  /** Adds a Set-Cookie header to the reply. */
+  setCookie(header: string): void
   ok(data?: unknown, m?: string): ServerReply
   fail(m: string): ServerReply
   /** Opens a new session for the user and sets its cookie on the reply. */
@@ -96,6 +148,14 @@ export interface Area {
   routes?(app: FastifyInstance, settings: ServerSettings): void
   /** Deletes the area's rows that have run out (`now` in unix seconds); run at start and then hourly. */
   sweep?(db: Database.Database, now: number): void
+  /**
+   * Brings rows that an earlier version of the server kept up to date (such
+   * as rows kept in plain text that are now sealed); run at every start,
+   * after the demo data, in a transaction, and does nothing when there is
+   * nothing to do (`once` in db.ts runs a step once per database). Answers
+   * true when it changed anything.
+   */
+  upgrade?(db: Database.Database): boolean
 }
 
 /** Thrown by handlers and field readers; the dispatcher turns it into `{f:0, m}`. */

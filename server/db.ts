@@ -1,7 +1,11 @@
 // Opens the database, checks that it can serve, creates every area's tables
 // and fills each area's demo data once. Which areas have been filled is
 // recorded in the database, so an area added later gets its demo data at the
-// next start of an existing database.
+// next start of an existing database. Then each area brings rows an earlier
+// version kept up to date (`upgrade`), such as rows now kept sealed; deleted
+// and overwritten content is zeroed (`secure_delete`), and after an upgrade
+// that changed anything the file is rewritten and its write-ahead log
+// emptied, so that no earlier plain text stays behind in either.
 //
 // A database that cannot serve (not a database, damaged, read-only, made by an
 // older version of the tables, or out of reach) stops the start with a
@@ -24,6 +28,19 @@ export class DatabaseStartError extends Error {
 }
 
 const FILLED_TABLE = 'CREATE TABLE IF NOT EXISTS demo_filled (area TEXT PRIMARY KEY, filled_at INTEGER NOT NULL)'
+const UPGRADED_TABLE = 'CREATE TABLE IF NOT EXISTS upgrades_done (name TEXT PRIMARY KEY, done_at INTEGER NOT NULL)'
+
+/**
+ * Runs an upgrade step once per database: `step` answers whether it changed
+ * anything, and once it has run its name is recorded, so that it never runs
+ * again. For an area's `upgrade`.
+ */
+export function once(db: Database.Database, name: string, step: () => boolean): boolean {
+  if (db.prepare('SELECT 1 FROM upgrades_done WHERE name = ?').get(name)) return false
+  const changed = step()
+  db.prepare('INSERT INTO upgrades_done (name, done_at) VALUES (?, ?)').run(name, Math.floor(Date.now() / 1000))
+  return changed
+}
 
 const oneLine = (text: string): string => text.replace(/\s+/g, ' ').trim()
 
@@ -47,6 +64,7 @@ function expectedTables(areas: readonly Area[]): Map<string, string[]> {
   const fresh = new Database(':memory:')
   try {
     fresh.exec(FILLED_TABLE)
+    fresh.exec(UPGRADED_TABLE)
     for (const area of areas) fresh.exec(area.schema)
     return tableColumns(fresh)
   } finally {
@@ -112,7 +130,9 @@ export function openDatabase(dbPath: string, areas: readonly Area[], settings: S
     if (problem) stop(problem)
     if (dbPath !== ':memory:') db.pragma('journal_mode = WAL')
     db.pragma('foreign_keys = ON')
+    db.pragma('secure_delete = ON')
     db.exec(FILLED_TABLE)
+    db.exec(UPGRADED_TABLE)
     for (const area of areas) db.exec(area.schema)
     const isFilled = db.prepare('SELECT 1 FROM demo_filled WHERE area = ?')
     const markFilled = db.prepare('INSERT INTO demo_filled (area, filled_at) VALUES (?, ?)')
@@ -126,6 +146,12 @@ export function openDatabase(dbPath: string, areas: readonly Area[], settings: S
         filled.push(area.name)
       }
     })()
+    let upgraded = false
+    for (const area of areas) if (area.upgrade && db.transaction(() => area.upgrade!(db))()) upgraded = true
+    if (upgraded && dbPath !== ':memory:') {
+      db.exec('VACUUM')
+      db.pragma('wal_checkpoint(TRUNCATE)')
+    }
     return { db, filled }
   } catch (err) {
     db.close()

@@ -3,13 +3,17 @@
 // .data/app.sqlite), DEMO_PASSWORD (default demo1234, used when the demo data
 // is created), HTML_VERSION and IMG_VERSION (bundle versions the bundle check
 // offers, default "1" each), OSS_DIR and OSS_SECRET (the object store's
-// picture folder and signing secret, by default beside the database). A
-// database that cannot serve stops the start with one line naming the file
-// and the cause, and exit code 1.
+// picture folder and signing secret, by default beside the database),
+// OSS_PUBLIC_ADDRESS (the store's public address, by default
+// http://127.0.0.1:<port>/oss/) and OSS_USER_QUOTA_MB (the stored megabytes
+// each user may keep, default 200). A database that cannot serve stops the
+// start with one line naming the file and the cause, and exit code 1; so does
+// a setting that is no setting.
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { resolve } from 'node:path'
 import { DEFAULT_DEMO_PASSWORD, buildServer } from './app'
+import { SettingError } from './area'
 import { DEMO_USERS } from './areas/core'
 import { DatabaseStartError } from './db'
 
@@ -23,6 +27,11 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 const dbPath = env.DB_PATH ? env.DB_PATH : resolve(root, '.data/app.sqlite')
 const distDir = resolve(root, 'dist')
 const demoPassword = env.DEMO_PASSWORD ? env.DEMO_PASSWORD : DEFAULT_DEMO_PASSWORD
+const quotaMb = env.OSS_USER_QUOTA_MB ? Number(env.OSS_USER_QUOTA_MB) : undefined
+if (quotaMb !== undefined && !(Number.isFinite(quotaMb) && quotaMb >= 0)) {
+  console.error(`OSS_USER_QUOTA_MB must be a number of megabytes, not ${env.OSS_USER_QUOTA_MB}`)
+  process.exit(1)
+}
 
 function startServer(): ReturnType<typeof buildServer> {
   try {
@@ -35,10 +44,12 @@ function startServer(): ReturnType<typeof buildServer> {
       imgVersion: env.IMG_VERSION || undefined,
       objectStoreDir: env.OSS_DIR || undefined,
       objectStoreSecret: env.OSS_SECRET || undefined,
+      objectStoreAddress: env.OSS_PUBLIC_ADDRESS || undefined,
+      objectStoreQuotaBytes: quotaMb === undefined ? undefined : Math.floor(quotaMb * 1024 * 1024),
     })
   } catch (err) {
-    // a database that cannot serve: one line naming the file and the cause, no stack
-    if (err instanceof DatabaseStartError) {
+    // a database that cannot serve, or a setting that is no setting: one line, no stack
+    if (err instanceof DatabaseStartError || err instanceof SettingError) {
       console.error(err.message)
       process.exit(1)
     }

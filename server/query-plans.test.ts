@@ -65,6 +65,8 @@ describe('paged lists', () => {
     ['a merchant’s flows', () => agent, { m: 'member', a: 'mflow', ...AS_AGENT, member_id: '10001', page: 1 }],
     ['a merchant’s flows in a range', () => salesman, { m: 'member', a: 'mflow', ...AS_SALESMAN, member_id: '10001', start_date: '0', end_date: '2000000000', page: 2 }],
     ['a merchant’s trade days', () => agent, { m: 'member', a: 'mtrade', ...AS_AGENT, member_id: '10013', page: 2 }],
+    ['the agent’s data tab', () => agent, { m: 'proxy', a: 'pdata', source_id: '1', page: 1, proxy_id: '1001', salesman_id: '0', action: 'month', e_reg_date: '2000000000' }],
+    ['the salesman’s data tab, a later page of a period', () => salesman, { m: 'proxy', a: 'pdata', source_id: '1', page: 2, proxy_id: '1001', salesman_id: '2001', action: 'search', b_reg_date: '0', e_reg_date: '2000000000' }],
   ])('%s neither scans a table nor sorts', async (_case, who, record) => {
     for (const plan of await plansOf(who(), record)) {
       expect(plan.filter((line) => /TEMP B-TREE/.test(line))).toEqual([])

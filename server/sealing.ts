@@ -1,7 +1,8 @@
 // Rows kept sealed at rest: AES-256-GCM, each bound to what it belongs to
 // (its additional data), with a key per purpose that is made at first use and
 // kept beside the database file (`<db>.<purpose>.key`, owner-only), never in
-// it; a database in memory gets a key for this process only.
+// it; a database in memory gets a key for this process only. The same keys
+// serve as signing secrets (`secretKey`).
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto'
 import { readFileSync, writeFileSync } from 'node:fs'
 import type Database from 'better-sqlite3'
@@ -13,6 +14,11 @@ export interface Sealer {
 }
 
 const keys = new WeakMap<Database.Database, Map<string, Buffer>>()
+
+/** The 32-byte key of a purpose, kept beside the database (for a signing secret of the server's own). */
+export function secretKey(db: Database.Database, purpose: string): Buffer {
+  return keyOf(db, purpose)
+}
 
 function keyOf(db: Database.Database, purpose: string): Buffer {
   let known = keys.get(db)

@@ -1,9 +1,10 @@
 // @vitest-environment node
-// The limits on wrong sign-in attempts, through `user`/`login`, and the
-// serving of page files while sign-ins flood the server.
+// The limits on wrong sign-in attempts, through `user`/`login`, the device
+// cookie that spares a browser known to the account the limit per address,
+// and the serving of page files while sign-ins flood the server.
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ACCOUNT_LIMIT, ADDRESS_LIMIT, FIRST_WAIT_SECONDS, waitSeconds } from './sign-in-limit'
+import { ACCOUNT_LIMIT, ADDRESS_LIMIT, DEVICE_COOKIE_SECONDS, FIRST_WAIT_SECONDS, waitSeconds } from './sign-in-limit'
 import { AGENT, OTHER_AGENT, PASSWORD, SALESMAN, post, testServer } from './testing'
 
 let app: FastifyInstance
@@ -20,11 +21,18 @@ afterEach(async () => {
 const WRONG = '账号或密码错误'
 const wait = (minutes: number) => `登录失败次数过多，请${minutes}分钟后再试`
 
-function login(who: { account: string; u_type: string }, pwd: string, address = '10.0.0.1') {
-  return post(app, { m: 'user', a: 'login', account: who.account, pwd, u_type: who.u_type, post_url: 'x', post_key: 'json' }, { address }).then((res) => ({
+function login(who: { account: string; u_type: string }, pwd: string, address = '10.0.0.1', cookie?: string) {
+  return post(app, { m: 'user', a: 'login', account: who.account, pwd, u_type: who.u_type, post_url: 'x', post_key: 'json' }, { address, ...(cookie ? { cookie } : {}) }).then((res) => ({
     ...(res.json() as { f: number; m: string }),
     cookie: res.headers['set-cookie'],
   }))
+}
+
+/** The device cookie (name=value) a successful sign-in set. */
+function deviceCookieOf(reply: { cookie: string | string[] | undefined }): string {
+  const header = ([] as string[]).concat(reply.cookie ?? []).find((c) => c.startsWith('dev_'))
+  if (!header) throw new Error('no device cookie')
+  return header.split(';')[0]!
 }
 
 const later = (seconds: number) => vi.setSystemTime(Date.now() + seconds * 1000)
@@ -102,6 +110,49 @@ describe('wrong attempts per address', () => {
     for (let n = 0; n < ADDRESS_LIMIT; n++) await login(stranger(n), 'wrong', '10.3.3.3')
     later(86400)
     expect(await login(AGENT, PASSWORD, '10.3.3.3')).toMatchObject({ f: 1 })
+  })
+})
+
+describe('a browser known to the account', () => {
+  const stranger = (n: number) => ({ account: `1390000${String(n).padStart(4, '0')}`, u_type: '2' })
+  const flood = async (address: string) => {
+    for (let n = 0; n < ADDRESS_LIMIT; n++) await login(stranger(n), 'wrong', address)
+  }
+
+  it('a successful sign-in sets a signed device cookie for that account: HttpOnly, SameSite=Strict, lasting', async () => {
+    const reply = await login(AGENT, PASSWORD)
+    const header = ([] as string[]).concat(reply.cookie ?? []).find((c) => c.startsWith('dev_'))!
+    expect(header).toMatch(new RegExp(`^dev_[A-Za-z0-9_-]{16}=[A-Za-z0-9_-]{22}\\.[0-9]+\\.[A-Za-z0-9_-]{43}; Path=/; HttpOnly; SameSite=Strict; Max-Age=${DEVICE_COOKIE_SECONDS}$`))
+    const other = deviceCookieOf(await login(SALESMAN, PASSWORD))
+    expect(other.split('=')[0]).not.toBe(header.split('=')[0])
+    expect(header).not.toContain(AGENT.account)
+    // a wrong password sets none
+    expect((await login(AGENT, 'wrong')).cookie).toBeUndefined()
+  })
+
+  it('signs in with the right password from an address that must wait, and not for another account or a forged cookie', async () => {
+    const known = deviceCookieOf(await login(AGENT, PASSWORD, '10.4.4.4'))
+    const salesmans = deviceCookieOf(await login(SALESMAN, PASSWORD, '10.4.4.5'))
+    await flood('10.4.4.4')
+    expect(await login(SALESMAN, PASSWORD, '10.4.4.4')).toMatchObject({ f: 0, m: wait(1) })
+    expect(await login(AGENT, PASSWORD, '10.4.4.4', known)).toMatchObject({ f: 1, m: '登录成功' })
+    // one account's cookie does nothing for another account
+    const [name] = salesmans.split('=')
+    expect(await login(SALESMAN, PASSWORD, '10.4.4.4', `${name}=${known.split('=')[1]}`)).toMatchObject({ f: 0, m: wait(1) })
+    const forged = known.replace(/.$/, (c) => (c === 'A' ? 'B' : 'A'))
+    expect(await login(AGENT, PASSWORD, '10.4.4.4', forged)).toMatchObject({ f: 0, m: wait(1) })
+    // run out, it is an unknown browser again
+    later(DEVICE_COOKIE_SECONDS)
+    await flood('10.4.4.4')
+    expect(await login(AGENT, PASSWORD, '10.4.4.4', known)).toMatchObject({ f: 0, m: wait(1) })
+  })
+
+  it('keeps the account\'s own limit, and its wrong attempts do not count against the address', async () => {
+    const known = deviceCookieOf(await login(AGENT, PASSWORD, '10.5.5.5'))
+    for (let i = 0; i < ACCOUNT_LIMIT; i++) expect(await login(AGENT, 'wrong', '10.5.5.5', known)).toMatchObject({ m: WRONG })
+    expect(await login(AGENT, PASSWORD, '10.5.5.5', known)).toMatchObject({ f: 0, m: wait(1) })
+    // the address counted none of them: a full set for anyone else there
+    for (let n = 0; n < ADDRESS_LIMIT; n++) expect(await login(stranger(n), 'wrong', '10.5.5.5')).toMatchObject({ m: WRONG })
   })
 })
 

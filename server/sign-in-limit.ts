@@ -11,7 +11,15 @@
 // that attempts sent together cannot all slip under the limit while their
 // hashes are still being worked out; a right password then takes the count
 // back (the account's in full, the address's only its own attempt).
+//
+// The limit per address would lock out everyone behind a shared address once
+// someone there guesses: a browser that signed in to an account before is
+// known by a device cookie (signed with a secret of the server's, one per
+// account, HttpOnly), and its sign-ins to that account are held to the
+// account's limit alone.
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type Database from 'better-sqlite3'
+import { secretKey } from './sealing'
 
 /** Wrong attempts on one account before it must wait. */
 export const ACCOUNT_LIMIT = 5
@@ -64,21 +72,53 @@ interface Row {
   last_at: number
 }
 
+const accountSubjectOf = (who: { account: string; role: string }) => `account ${JSON.stringify([who.role, who.account])}`
+
+// ---- device cookies ----
+
+/** A device cookie lasts this long from the sign-in that issued it. */
+export const DEVICE_COOKIE_SECONDS = 90 * 86400
+
+const deviceSecret = (db: Database.Database) => secretKey(db, 'device-cookie')
+const mac = (secret: Buffer, text: string) => createHmac('sha256', secret).update(text).digest('base64url')
+
+/** The name of an account's device cookie: a mark of the account that does not show it. */
+export function deviceCookieName(db: Database.Database, who: { account: string; role: string }): string {
+  return `dev_${mac(deviceSecret(db), `name ${accountSubjectOf(who)}`).slice(0, 16)}`
+}
+
+/** The Set-Cookie header of a new device cookie for the account: a fresh nonce and its time, signed. */
+export function deviceCookie(db: Database.Database, who: { account: string; role: string }, now: number): string {
+  const nonce = randomBytes(16).toString('base64url')
+  const value = `${nonce}.${now}.${mac(deviceSecret(db), `${accountSubjectOf(who)} ${nonce} ${now}`)}`
+  return `${deviceCookieName(db, who)}=${value}; Path=/; HttpOnly; SameSite=Strict; Max-Age=${DEVICE_COOKIE_SECONDS}`
+}
+
+/** True when `value` is a device cookie this server issued to the account, not yet run out. */
+export function isDeviceCookie(db: Database.Database, who: { account: string; role: string }, value: string | undefined, now: number): boolean {
+  const m = value === undefined ? null : /^([A-Za-z0-9_-]{22})\.([0-9]{1,12})\.([A-Za-z0-9_-]{43})$/.exec(value)
+  if (!m) return false
+  const issued = Number(m[2])
+  if (issued > now || now - issued >= DEVICE_COOKIE_SECONDS) return false
+  const expected = Buffer.from(mac(deviceSecret(db), `${accountSubjectOf(who)} ${m[1]} ${issued}`))
+  const sent = Buffer.from(m[3]!)
+  return sent.length === expected.length && timingSafeEqual(sent, expected)
+}
+
 /**
  * Starts a sign-in attempt for an account (of a role) from an address: the
  * seconds to wait when either must wait, or else the attempt, already counted
- * as a wrong one.
+ * as a wrong one. An attempt from a browser holding the account's device
+ * cookie (`knownDevice`) is held to the account's limit only.
  */
 export function startSignIn(
   db: Database.Database,
-  who: { account: string; role: string; address: string },
+  who: { account: string; role: string; address: string; knownDevice?: boolean },
   now: number,
 ): SignInAttempt | { wait: number } {
-  const accountSubject = `account ${JSON.stringify([who.role, who.account])}`
-  const subjects: Array<[string, number]> = [
-    [accountSubject, ACCOUNT_LIMIT],
-    [`address ${who.address}`, ADDRESS_LIMIT],
-  ]
+  const accountSubject = accountSubjectOf(who)
+  const subjects: Array<[string, number]> = [[accountSubject, ACCOUNT_LIMIT]]
+  if (!who.knownDevice) subjects.push([`address ${who.address}`, ADDRESS_LIMIT])
   const read = db.prepare('SELECT failures, last_at FROM sign_in_failures WHERE subject = ?')
   const current = (subject: string): Row | undefined => {
     const row = read.get(subject) as Row | undefined

@@ -15,6 +15,13 @@ export const OTHER_AGENT = { account: '13800000006', u_type: '2' }
 export const HOST_HTML = '<!doctype html>\n<html>\n<head>\n<title>host</title>\n</head>\n<body>host page</body>\n</html>\n'
 export const LOGIN_HTML = '<!doctype html>\n<html lang="zh-CN">\n<head>\n<meta charset="utf-8">\n</head>\n<body><div id="app"></div></body>\n</html>\n'
 export const SECRET = 'NOT-FOR-CLIENTS'
+/** The object store's address of a test server that does not listen (no address set): stored pictures' addresses begin with it. */
+export const STORE_ADDRESS = 'http://127.0.0.1/oss/'
+
+/** A demo record as a form sends it: the sample pictures it names (kept by their keys) as the store's addresses. */
+export function asSent(record: Readonly<Record<string, string>>): Record<string, string> {
+  return Object.fromEntries(Object.entries(record).map(([k, v]) => [k, v.startsWith('demo/pic/') ? STORE_ADDRESS + v : v]))
+}
 
 /** A built-pages folder, with a secret file beside it that must never be served. */
 export function makeDist(): string {
@@ -52,9 +59,9 @@ export function post(
 /** Signs in and answers the session cookie ("sid=..."). */
 export async function signIn(app: FastifyInstance, who: { account: string; u_type: string }): Promise<string> {
   const res = await post(app, { m: 'user', a: 'login', account: who.account, pwd: PASSWORD, u_type: who.u_type })
-  const cookie = res.headers['set-cookie']
-  if (res.json().f !== 1 || typeof cookie !== 'string') throw new Error(`sign-in failed: ${res.body}`)
-  return cookie.split(';')[0]!
+  const sid = ([] as string[]).concat(res.headers['set-cookie'] ?? []).find((c) => c.startsWith('sid='))
+  if (res.json().f !== 1 || sid === undefined) throw new Error(`sign-in failed: ${res.body}`)
+  return sid.split(';')[0]!
 }
 
 /**

@@ -47,7 +47,8 @@ const median = (xs) => {
 export default async function pictureUpload({ browser, runs }) {
   const { buildServer } = await tsImport('../../server/app.ts', import.meta.url)
   const script = await pageScript()
-  const app = buildServer({ dbPath: ':memory:', distDir: new URL('../../dist/', import.meta.url).pathname, demoPassword: 'bench-password', log: false })
+  // room in the store for every run's picture
+  const app = buildServer({ dbPath: ':memory:', distDir: new URL('../../dist/', import.meta.url).pathname, demoPassword: 'bench-password', log: false, objectStoreQuotaBytes: 4 * 1024 ** 3 })
   app.get('/__bench/upload.html', async (_req, reply) => reply.type('text/html; charset=utf-8').send('<!doctype html><meta charset="utf-8"><title>upload bench</title><script src="/__bench/upload.js"></script>'))
   app.get('/__bench/upload.js', async (_req, reply) => reply.type('text/javascript').send(script))
   // The bare post's counterpart: reads the whole body and answers.

@@ -3,6 +3,7 @@
 // failed, for the fix form.
 import type Database from 'better-sqlite3'
 import type { Area } from '../area'
+import { keepBankRecord } from './bank-forms'
 import { setChannelState } from './channels'
 
 /** A complete channel-12 record as the fix and view forms show it; its pictures are the drawn samples, as relative addresses. */
@@ -59,10 +60,9 @@ export const DEMO_12: ReadonlyArray<{ memberId: number; state: string; reason?: 
 ]
 
 function fill(db: Database.Database): void {
-  const add = db.prepare('INSERT OR REPLACE INTO bank_form_records (member_id, channel, record, saved_at) VALUES (?, ?, ?, ?)')
   const now = Math.floor(Date.now() / 1000)
   for (const demo of DEMO_12) {
-    add.run(demo.memberId, '12', JSON.stringify(demoRecord12(demo.memberId)), now)
+    keepBankRecord(db, demo.memberId, '12', demoRecord12(demo.memberId), now)
     setChannelState(db, demo.memberId, '12', demo.state, demo.reason)
   }
 }

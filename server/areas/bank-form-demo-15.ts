@@ -5,6 +5,7 @@
 // demo profiles (a merchant without one is marked refused).
 import type Database from 'better-sqlite3'
 import type { Area } from '../area'
+import { hasRecord, keepBankRecord } from './bank-forms'
 import { channelRecord, setChannelState } from './channels'
 import { withCheckCharacter } from './referral'
 
@@ -72,8 +73,9 @@ const OTHER_BANK: Readonly<Record<string, string>> = {
   bank_man: '王五',
 }
 
-/** Merchant → its record: 10006 and 10011 refused (fix form), 10004 in review and 10005 passed (view). */
+/** Merchant → its record: 10006 and 10011 refused (fix form), 10004 in review and 10005 passed (view); 10002 in review, for its submission steps. */
 export const DEMO_MERCHANTS_15: Readonly<Record<number, Readonly<Record<string, string>>>> = {
+  10002: DEMO_RECORD_15,
   10006: { ...DEMO_RECORD_15, ...OTHER_BANK },
   10011: DEMO_RECORD_15,
   10004: DEMO_RECORD_15,
@@ -81,13 +83,12 @@ export const DEMO_MERCHANTS_15: Readonly<Record<number, Readonly<Record<string, 
 }
 
 function fill(db: Database.Database): void {
-  const insert = db.prepare('INSERT OR IGNORE INTO bank_form_records (member_id, channel, record, saved_at) VALUES (?, ?, ?, ?)')
   const now = Math.floor(Date.now() / 1000)
   for (const [id, record] of Object.entries(DEMO_MERCHANTS_15)) {
     const memberId = Number(id)
     const exists = db.prepare('SELECT 1 FROM merchants WHERE member_id = ?').get(memberId)
     if (!exists) continue
-    insert.run(memberId, '15', JSON.stringify(record), now)
+    if (!hasRecord(db, memberId, '15')) keepBankRecord(db, memberId, '15', record, now)
     if (!channelRecord(db, memberId, '15')?.has_data) setChannelState(db, memberId, '15', '4', '开户人与营业执照不符')
   }
 }

@@ -3,6 +3,7 @@
 // 10004 (企业, passed: the view form), each with the pictures the demo
 // records name.
 import type { Area } from '../area'
+import { keepBankRecord } from './bank-forms'
 import { setChannelState } from './channels'
 import { withCheckCharacter } from './referral'
 
@@ -108,9 +109,8 @@ export const bankFormDemo16: Area = {
   name: 'bank-form-demo-16',
   schema: '',
   fill(db, { now }) {
-    const add = db.prepare('INSERT OR REPLACE INTO bank_form_records (member_id, channel, record, saved_at) VALUES (?, ?, ?, ?)')
     for (const { memberId, state, reason, record } of DEMO_WS_RECORDS) {
-      add.run(memberId, '16', JSON.stringify(record), now)
+      keepBankRecord(db, memberId, '16', record, now)
       setChannelState(db, memberId, '16', state, reason)
     }
   },

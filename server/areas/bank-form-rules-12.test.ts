@@ -3,7 +3,7 @@
 // demo records, and the entry form's review through NewPay with trade_style "12".
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { AGENT, post, signIn, testServer } from '../testing'
+import { AGENT, post, signIn, testServer, asSent } from '../testing'
 import { rules12, shown12 } from './bank-form-rules-12'
 import { demoRecord12 } from './bank-form-demo-12'
 
@@ -72,7 +72,7 @@ describe('channel-12 through the server', () => {
 
   it('an entry save then NewPay/payShenhe with trade_style "12" puts the record into review; a second review is refused', async () => {
     const record: Record<string, string> = { ...entryRecord(), member_id: '10011' }
-    expect(await call({ ...record, m: 'mempay', a: 'payDataSave', ptype: '12', ...ids, member_id: '10011' })).toEqual({ f: 1, m: '保存成功' })
+    expect(await call({ ...asSent(record), m: 'mempay', a: 'payDataSave', ptype: '12', ...ids, member_id: '10011' })).toEqual({ f: 1, m: '保存成功' })
     const loaded = await call({ m: 'mempay', a: 'getPayData', ptype: '12', source_id: '1', member_id: '10011' })
     expect(loaded.data).toMatchObject({ company_addr: record.company_addr, c_name: record.company_addr, b_name: record.bank_city, state: '1' })
     expect(await call({ m: 'NewPay', a: 'payShenhe', sid: '1', mid: '10011', trade_style: '12' })).toEqual({ f: 1, m: '资料已提交审核' })
@@ -82,6 +82,6 @@ describe('channel-12 through the server', () => {
   })
 
   it('a save missing a required field is refused with its label', async () => {
-    expect(await call({ ...entryRecord({ kefu_tel: '' }), m: 'mempay', a: 'payDataSave', ptype: '12', ...ids, member_id: '10012' })).toEqual({ f: 0, m: '客服电话不能为空' })
+    expect(await call({ ...asSent(entryRecord({ kefu_tel: '' })), m: 'mempay', a: 'payDataSave', ptype: '12', ...ids, member_id: '10012' })).toEqual({ f: 0, m: '客服电话不能为空' })
   })
 })

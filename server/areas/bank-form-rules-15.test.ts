@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { ReplyError } from '../area'
-import { SALESMAN, post, signIn, testServer } from '../testing'
+import { SALESMAN, STORE_ADDRESS, post, signIn, testServer } from '../testing'
 import { DEMO_RECORD_15 } from './bank-form-demo-15'
 import { REQUIRED_15, rules15 } from './bank-form-rules-15'
 
@@ -65,7 +65,7 @@ describe('channel-15 demo records', () => {
     ['10004', '2', '中国民生银行'],
   ])('merchant %s holds a record in state %s settling to %s', async (member, state, bank) => {
     const loaded = await call({ m: 'mempay', a: 'getPayData', ptype: '15', source_id: '1', member_id: member })
-    expect(loaded.data).toMatchObject({ bank_name: bank, state, idcard_pic_1: 'demo/pic/idcard_pic_1.svg' })
+    expect(loaded.data).toMatchObject({ bank_name: bank, state, idcard_pic_1: `${STORE_ADDRESS}demo/pic/idcard_pic_1.svg` })
   })
 
   it('the refused record saves again as it loaded and goes into review', async () => {

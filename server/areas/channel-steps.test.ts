@@ -1,11 +1,14 @@
 // @vitest-environment node
 // The submission steps of channels 15 and 16 and the WeChat QR code: steps in
-// order, the demo refusal, the scope of the signed-in user, and the picture.
+// order, the demo refusal, channel 15 only with a saved record, the scope of
+// the signed-in user, and the picture.
 import { inflateSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { post, signedInServer } from '../testing'
-import { DEMO_REFUSALS, DEMO_REFUSED_TN, STEP_COUNT, demoQrGrid } from './channel-steps'
+import { DEMO_REFUSALS, DEMO_REFUSED_TN, NO_RECORD_15, STEP_COUNT, demoQrGrid } from './channel-steps'
+import { DEMO_RECORD_15 } from './bank-form-demo-15'
+import { keepBankRecord } from './bank-forms'
 
 let app: FastifyInstance
 let agent: string
@@ -14,6 +17,8 @@ let other: string
 
 // Demo merchants: 10001–10012 the salesman's, 10013–10035 the agent's own, 10036–10040 the other agent's.
 const REFUSED_MERCHANT = '10002'
+/** A merchant that walks every step: 10011 holds a saved channel-15 record; 10001 none, which channel 16 does not need. */
+const WALKS = { '15': '10011', '16': '10001' } as const
 const AS_AGENT = { proxy_id: '1001', source_id: '1', salesman_id: '0' }
 const AS_SALESMAN = { proxy_id: '1001', source_id: '1', salesman_id: '2001' }
 
@@ -39,22 +44,33 @@ const step = (cookie: string, channel: Channel, member_id: string, tn: string | 
 
 describe('submission steps', () => {
   it.each([['15'], ['16']] as const)('channel %s: every step in order is accepted; only the last says end "1"', async (channel) => {
-    expect(await load(agent, channel, '10001')).toMatchObject({ f: 1, data: { next_tn: '0' } })
+    const member = WALKS[channel]
+    expect(await load(agent, channel, member)).toMatchObject({ f: 1, data: { next_tn: '0' } })
     const ends: string[] = []
     for (let tn = 0; tn < STEP_COUNT[channel]; tn++) {
-      const reply = await step(agent, channel, '10001', tn)
+      const reply = await step(agent, channel, member, tn)
       expect(reply.f).toBe(1)
       ends.push(reply.data.end)
     }
     expect(ends).toEqual([...Array(STEP_COUNT[channel] - 1).fill('0'), '1'])
-    const row = app.db.prepare('SELECT next_tn, submitted_at FROM channel_step_progress WHERE member_id = 10001 AND channel = ?').get(channel) as {
+    const row = app.db.prepare('SELECT next_tn, submitted_at FROM channel_step_progress WHERE member_id = ? AND channel = ?').get(member, channel) as {
       next_tn: number
       submitted_at: number | null
     }
     expect(row.next_tn).toBe(STEP_COUNT[channel])
     expect(row.submitted_at).not.toBeNull()
     // Beyond the last step there is none.
-    expect(await step(agent, channel, '10001', STEP_COUNT[channel])).toEqual({ f: 0, m: '步骤格式不正确' })
+    expect(await step(agent, channel, member, STEP_COUNT[channel])).toEqual({ f: 0, m: '步骤格式不正确' })
+  })
+
+  it('channel 15 is refused for a merchant without a saved channel-15 record, and taken once one is saved', async () => {
+    // 10013 is the agent's own, with channel-15 data on the channel page but no record saved.
+    expect(await load(agent, '15', '10013')).toEqual({ f: 0, m: NO_RECORD_15 })
+    expect(await step(agent, '15', '10013', 0)).toEqual({ f: 0, m: NO_RECORD_15 })
+    expect(app.db.prepare('SELECT COUNT(*) AS n FROM channel_step_progress').get()).toEqual({ n: 0 })
+    keepBankRecord(app.db, 10013, '15', DEMO_RECORD_15, Math.floor(Date.now() / 1000))
+    expect((await step(agent, '15', '10013', 0)).f).toBe(1)
+    app.db.prepare("DELETE FROM bank_form_records WHERE member_id = 10013 AND channel = '15'").run()
   })
 
   it.each([['15'], ['16']] as const)('channel %s: the demo merchant is refused at the same step every time, and goes no further', async (channel) => {
@@ -93,8 +109,8 @@ describe('submission steps', () => {
     expect(app.db.prepare('SELECT COUNT(*) AS n FROM channel_step_progress').get()).toEqual({ n: 0 })
   })
 
-  it.each([['-1'], ['a'], [''], ['1.5']])('tn %j is refused', async (tn) => {
-    expect((await step(agent, '15', '10013', tn)).f).toBe(0)
+  it.each([['-1', '步骤格式不正确'], ['a', '步骤格式不正确'], ['', '缺少步骤'], ['1.5', '步骤格式不正确']])('tn %j is refused', async (tn, m) => {
+    expect(await step(agent, '15', WALKS['15'], tn)).toEqual({ f: 0, m })
   })
 
   it('the channel-16 load names its channel', async () => {

@@ -5,14 +5,16 @@
 // limited to the signed-in user: his own identity, and a merchant within his
 // scope; another merchant is refused.
 //
-// Steps are taken in order: a step may be sent again, but not before the ones
-// ahead of it. A demo refusal stands in for what the acquirer would reject,
+// Channel 15 submits the merchant's saved channel-15 record: without one,
+// its load and steps are refused. Steps are taken in order: a step may be
+// sent again, but not before the ones ahead of it. A demo refusal stands in for what the acquirer would reject,
 // so that one demo merchant's walk stops at a step every time.
 import { deflateSync } from 'node:zlib'
 import { createHash } from 'node:crypto'
 import type Database from 'better-sqlite3'
 import { type Area, type RequestRecord, ReplyError, type SignedInCtx, userAction } from '../area'
 import { requireOwn, scopedMerchant } from '../auth'
+import { hasRecord } from './bank-forms'
 import { APPLYMENT, weChatApplication } from './channels'
 import { digits, malformed, text } from '../validate'
 
@@ -50,13 +52,21 @@ export const DEMO_REFUSALS: Record<StepChannel, string> = {
 }
 
 
-/** The user's own identity as the submission requests name it, and the merchant they name. */
-function submissionMerchant(ctx: SignedInCtx): number {
+/** The refusal of a channel-15 submission for a merchant without a saved channel-15 record. */
+export const NO_RECORD_15 = '请先保存银行卡收单资料'
+
+/**
+ * The user's own identity as the submission requests name it, and the
+ * merchant they name; on channel 15 the merchant must have a saved record.
+ */
+function submissionMerchant(ctx: SignedInCtx, channel: StepChannel): number {
   const { req, user } = ctx
   requireOwn(digits(req, 'proxy_id'), user.proxy_id)
   requireOwn(digits(req, 'source_id'), user.source_id)
   requireOwn(digits(req, 'salesman_id'), user.salesman_id)
-  return scopedMerchant(ctx.db, user, digits(req, 'member_id', { max: 18 }))
+  const memberId = scopedMerchant(ctx.db, user, digits(req, 'member_id', { max: 18 }))
+  if (channel === '15' && !hasRecord(ctx.db, memberId, '15')) throw new ReplyError(NO_RECORD_15)
+  return memberId
 }
 
 function progress(db: Database.Database, memberId: number, channel: StepChannel): number {
@@ -69,7 +79,7 @@ function progress(db: Database.Database, memberId: number, channel: StepChannel)
 
 function loadAction(channel: StepChannel) {
   return userAction((ctx) => {
-    const memberId = submissionMerchant(ctx)
+    const memberId = submissionMerchant(ctx, channel)
     if (channel === '16' && text(ctx.req, 'ptype', { max: 4 }) !== '16') malformed('ptype')
     const next = progress(ctx.db, memberId, channel)
     ctx.db
@@ -89,7 +99,7 @@ function stepNumber(req: RequestRecord, channel: StepChannel): number {
 function stepAction(channel: StepChannel) {
   return userAction((ctx) => {
     const { db } = ctx
-    const memberId = submissionMerchant(ctx)
+    const memberId = submissionMerchant(ctx, channel)
     const tn = stepNumber(ctx.req, channel)
     const take = db.transaction(() => {
       const next = progress(db, memberId, channel)

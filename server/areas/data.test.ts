@@ -2,9 +2,13 @@
 // The data tab's totals and the trade charts: both computed from the demo
 // flows, agreeing with each other and with the flow lists, and limited to
 // the signed-in user.
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { post, signedInServer } from '../testing'
+import { AGENT, post, signIn, signedInServer, testServer } from '../testing'
 import { DATA_PAGE_SIZE, ROUND_NAME, SERIES_KEY, weekDays } from './data'
 import { FLOW_PAGE_SIZE } from './merchant-records'
 
@@ -77,6 +81,44 @@ const addUp = (rows: Row[]) => {
 }
 
 describe('proxy/pdata', () => {
+  it('the totals follow flows and refunds as they are added, changed and removed, and a merchant moved to another salesman', async () => {
+    const month = () => pdata(salesman, AS_SALESMAN, 1).then((r) => r.data)
+    const expected = () => sums("m.proxy_id = '1001' AND m.salesman_id = '2001'", [], monthStart(), today() + DAY)
+    const at = today() + 3600
+    const flow = Number(
+      app.db.prepare("INSERT INTO merchant_flows (member_id, order_no, trade_type, real_money_cents, c_time) VALUES (10001, 'LEDGER-1', '1', 12345, ?)").run(at).lastInsertRowid,
+    )
+    app.db.prepare('INSERT INTO flow_refunds (flow_id, member_id, refund_cents, r_time) VALUES (?, 10001, 345, ?)').run(flow, at)
+    expect(await month()).toMatchObject(expected())
+    app.db.prepare('UPDATE merchant_flows SET real_money_cents = 20000 WHERE flow_id = ?').run(flow)
+    expect(await month()).toMatchObject(expected())
+    app.db.prepare("UPDATE merchants SET salesman_id = '0' WHERE member_id = 10001").run()
+    expect(await month()).toMatchObject(expected())
+    app.db.prepare("UPDATE merchants SET salesman_id = '2001' WHERE member_id = 10001").run()
+    app.db.prepare('DELETE FROM merchant_flows WHERE flow_id = ?').run(flow)
+    expect(await month()).toMatchObject(expected())
+    expect(app.db.prepare('SELECT COUNT(*) AS n FROM trade_ledger WHERE flow_id = ? OR member_id = 10001 AND at = ?').get(flow, at)).toEqual({ n: 0 })
+  })
+
+  it('a database made before the ledger gets its flows and refunds into it at its next start', async () => {
+    const dbPath = join(mkdtempSync(join(tmpdir(), 'ledger-')), 'app.sqlite')
+    await testServer({ dbPath }).close()
+    const old = new Database(dbPath)
+    old.exec("DROP TABLE trade_ledger; DELETE FROM upgrades_done WHERE name = 'trade-ledger'")
+    for (const { name } of old.prepare("SELECT name FROM sqlite_master WHERE type = 'trigger'").all() as { name: string }[]) old.exec(`DROP TRIGGER ${name}`)
+    old.close()
+    const again = testServer({ dbPath })
+    try {
+      const cookie = await signIn(again, AGENT)
+      const reply = await post(again, { m: 'proxy', a: 'pdata', ...AS_AGENT, page: 1, action: 'search', b_reg_date: '0', e_reg_date: String(today()) }, { cookie }).then((r) => r.json())
+      const flows = again.db.prepare("SELECT COUNT(*) AS n FROM merchant_flows f JOIN merchants m ON m.member_id = f.member_id WHERE m.proxy_id = '1001'").get() as { n: number }
+      expect(flows.n).toBeGreaterThan(0)
+      expect(reply.data.real_num).toBe(String(flows.n))
+    } finally {
+      await again.close()
+    }
+  })
+
   it.each([
     ['the agent', () => agent, AS_AGENT, "m.proxy_id = '1001'", 35],
     ['the salesman', () => salesman, AS_SALESMAN, "m.proxy_id = '1001' AND m.salesman_id = '2001'", 12],

@@ -4,9 +4,15 @@
 // and the flow lists agree. Every figure is limited to the signed-in user:
 // an agent's cover the merchants of his organisation, a salesman's only his
 // own; a request naming anyone else is refused.
+//
+// The totals of a period are summed from a ledger of every flow and refund
+// with its merchant's owner (kept by triggers), read through an index by
+// owner and time, so that they cost the same however many merchants the
+// user has; the rows of a page are the page's merchants' own.
 import type Database from 'better-sqlite3'
+import { once } from '../db'
 import { type Area, type FillCtx, type RequestRecord, userAction } from '../area'
-import { type SessionUser, merchantScope, ownId, requireOwn } from '../auth'
+import { type SessionUser, isAgent, merchantScope, ownId, requireOwn } from '../auth'
 import { type Field, digits, malformed, missing, optText, pageNumber, text } from '../validate'
 import { containing } from './merchant-search'
 
@@ -20,9 +26,90 @@ CREATE TABLE IF NOT EXISTS flow_refunds (
 );
 -- a merchant's refunds in a period
 CREATE INDEX IF NOT EXISTS flow_refunds_member ON flow_refunds (member_id, r_time);
--- an agent's merchants in key order: the order of the data tab's rows
+-- an agent's merchants in key order: the order of the data tab's rows; and a salesman's
 CREATE INDEX IF NOT EXISTS merchants_agent_key ON merchants (source_id, proxy_id, member_id);
+CREATE INDEX IF NOT EXISTS merchants_salesman_key ON merchants (source_id, proxy_id, salesman_id, member_id);
+
+-- Every flow (its takings, counted once) and every refund, with its
+-- merchant's owner, for the totals of a period by owner. The triggers keep
+-- it as the flows, the refunds and the merchants' owners change.
+CREATE TABLE IF NOT EXISTS trade_ledger (
+  entry_id      INTEGER PRIMARY KEY,
+  flow_id       INTEGER UNIQUE,
+  refund_id     INTEGER UNIQUE,
+  member_id     INTEGER NOT NULL,
+  source_id     TEXT NOT NULL,
+  proxy_id      TEXT NOT NULL,
+  salesman_id   TEXT NOT NULL,
+  at            INTEGER NOT NULL,
+  money_cents   INTEGER NOT NULL DEFAULT 0,
+  flows         INTEGER NOT NULL DEFAULT 0,
+  refund_cents  INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS trade_ledger_agent ON trade_ledger (source_id, proxy_id, at);
+CREATE INDEX IF NOT EXISTS trade_ledger_salesman ON trade_ledger (source_id, proxy_id, salesman_id, at);
+CREATE INDEX IF NOT EXISTS trade_ledger_member ON trade_ledger (member_id);
+
+CREATE TRIGGER IF NOT EXISTS trade_ledger_flow_in AFTER INSERT ON merchant_flows BEGIN
+  INSERT INTO trade_ledger (flow_id, member_id, source_id, proxy_id, salesman_id, at, money_cents, flows)
+  SELECT NEW.flow_id, m.member_id, m.source_id, m.proxy_id, m.salesman_id, NEW.c_time, NEW.real_money_cents, 1
+    FROM merchants m WHERE m.member_id = NEW.member_id;
+END;
+CREATE TRIGGER IF NOT EXISTS trade_ledger_flow_out AFTER DELETE ON merchant_flows BEGIN
+  DELETE FROM trade_ledger WHERE flow_id = OLD.flow_id;
+END;
+CREATE TRIGGER IF NOT EXISTS trade_ledger_flow_change AFTER UPDATE OF member_id, real_money_cents, c_time ON merchant_flows BEGIN
+  DELETE FROM trade_ledger WHERE flow_id = OLD.flow_id;
+  INSERT INTO trade_ledger (flow_id, member_id, source_id, proxy_id, salesman_id, at, money_cents, flows)
+  SELECT NEW.flow_id, m.member_id, m.source_id, m.proxy_id, m.salesman_id, NEW.c_time, NEW.real_money_cents, 1
+    FROM merchants m WHERE m.member_id = NEW.member_id;
+END;
+CREATE TRIGGER IF NOT EXISTS trade_ledger_refund_in AFTER INSERT ON flow_refunds BEGIN
+  INSERT INTO trade_ledger (refund_id, member_id, source_id, proxy_id, salesman_id, at, refund_cents)
+  SELECT NEW.refund_id, m.member_id, m.source_id, m.proxy_id, m.salesman_id, NEW.r_time, NEW.refund_cents
+    FROM merchants m WHERE m.member_id = NEW.member_id;
+END;
+CREATE TRIGGER IF NOT EXISTS trade_ledger_refund_out AFTER DELETE ON flow_refunds BEGIN
+  DELETE FROM trade_ledger WHERE refund_id = OLD.refund_id;
+END;
+CREATE TRIGGER IF NOT EXISTS trade_ledger_refund_change AFTER UPDATE OF member_id, refund_cents, r_time ON flow_refunds BEGIN
+  DELETE FROM trade_ledger WHERE refund_id = OLD.refund_id;
+  INSERT INTO trade_ledger (refund_id, member_id, source_id, proxy_id, salesman_id, at, refund_cents)
+  SELECT NEW.refund_id, m.member_id, m.source_id, m.proxy_id, m.salesman_id, NEW.r_time, NEW.refund_cents
+    FROM merchants m WHERE m.member_id = NEW.member_id;
+END;
+CREATE TRIGGER IF NOT EXISTS trade_ledger_owner_change AFTER UPDATE OF source_id, proxy_id, salesman_id ON merchants BEGIN
+  UPDATE trade_ledger SET source_id = NEW.source_id, proxy_id = NEW.proxy_id, salesman_id = NEW.salesman_id WHERE member_id = NEW.member_id;
+END;
 `
+
+/** A database made before the ledger: its flows and refunds are entered once. */
+function upgrade(db: Database.Database): boolean {
+  return once(db, 'trade-ledger', () => {
+    const flows = db
+      .prepare(
+        `INSERT OR IGNORE INTO trade_ledger (flow_id, member_id, source_id, proxy_id, salesman_id, at, money_cents, flows)
+         SELECT f.flow_id, m.member_id, m.source_id, m.proxy_id, m.salesman_id, f.c_time, f.real_money_cents, 1
+           FROM merchant_flows f JOIN merchants m ON m.member_id = f.member_id`,
+      )
+      .run().changes
+    const refunds = db
+      .prepare(
+        `INSERT OR IGNORE INTO trade_ledger (refund_id, member_id, source_id, proxy_id, salesman_id, at, refund_cents)
+         SELECT r.refund_id, m.member_id, m.source_id, m.proxy_id, m.salesman_id, r.r_time, r.refund_cents
+           FROM flow_refunds r JOIN merchants m ON m.member_id = r.member_id`,
+      )
+      .run().changes
+    return flows + refunds > 0
+  })
+}
+
+/** The owner columns of the ledger that the user's scope names. */
+function ledgerScope(user: SessionUser): { where: string; params: string[] } {
+  return isAgent(user)
+    ? { where: 'l.source_id = ? AND l.proxy_id = ?', params: [user.source_id, user.proxy_id] }
+    : { where: 'l.source_id = ? AND l.proxy_id = ? AND l.salesman_id = ?', params: [user.source_id, user.proxy_id, user.salesman_id] }
+}
 
 /** Merchant rows per page of `proxy`/`pdata`. */
 export const DATA_PAGE_SIZE = 10
@@ -85,20 +172,14 @@ const pdata = userAction((ctx) => {
   const until = seconds(req, 'e_reg_date', true)! + DAY
 
   const { where, params } = merchantsWhere(user, search)
-  const totals = db
-    .prepare(
-      `SELECT COALESCE(SUM(f.real_money_cents), 0) AS money, COUNT(f.flow_id) AS num
-         FROM merchants m JOIN merchant_flows f ON f.member_id = m.member_id AND f.c_time >= ? AND f.c_time < ?
-        WHERE ${where}`,
-    )
-    .get(from, until, ...params) as { money: number; num: number }
-  const refunds = db
-    .prepare(
-      `SELECT COALESCE(SUM(r.refund_cents), 0) AS refund
-         FROM merchants m JOIN flow_refunds r ON r.member_id = m.member_id AND r.r_time >= ? AND r.r_time < ?
-        WHERE ${where}`,
-    )
-    .get(from, until, ...params) as { refund: number }
+  // Without a search the whole scope's totals come from the ledger's owner
+  // index; a search's from the ledger entries of the merchants it finds.
+  const totalsSql = `SELECT COALESCE(SUM(l.money_cents), 0) AS money, COALESCE(SUM(l.flows), 0) AS num, COALESCE(SUM(l.refund_cents), 0) AS refund`
+  const totals = (
+    search === undefined
+      ? db.prepare(`${totalsSql} FROM trade_ledger l WHERE ${ledgerScope(user).where} AND l.at >= ? AND l.at < ?`).get(...ledgerScope(user).params, from, until)
+      : db.prepare(`${totalsSql} FROM merchants m JOIN trade_ledger l ON l.member_id = m.member_id AND l.at >= ? AND l.at < ? WHERE ${where}`).get(from, until, ...params)
+  ) as { money: number; num: number; refund: number }
   const rows = db
     .prepare(
       `SELECT CAST(m.member_id AS TEXT) AS member_id, m.member_name,
@@ -121,7 +202,7 @@ const pdata = userAction((ctx) => {
   return ctx.ok({
     real_money: cents(totals.money),
     real_num: String(totals.num),
-    refund_money: cents(refunds.refund),
+    refund_money: cents(totals.refund),
     p_list: rows.map((r) => ({
       member_id: r.member_id,
       member_name: r.member_name,
@@ -210,6 +291,7 @@ export const data: Area = {
   name: 'data',
   schema,
   fill,
+  upgrade,
   actions: {
     'proxy/pdata': pdata,
     'NewPay/proxyTrade': proxyTrade,

@@ -181,12 +181,18 @@ describe('rate ranges and pictures', () => {
     expect(await call(agent, { proxy_id: '1002', m: 'NewLxMember', a: 'getRates' })).toEqual({ f: 0, m: '无权访问' })
   })
 
-  it('serves the demo pictures the records name, and nothing else', async () => {
-    const res = await app.inject({ method: 'GET', url: '/demo/pic/bus_pic.svg' })
-    expect([res.statusCode, res.headers['content-type']]).toEqual([200, 'image/svg+xml'])
-    expect((await app.inject({ method: 'GET', url: '/demo/pic/nothing.svg' })).statusCode).toBe(404)
-    const named = new Set(DEMO_RECORDS.flatMap((d) => Object.entries(d.record).filter(([k]) => k.includes('pic')).map(([, v]) => v)))
-    for (const address of named) expect((await app.inject({ method: 'GET', url: '/' + address })).statusCode).toBe(200)
+  it('loads the demo records\' pictures as store addresses, served to those who may read the record only', async () => {
+    const loaded = (await load(salesman, '10005', 'HlMempay', SALESMAN_IDS)).data
+    const named = DEMO_RECORDS.find((d) => d.memberId === 10005)!.record
+    const pictures = Object.keys(named).filter((k) => k.includes('pic'))
+    expect(pictures.length).toBeGreaterThan(3)
+    for (const k of pictures) expect(loaded[k]).toBe(`http://127.0.0.1/oss/${named[k]}`)
+    const fetch = (cookie: string) => app.inject({ url: new URL(loaded.bus_pic).pathname, headers: { cookie } })
+    const served = await fetch(salesman)
+    expect([served.statusCode, served.headers['content-type']]).toEqual([200, 'image/svg+xml'])
+    expect((await fetch(agent)).statusCode).toBe(200)
+    expect((await fetch(other)).statusCode).toBe(404)
+    expect((await app.inject({ url: '/demo/pic/bus_pic.svg', headers: { cookie: salesman } })).statusCode).toBe(404)
   })
 
   it.each([

@@ -8,12 +8,14 @@
 // limited to the signed-in user's own identity and merchants; the records
 // hold identity-card and card numbers, so each is kept sealed.
 import type Database from 'better-sqlite3'
-import type { FastifyInstance } from 'fastify'
 import { type Area, type RequestRecord, ReplyError, type ServerReply, type SignedInCtx, denied, userAction } from '../area'
 import { merchantScope, requireOwn } from '../auth'
 import { sealer } from '../sealing'
 import { channelRecord, setChannelState } from './channels'
 import { type LabelledField, digits, malformed, missing, optText, tooLong } from '../validate'
+import { DEMO_PICTURES, demoPictureKey } from './demo-pictures'
+import { keptPicture, keyOfEarlierAddress, namePictures, shownPicture } from './pictures'
+import { once } from '../db'
 
 const schema = `
 CREATE TABLE IF NOT EXISTS referral_records (
@@ -110,6 +112,8 @@ const KEPT: readonly LabelledField[] = [
   f('bus_type', '证件种类'),
 ]
 const FIELD: Readonly<Record<string, LabelledField>> = Object.fromEntries(KEPT.map((x) => [x.id, x]))
+/** The fields that hold pictures: a save gives their store addresses, the record keeps their keys. */
+const PICTURES: ReadonlySet<string> = new Set(KEPT.map((x) => x.id).filter((id) => id.includes('pic')))
 const field = (id: string): LabelledField => FIELD[id] ?? { id, label: id }
 
 const TEXT_MAX = 200
@@ -137,17 +141,22 @@ export function withCheckCharacter(first17: string): string {
 
 const validDay = (v: string) => DAY.test(v) && !Number.isNaN(Date.parse(v + 'T00:00:00Z')) && new Date(v + 'T00:00:00Z').toISOString().startsWith(v)
 
-/** The record's text fields as sent, each checked for kind and length; unknown keys are left out. */
-function keptFields(req: RequestRecord): Map<string, string> {
+/**
+ * The record's text fields as sent, each checked for kind and length, and
+ * its pictures as the keys of stored pictures the user may see; unknown keys
+ * are left out.
+ */
+function keptFields(ctx: SignedInCtx): Map<string, string> {
+  const { req } = ctx
   const out = new Map<string, string>()
   for (const key of Object.keys(req)) {
     const def = FIELD[key]
     if (!def) continue
-    const max = key.includes('pic') ? PICTURE_MAX : TEXT_MAX
-    const v = optText(req, def, { max })
+    const picture = PICTURES.has(key)
+    const v = optText(req, def, { max: picture ? PICTURE_MAX : TEXT_MAX })
     if (v === undefined) continue
     if (CONTROL.test(v)) malformed(def)
-    out.set(key, v)
+    out.set(key, picture ? keptPicture(ctx.db, ctx.user, ctx.storeAddress, def, v) : v)
   }
   return out
 }
@@ -257,12 +266,44 @@ function readRecord(db: Database.Database, memberId: number, channel: string): (
   return record ? { ...row, record } : null
 }
 
+/** The pictures a kept record names (their keys). */
+const picturesOf = (record: Readonly<Record<string, string>>): string[] => Object.entries(record).filter(([k, v]) => PICTURES.has(k) && v !== '').map(([, v]) => v)
+
 function keepRecord(db: Database.Database, memberId: number, channel: string, record: Record<string, string>, userId: number | null, now: number, state = '0', falseDes = ''): void {
   const sealed = sealer(db, 'referral').seal(bound(memberId, channel), JSON.stringify(record))
   db.prepare(
     `INSERT INTO referral_records (member_id, channel, sealed, state, false_des, saved_by, c_date, saved_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)
      ON CONFLICT (member_id, channel) DO UPDATE SET sealed = excluded.sealed, saved_by = excluded.saved_by, saved_at = excluded.saved_at`,
   ).run(memberId, channel, sealed, state, falseDes, userId, now, now)
+  namePictures(db, `referral/${channel}`, memberId, picturesOf(record))
+}
+
+/**
+ * Records saved by an earlier version named their pictures by the address
+ * the store answered (or a sample's relative address): each becomes its key,
+ * and the pictures each record names are listed. Once per database.
+ */
+function upgrade(db: Database.Database): boolean {
+  return once(db, 'referral-picture-keys', () => {
+    const rows = db.prepare('SELECT member_id, channel FROM referral_records').all() as Array<{ member_id: number; channel: string }>
+    const reseal = db.prepare('UPDATE referral_records SET sealed = ? WHERE member_id = ? AND channel = ?')
+    let changed = false
+    for (const { member_id, channel } of rows) {
+      const saved = readRecord(db, member_id, channel)
+      if (!saved) continue
+      const record = { ...saved.record }
+      for (const [k, v] of Object.entries(record)) {
+        const key = PICTURES.has(k) ? keyOfEarlierAddress(v) : null
+        if (key !== null && key !== v) record[k] = key
+      }
+      if (JSON.stringify(record) !== JSON.stringify(saved.record)) {
+        reseal.run(sealer(db, 'referral').seal(bound(member_id, channel), JSON.stringify(record)), member_id, channel)
+        changed = true
+      }
+      namePictures(db, `referral/${channel}`, member_id, picturesOf(record))
+    }
+    return changed
+  })
 }
 
 /**
@@ -290,7 +331,8 @@ function getPayData(module: Module) {
     const memberId = scopedMerchant(ctx)
     const saved = readRecord(ctx.db, memberId, channelOf(module, ctx.req))
     if (!saved) return ctx.ok(null)
-    return ctx.ok({ ...saved.record, member_id: String(memberId), state: saved.state, false_des: saved.false_des, c_date: String(saved.c_date) })
+    const record = Object.fromEntries(Object.entries(saved.record).map(([k, v]) => [k, PICTURES.has(k) ? shownPicture(v, ctx.storeAddress) : v]))
+    return ctx.ok({ ...record, member_id: String(memberId), state: saved.state, false_des: saved.false_des, c_date: String(saved.c_date) })
   })
 }
 
@@ -300,7 +342,7 @@ function payDataSave(module: Module) {
     const memberId = scopedMerchant(ctx)
     requireOwn(digits(req, 'role_id', { max: 2 }), user.role_type_id)
     const channel = channelOf(module, req)
-    const record = keptFields(req)
+    const record = keptFields(ctx)
     checkRecord(record)
     const saved = readRecord(db, memberId, channel)
     const locked = saved ? LOCKED[saved.state] : undefined
@@ -350,28 +392,7 @@ const getRates = userAction((ctx) => {
 
 // ---- demo records and pictures ----
 
-/** The demo pictures a saved record names, by name. */
-const DEMO_PICTURES: Readonly<Record<string, [caption: string, colour: string]>> = {
-  bus_pic: ['营业执照', '#c9a86a'],
-  idcard_pic_1: ['身份证人像面', '#5b8def'],
-  idcard_pic_2: ['身份证国徽面', '#d9534f'],
-  mtz_pic: ['门头合照', '#4caf50'],
-  njz_pic: ['营业场景', '#4caf50'],
-  syt_pic: ['收银台', '#4caf50'],
-  bank_pic: ['收款卡', '#5b8def'],
-  bank_pic_s: ['开户许可证', '#c9a86a'],
-  legh_pic: ['手持身份证与收款卡', '#4caf50'],
-  bank_idcard_pic_1: ['收款人身份证人像面', '#5b8def'],
-  bank_idcard_pic_2: ['收款人身份证国徽面', '#d9534f'],
-  sign_pic: ['授权书合照', '#4caf50'],
-  heyue_pic: ['授权书', '#c9a86a'],
-}
-
-const pic = (name: keyof typeof DEMO_PICTURES) => `demo/pic/${name}.svg`
-
-function demoPicture(caption: string, colour: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="200" viewBox="0 0 320 200"><rect width="320" height="200" rx="12" fill="#f3f6fa"/><rect x="20" y="20" width="280" height="160" rx="10" fill="none" stroke="${colour}" stroke-width="4"/><rect x="44" y="56" width="120" height="12" rx="6" fill="${colour}" opacity=".6"/><rect x="44" y="84" width="180" height="10" rx="5" fill="#c5cfdb"/><rect x="44" y="106" width="150" height="10" rx="5" fill="#c5cfdb"/><text x="160" y="160" font-family="sans-serif" font-size="20" text-anchor="middle" fill="#556">${caption}（示例）</text></svg>`
-}
+const pic = (name: keyof typeof DEMO_PICTURES & string) => demoPictureKey(name)
 
 interface DemoRecord {
   memberId: number
@@ -607,20 +628,11 @@ function fill(db: Database.Database, { now: at }: { now: number }): void {
   }
 }
 
-function routes(app: FastifyInstance): void {
-  app.get<{ Params: { name: string } }>('/demo/pic/:name', async (request, reply) => {
-    const m = /^([a-z_0-9]+)\.svg$/.exec(request.params.name)
-    const demo = m ? DEMO_PICTURES[m[1]!] : undefined
-    if (!demo) return reply.callNotFound()
-    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(demoPicture(...demo))
-  })
-}
-
 export const referral: Area = {
   name: 'referral',
   schema,
   fill,
-  routes,
+  upgrade,
   actions: {
     'HlMempay/getPayData': getPayData('HlMempay'),
     'GtMempay/getPayData': getPayData('GtMempay'),

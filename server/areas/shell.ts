@@ -1,10 +1,20 @@
 // Sign-in and sign-out, the bundle check, the home tab's counters and notice titles, and
 // push registration; also the demo ad pictures that the bundle check names.
-// Wrong sign-in attempts are limited (sign-in-limit.ts).
+// Wrong sign-in attempts are limited (sign-in-limit.ts); a successful sign-in
+// also sets the account's device cookie, which spares the browser the limit
+// per address on its later sign-ins to that account.
 import type { FastifyInstance } from 'fastify'
 import { type Area, openAction, userAction } from '../area'
 import { burnPasswordCheck, merchantScope, ownId, requireOwn, verifyPassword } from '../auth'
-import { forgetOldFailures, schema as signInLimitSchema, startSignIn, waitMessage } from '../sign-in-limit'
+import {
+  deviceCookie,
+  deviceCookieName,
+  forgetOldFailures,
+  isDeviceCookie,
+  schema as signInLimitSchema,
+  startSignIn,
+  waitMessage,
+} from '../sign-in-limit'
 import { digits, optText, text } from '../validate'
 
 const schema = signInLimitSchema + `
@@ -45,9 +55,13 @@ const login = openAction(async (ctx) => {
   const account = text(ctx.req, 'account', { max: 64 })
   const pwd = text(ctx.req, 'pwd', { max: 256 })
   const u_type = text(ctx.req, 'u_type', { max: 8 })
-  // Wrong attempts are limited per account and per address; a waiting one is
-  // refused before any hashing, known account or not.
-  const attempt = startSignIn(ctx.db, { account, role: u_type, address: ctx.address }, nowSeconds())
+  // Wrong attempts are limited per account and per address (but for a browser
+  // that signed in to the account before); a waiting one is refused before
+  // any hashing, known account or not.
+  const who = { account, role: u_type }
+  const now = nowSeconds()
+  const knownDevice = isDeviceCookie(ctx.db, who, ctx.cookie(deviceCookieName(ctx.db, who)), now)
+  const attempt = startSignIn(ctx.db, { ...who, address: ctx.address, knownDevice }, now)
   if ('wait' in attempt) return ctx.fail(waitMessage(attempt.wait))
   const row = ctx.db.prepare('SELECT * FROM users WHERE account = ? AND role_type_id = ?').get(account, u_type) as
     | LoginRow
@@ -59,6 +73,7 @@ const login = openAction(async (ctx) => {
   if (!(await verifyPassword(pwd, row.password_hash))) return ctx.fail('账号或密码错误')
   attempt.succeeded()
   ctx.setSession(row.user_id)
+  ctx.setCookie(deviceCookie(ctx.db, who, now))
   const { source_id, role_type_id, proxy_id, salesman_id, contact_man, co_name, co_name_dis, account_tel, contact_man_tel, id_card } = row
   return ctx.ok(
     {

@@ -4,7 +4,8 @@
 // and written only through `session.ts`.
 import { ADVERTISING_JSON, SELECT_U_TYPE_NO } from './settings'
 
-// Identity: copied from the stored sign-in row by the home tab at every start.
+// Identity: copied from the stored sign-in row by the home tab at every start,
+// removed at sign-out (the account tab) with the stored sign-in row itself.
 
 /** The user's organisation id. Writes: home tab. Reads: the request builders (sent as `source_id`). */
 export const SOURCE_ID_KEY = 'source_id'

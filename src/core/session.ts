@@ -37,12 +37,20 @@ export function identity(): Identity {
   }
 }
 
+/** The page-store keys of the identity, in the order the home tab writes them. */
+export const IDENTITY_KEYS = [SOURCE_ID_KEY, ROLE_TYPE_ID_KEY, PROXY_ID_KEY, SALESMAN_ID_KEY] as const
+
 /** Stores the identity keys (the home tab, from the sign-in row, at every start). */
 export function storeIdentity(ids: Identity): void {
   PageStore.set(SOURCE_ID_KEY, ids.source_id)
   PageStore.set(ROLE_TYPE_ID_KEY, ids.role_type_id)
   PageStore.set(PROXY_ID_KEY, ids.proxy_id)
   PageStore.set(SALESMAN_ID_KEY, ids.salesman_id)
+}
+
+/** Removes the identity keys (sign-out); the next sign-in's home tab writes them again. */
+export function forgetIdentity(): void {
+  for (const key of IDENTITY_KEYS) PageStore.removeIndex(key)
 }
 
 /** The user's own id by role: the agent id for "2", the salesman id for "4", else empty. */

@@ -1,6 +1,9 @@
 // Settings of every build, fed by Vite environment variables (see `.env.example`).
 // The addresses default to the stand-in server that serves the pages, which
-// runs on 127.0.0.1; a build for a real app server sets them explicitly.
+// runs on 127.0.0.1; a build for a real app server sets them explicitly (the
+// build stops without them, vite.config.ts). Each address names its variable
+// in full and falls back with `||`, so that a build which sets it keeps no
+// trace of the stand-in's address.
 const env = import.meta.env
 
 function here(path: string): string {
@@ -18,7 +21,7 @@ function positiveInteger(value: string | undefined, fallback: number): number {
 }
 
 /** The app-server address: `post_url` of every app-server request. */
-export const SERVER_ADDRESSTES = setting(env.VITE_SERVER_ADDRESS, here('/app/index.php'))
+export const SERVER_ADDRESSTES = import.meta.env.VITE_SERVER_ADDRESS || here('/app/index.php')
 /** Colour of every navigation bar. */
 export const NAVCOLOR = setting(env.VITE_NAVCOLOR, '#00a1fd')
 /** The app's version number. */
@@ -34,11 +37,11 @@ export const IMG736_VERSION = 'IMG736_VERSION'
 export const HTML_VERSONNO = setting(env.VITE_HTML_VERSION, '1')
 export const IMG_VERSONNO = setting(env.VITE_IMG_VERSION, '1')
 /** Push-registration endpoint. */
-export const PUSH_SERVER_ADDRESS = setting(env.VITE_PUSH_SERVER_ADDRESS, here('/push/appdo.php'))
+export const PUSH_SERVER_ADDRESS = import.meta.env.VITE_PUSH_SERVER_ADDRESS || here('/push/appdo.php')
 /** SMS service that sends the password-reset code. */
-export const SMS_SERVER_ADDRESS = setting(env.VITE_SMS_SERVER_ADDRESS, here('/SMS/api.php'))
+export const SMS_SERVER_ADDRESS = import.meta.env.VITE_SMS_SERVER_ADDRESS || here('/SMS/api.php')
 /** The join service's address with its entry path; recruiting links add their path and ids. */
-export const JOIN_BASE_ADDRESS = setting(env.VITE_JOIN_BASE_ADDRESS, here('/join'))
+export const JOIN_BASE_ADDRESS = import.meta.env.VITE_JOIN_BASE_ADDRESS || here('/join')
 /** Host-name fragment that marks an address of the object store where pictures are kept. */
 export const OSS_HOST_FRAGMENT = setting(env.VITE_OSS_HOST_FRAGMENT, '/oss/')
 /**

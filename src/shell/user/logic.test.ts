@@ -154,18 +154,25 @@ describe('sign-out', () => {
     ['a refusal', { f: 0, m: '未登录' }],
     ['no network', { f: 0, m: '网络连接失败，请稍后再试' }],
     ['an empty answer', null],
-  ])('after %s: indicator hidden, only the remembered password and the flag emptied, then the sign-in screen', async (_, reply) => {
-    PageStore.set('proxy_id', '1001')
+  ])('after %s: indicator hidden, the identity forgotten (keys and stored row), the remembered password and the flag emptied, then the sign-in screen', async (_, reply) => {
+    const kept = { STORE_10001: '{"user_name":"张三"}', STORE: '{"company_name":"x"}', shanghu_Search: '', USERACCOUNT: '13800000002' }
+    for (const [k, v] of Object.entries({ source_id: '1', role_type_id: '2', proxy_id: '1001', salesman_id: '0', ...kept })) PageStore.set(k, v)
     user.signOut()
     await host.answer(host.last('encrypting736')!.callback, { sealed: 1 })
     const post = host.last('post_action')!
     host.clear()
     await host.answer(post.callback, reply)
-    expect(host.ops()).toEqual(['FuctionClass.progressHUDend', 'FuctionClass.localhostSave', 'NavgationViewClass.outToLogin'])
-    expect(host.calls[1]).toMatchObject({ arg: { USERPASSWORD: '', IS_PASSWORD_SAVE: '0' }, callback: '' })
-    expect(Object.keys(host.calls[1]!.arg)).toEqual(['USERPASSWORD', 'IS_PASSWORD_SAVE'])
-    expect(host.calls[2]).toMatchObject({ argText: '', callback: '' })
-    expect(PageStore.get('proxy_id')).toBe('1001')
+    expect(host.ops()).toEqual(['FuctionClass.progressHUDend', 'SqlitEncapsulation.deleteAll'])
+    for (const k of ['source_id', 'role_type_id', 'proxy_id', 'salesman_id']) expect(PageStore.get(k), k).toBeNull()
+    const clearing = host.last('deleteAll')!
+    expect(clearing.arg).toEqual({ sqlTableName: 'app_config' })
+    // the sign-in screen only once the host has emptied the table
+    await host.answer(clearing.callback)
+    expect(host.ops()).toEqual(['FuctionClass.progressHUDend', 'SqlitEncapsulation.deleteAll', 'FuctionClass.localhostSave', 'NavgationViewClass.outToLogin'])
+    expect(host.calls[2]).toMatchObject({ arg: { USERPASSWORD: '', IS_PASSWORD_SAVE: '0' }, callback: '' })
+    expect(Object.keys(host.calls[2]!.arg)).toEqual(['USERPASSWORD', 'IS_PASSWORD_SAVE'])
+    expect(host.calls[3]).toMatchObject({ argText: '', callback: '' })
+    for (const [k, v] of Object.entries(kept)) expect(PageStore.get(k), k).toBe(v)
   })
 
   it('a second tap while the request is out sends nothing more', () => {

@@ -1,11 +1,15 @@
 // Account tab logic: shows who is signed in and whether the host knows of a
 // newer version, opens the three account pages, runs the version check and
-// signs out (ending the session on the server first).
+// signs out (ending the session on the server first, then forgetting who was
+// signed in: the identity keys of the page store and the sign-in row of the
+// host's table; the forms' working copies stay).
 import { reactive } from 'vue'
+import { hostAsk } from '@/core/ask'
 import { defineCallback, hostCall, onHostEvent } from '@/core/bridge'
 import type { PhoneInfo } from '@/core/host-ops'
 import { alertSheet, hudBusy, hudMessage, initTitle, openPage, tabBarLoad } from '@/core/host'
 import { RequestRoad, isSuccess, serverRequest, showReplyMessage } from '@/core/road'
+import { forgetIdentity } from '@/core/session'
 import { WIRELESS_TOTAL_VER_NO } from '@/core/settings'
 
 /** The child pages this tab opens, in the order of its entries. */
@@ -107,11 +111,18 @@ export function createUser() {
   async function signOutOnServer(): Promise<void> {
     await road.ask(serverRequest('user', 'logout'), { busy: true })
     // Whatever the reply (ended, refused, or no network), the user leaves.
-    leaveForSignIn()
+    await leaveForSignIn()
   }
 
-  /** Forgets only the remembered password and the remember flag, then leaves for the sign-in screen. */
-  function leaveForSignIn(): void {
+  /**
+   * Forgets who was signed in (the identity keys, then the stored sign-in
+   * row with his ids, names and identity number, once the host has emptied
+   * its table), the remembered password and the remember flag, then leaves
+   * for the sign-in screen. The saved account stays for the sign-in form.
+   */
+  async function leaveForSignIn(): Promise<void> {
+    forgetIdentity()
+    await hostAsk('SqlitEncapsulation', 'deleteAll', { sqlTableName: 'app_config' }, 'return_forget_user')
     hostCall('FuctionClass', 'localhostSave', { USERPASSWORD: '', IS_PASSWORD_SAVE: '0' })
     hostCall('NavgationViewClass', 'outToLogin')
   }
