@@ -4,6 +4,7 @@
 // code is an image of the reply's picture.
 import { describe, expect, it } from 'vitest'
 import { App, useStack, poll } from './harness'
+import { jump, requestsOf } from './forms'
 
 
 const stack = useStack()
@@ -15,26 +16,6 @@ const WALKS_15 = '10011'
 // Waits for its contact to confirm the WeChat application by scanning the code.
 const WAITS_FOR_SCAN = '10007'
 const REFUSED = '10002'
-
-/** Asks the host, from the page `from`, to open `page` with its parameters, as a screen's jump does. */
-async function jump(app: App, from: string, page: string, urlData: string): Promise<void> {
-  const frameOf = () => app.page.frames().find((f) => f.url().includes(`/${from}.html`))
-  await poll(() => frameOf() !== undefined).toBe(true)
-  const frame = frameOf()!
-  // The bridge is there once the page's own script has run (on iOS its shim defines it).
-  await frame.waitForFunction(() => 'APPJS' in window)
-  await frame.evaluate(
-    ([url_html, url_data]) => {
-      const bridge = (window as unknown as { APPJS: { unifyClassMethod(c: string, o: string, a: string, cb: string): void } }).APPJS
-      bridge.unifyClassMethod('SecJumpHrefClass', 'sec_jump_href', JSON.stringify({ url_html, url_data, viewHeigh: '0', loadType: '0' }), '')
-    },
-    [page, urlData] as const,
-  )
-}
-
-async function requestsOf(app: App, page: string): Promise<Array<Record<string, string>>> {
-  return (await app.hostCalls()).filter((c) => c.page === page && c.operation === 'encrypting736').map((c) => JSON.parse(c.arg))
-}
 
 const stepsOf = async (app: App, page: string) => (await requestsOf(app, page)).filter((r) => /UpDataUp$/.test(r.a ?? '')).map((r) => r.tn)
 const loadsOf = async (app: App, page: string) => (await requestsOf(app, page)).filter((r) => /UpData$/.test(r.a ?? '')).length

@@ -8,14 +8,19 @@ import { channelPage } from './forms'
 
 const stack = useStack()
 
+/** The salesman's 网商银行 entry form of merchant 10001, from the channel page's hidden row. */
+async function openWsForm() {
+  const app = await App.open(stack)
+  await app.page.locator('#dev-show-hidden').check()
+  await app.signIn('salesman')
+  const channels = await channelPage(app, '10001', '16')
+  await channels.locator('.bank-row[data-channel="16"] .entry').click()
+  return { app, form: await app.shows('jinjian_ws') }
+}
+
 describe('the step strip', () => {
   it('swipes back to the first tabs', async () => {
-    const app = await App.open(stack)
-    await app.page.locator('#dev-show-hidden').check()
-    await app.signIn('salesman')
-    const channels = await channelPage(app, '10001', '16')
-    await channels.locator('.bank-row[data-channel="16"] .entry').click()
-    const form = await app.shows('jinjian_ws')
+    const { app, form } = await openWsForm()
 
     const tabs = form.getByRole('tab')
     const screen = (await app.page.locator('iframe.screen.is-current').boundingBox())!
@@ -45,12 +50,7 @@ describe('the step strip', () => {
   })
 
   it('the back item closes an open date picker and stays on the form', async () => {
-    const app = await App.open(stack)
-    await app.page.locator('#dev-show-hidden').check()
-    await app.signIn('salesman')
-    const channels = await channelPage(app, '10001', '16')
-    await channels.locator('.bank-row[data-channel="16"] .entry').click()
-    const form = await app.shows('jinjian_ws')
+    const { app, form } = await openWsForm()
     await form.getByRole('tab', { name: '法人证件信息' }).click()
     await form.locator('#idcard_b_date').click()
     await poll(() => form.locator('.van-popup:visible').count()).toBe(1)

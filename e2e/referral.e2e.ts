@@ -7,6 +7,7 @@
 // the host's log.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { App, startStack, type Stack } from './harness'
+import { jump } from './forms'
 
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 8000 })
 
@@ -17,21 +18,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await stack?.close()
 })
-
-/** Asks the host, from the page `from`, to open `page` with its parameters, as a screen's jump does. */
-async function jump(app: App, from: string, page: string, urlData: string): Promise<void> {
-  const frameOf = () => app.page.frames().find((f) => f.url().includes(`/${from}.html`))
-  await poll(() => frameOf() !== undefined).toBe(true)
-  const frame = frameOf()!
-  await frame.waitForFunction(() => 'APPJS' in window)
-  await frame.evaluate(
-    ([url_html, url_data]) => {
-      const bridge = (window as unknown as { APPJS: { unifyClassMethod(c: string, o: string, a: string, cb: string): void } }).APPJS
-      bridge.unifyClassMethod('SecJumpHrefClass', 'sec_jump_href', JSON.stringify({ url_html, url_data, viewHeigh: '0', loadType: '0' }), 'tabBarHidden')
-    },
-    [page, urlData] as const,
-  )
-}
 
 /** The actions a page sent to the server, in order. */
 async function actionsOf(app: App, page: string): Promise<string[]> {
