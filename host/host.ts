@@ -129,6 +129,23 @@ export class Host {
   }
 
   /**
+   * The developer panel's "打开页面": opens the page `name` over the screen
+   * shown, with the parameter text `urlData`, as a jump from a page would;
+   * a page the bundle does not hold gives the same dialog as such a jump.
+   */
+  async openFromPanel(name: string, urlData: string): Promise<boolean> {
+    const address = pageAddress(name, urlData)
+    if (!address || !(await this.pageExists(name))) {
+      this.log('error', `开发面板: 页面 ${name} 尚未提供`)
+      void this.ui.dialog({ kind: 'dialog', text: `页面 ${name} 尚未提供`, labels: ['确定'] })
+      return false
+    }
+    this.log('info', `开发面板打开 ${address}`)
+    this.stack.pushPage(name, address)
+    return true
+  }
+
+  /**
    * The scanner: a sheet of the server's sample codes, a typed code, or
    * cancel; a chosen or typed code goes to `found`, a cancel answers nothing.
    */
