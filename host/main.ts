@@ -19,6 +19,8 @@ export interface StandInHost {
   /** Every host call so far, with passwords masked. */
   calls: CallRecord[]
   deliverPush(body: string): void
+  /** True when no host call is being carried out and no answer is on its way to a page. */
+  idle(): boolean
   platform: Platform
 }
 
@@ -99,6 +101,7 @@ panel = new Panel({
   },
   pages: Object.keys(pages),
   openPage: (name, urlData) => void host.openFromPanel(name, urlData),
+  closeTop: () => host.closeTopFromPanel(),
   reset: () => {
     clearHostData(localStorage, sessionStorage)
     location.reload()
@@ -111,6 +114,7 @@ window.__standInHost = {
   stack: () => host.stackNames(),
   calls: host.calls,
   deliverPush: (body) => host.deliverPush(body),
+  idle: () => host.idle(),
   platform,
 }
 

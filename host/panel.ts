@@ -1,5 +1,6 @@
 // The developer panel beside the phone: the platform, the phone's size, a
-// page opened by name with a merchant and further parameters, the push and
+// page opened by name with a merchant and further parameters (and the top
+// screen closed, for a page without a back item), the push and
 // version switches, the switch that shows the channel page's hidden parts,
 // the reset button, and the log of every host call and answer.
 import type { LogKind } from './host'
@@ -32,6 +33,8 @@ export interface PanelActions {
   pages: readonly string[]
   /** Opens a page by name with its parameter text ("no" for none). */
   openPage(name: string, urlData: string): void
+  /** Closes the screen on top without asking its page, as the phone's own back key of the stand-in. */
+  closeTop(): void
   reset(): void
 }
 
@@ -73,6 +76,8 @@ export class Panel {
     }
     openButton.addEventListener('click', open)
     for (const input of [pageName, member, params]) input.addEventListener('keydown', (e) => e.key === 'Enter' && open())
+    const closeTop = el('button', { id: 'dev-close-top', type: 'button', textContent: '关闭当前页面' })
+    closeTop.addEventListener('click', () => actions.closeTop())
     const reset = el('button', { id: 'dev-reset', type: 'button', textContent: '清除宿主数据' })
     reset.addEventListener('click', () => actions.reset())
     const clearLog = el('button', { type: 'button', textContent: '清空日志', className: 'dev-small' })
@@ -87,7 +92,7 @@ export class Panel {
         { className: 'dev' },
         el('div', { className: 'dev-row' }, '平台：', el('strong', { id: 'dev-platform', textContent: actions.platform === 'ios' ? 'iOS' : 'Android' }), ' ', el('a', { href: `?platform=${other}`, textContent: `切换到 ${other === 'ios' ? 'iOS' : 'Android'}` })),
         el('label', { className: 'dev-row' }, '手机屏幕：', size),
-        el('div', { className: 'dev-row dev-open' }, pageName, member, params, openButton, pageList),
+        el('div', { className: 'dev-row dev-open' }, pageName, member, params, openButton, closeTop, pageList),
         el('div', { className: 'dev-row' }, pushText, pushSend),
         el('label', { className: 'dev-row' }, pushZero, ' 推送注册答 pushId "0"'),
         el('label', { className: 'dev-row' }, isUpdate, ' 有新版本（IS_UPDATE "1"）'),
