@@ -59,6 +59,21 @@ describe('colours', () => {
     expect(missing).toEqual([])
   })
 
+  it('the pictures of the home tiles and the account entries draw only in the app\'s colours', () => {
+    const full = (hex: string) => (hex.length === 4 ? '#' + [...hex.slice(1)].map((c) => c + c).join('') : hex).toLowerCase()
+    const palette = new Set([...rootBlock(base).matchAll(/--app-[\w-]+:\s*(#[0-9a-f]{3,8})\s*;/gi)].map((m) => full(m[1]!)))
+    const pictures = walk(join(srcDir, 'img')).filter((f) => /\/(index|user)_[\w]+\.svg$/.test(f.split(sep).join('/')))
+    expect(pictures.length).toBeGreaterThanOrEqual(15)
+    const foreign: string[] = []
+    for (const file of pictures) {
+      for (const m of readFileSync(file, 'utf8').matchAll(/(?:fill|stroke|stop-color)="([^"]+)"/g)) {
+        const value = m[1]!
+        if (value !== 'none' && !palette.has(full(value))) foreign.push(`${rel(file)}: ${value}`)
+      }
+    }
+    expect(foreign).toEqual([])
+  })
+
   it.each(['--van-primary-color', '--van-blue'])('the screen kit\'s %s is the app\'s blue, declared to outrank the kit\'s own', (name) => {
     const m = /html:root\s*\{([^}]*)\}/.exec(base)
     expect(m?.[1]).toMatch(new RegExp(`${name}:\\s*var\\(--app-blue\\)`))
