@@ -48,6 +48,16 @@ describe('colours', () => {
     expect(found).toEqual([])
   })
 
+  it('no screen logic writes a colour of its own for a screen either; only the records the host draws carry colour values', () => {
+    // The host draws the title bar and the tab bar from these records, outside the pages' styles.
+    const forTheHost = new Set(['core/settings.ts', 'shell/login/logic.ts', 'onboarding/bank/shared/sk-record.ts'])
+    const found: string[] = []
+    for (const file of walk(srcDir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && !forTheHost.has(rel(f)))) {
+      for (const literal of colourLiterals(readFileSync(file, 'utf8'))) found.push(`${rel(file)}: ${literal}`)
+    }
+    expect(found).toEqual([])
+  })
+
   it('every app colour a style names is defined', () => {
     const missing: string[] = []
     for (const file of [...styled, ...walk(srcDir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))]) {
