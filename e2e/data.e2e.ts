@@ -141,6 +141,26 @@ const painted = (frame: Frame, area: string) =>
     return false
   }, area)
 
+/**
+ * How many of a chart's visible pixels are black (each channel below 40, as
+ * a chart drawn with colours the canvas could not read) and how many are the
+ * app's blue (rgb 0, 161, 253, give or take a little for smoothing).
+ */
+const inks = (frame: Frame, area: string) =>
+  frame.evaluate((area) => {
+    const canvas = document.querySelector<HTMLCanvasElement>(`[data-area="${area}"] canvas`)!
+    const px = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data
+    let black = 0
+    let blue = 0
+    for (let i = 0; i < px.length; i += 4) {
+      if (px[i + 3]! < 128) continue
+      const [r, g, b] = [px[i]!, px[i + 1]!, px[i + 2]!]
+      if (r < 40 && g < 40 && b < 40) black++
+      if (r < 40 && Math.abs(g - 161) < 30 && b > 220) blue++
+    }
+    return { black, blue }
+  }, area)
+
 const picture = (frame: Frame, area: string) => frame.evaluate((area) => document.querySelector<HTMLCanvasElement>(`[data-area="${area}"] canvas`)!.toDataURL(), area)
 
 /** Touches the line chart at a share of its width: a tap, or a drag on to a second share. */
@@ -187,6 +207,12 @@ describe('trade charts', () => {
     await poll(() => charts.locator('[data-chart="line"][data-drawn="1"]').count()).toBe(1)
     expect(await painted(frame, 'pie')).toBe(true)
     expect(await painted(frame, 'line')).toBe(true)
+    // Drawn in the app's colours: the slice and the line in its blue, nothing black.
+    for (const area of ['pie', 'line']) {
+      const seen = await inks(frame, area)
+      expect(seen.black, area).toBe(0)
+      expect(seen.blue, area).toBeGreaterThan(area === 'pie' ? 5000 : 200)
+    }
     expect(Number(await charts.locator('.total').textContent())).toBeGreaterThan(0)
     expect(await charts.locator('.line-heading').textContent()).not.toBe('')
     await poll(() => app.page.locator('#host-hud').isVisible()).toBe(false)
@@ -196,6 +222,7 @@ describe('trade charts', () => {
     await touchLine(frame, 0.3)
     const tapped = await picture(frame, 'line')
     expect(tapped).not.toBe(bare)
+    expect((await inks(frame, 'line')).black).toBe(0)
     await touchLine(frame, 0.3, 0.8)
     expect(await picture(frame, 'line')).not.toBe(tapped)
 

@@ -1,6 +1,7 @@
 // Browser tests of the stand-in host itself: outside addresses, pages that
-// do not exist, screens shown again, and the iOS frame road carrying texts
-// that hold "|" and "%".
+// do not exist, screens shown again, the developer panel's phone sizes and
+// pages opened by name, and the iOS frame road carrying texts that hold "|"
+// and "%".
 import { describe, expect, it } from 'vitest'
 import { AGENT, App, useStack, poll } from './harness'
 
@@ -28,19 +29,18 @@ async function callsOf(app: App, page: string): Promise<string[]> {
 describe('stand-in host', () => {
   it('opens an outside address only when it is http or https', async () => {
     const app = await App.open(stack)
-    await app.context.route('https://example.com/**', (route) =>
-      route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<title>ad</title><p id="ad">ad page</p>' }),
-    )
     const home = await app.signIn('agent')
     await poll(() => home.locator('.slide').count()).toBeGreaterThan(0)
 
-    // A slide opens its ad as an outside screen over the tabs, without the tab bar.
+    // A slide opens its ad as an outside screen over the tabs, without the tab bar:
+    // the demo ads link to sample pages of the stand-in server, never further.
     await home.locator('.slider').click()
-    await poll(async () => (await app.stackNames()).at(-1)).toMatch(/^outside:https:\/\/example\.com\/ad\/\d+$/)
+    await poll(async () => (await app.stackNames()).at(-1)).toMatch(/^outside:http:\/\/127\.0\.0\.1:\d+\/demo\/ad\/\d\.html$/)
+    expect((await app.stackNames()).at(-1)).toContain(`outside:${stack.url}/demo/ad/`)
     const outside = app.page.locator('iframe.screen.is-current[data-page="outside"]')
     await expect(outside).toBeVisible()
     expect(await outside.getAttribute('sandbox')).not.toContain('allow-same-origin')
-    await expect(app.page.frameLocator('iframe.screen.is-current[data-page="outside"]').locator('#ad')).toHaveText('ad page')
+    await poll(() => app.page.frameLocator('iframe.screen.is-current[data-page="outside"]').locator('#ad h1').textContent()).toMatch(/^广告 \d$/)
     await expect(app.page.locator('#tabbar')).toBeHidden()
 
     await app.page.locator('#nav-left').click()
@@ -58,6 +58,45 @@ describe('stand-in host', () => {
     }
     expect(await app.page.locator('iframe[data-page="outside"]').count()).toBe(0)
     expect(await app.page.evaluate(() => (window as unknown as { __opened?: number }).__opened)).toBeUndefined()
+    await app.close()
+  })
+
+  it('the panel switches the phone to 320×568 and back, and opens a page by name with a merchant and more parameters', async () => {
+    const app = await App.open(stack)
+    await app.signIn('agent')
+    const phone = app.page.locator('.phone')
+    const frameWidth = () => app.page.locator('iframe.screen.is-current').evaluate((f: HTMLIFrameElement) => f.contentWindow!.innerWidth)
+    expect(await phone.boundingBox()).toMatchObject({ width: 375, height: 667 })
+    await app.page.locator('#dev-phone-size').selectOption('320')
+    expect(await phone.boundingBox()).toMatchObject({ width: 320, height: 568 })
+    await poll(frameWidth).toBe(320)
+    // The size is kept when the host opens again.
+    await app.restart()
+    await app.signIn('agent')
+    expect(await phone.boundingBox()).toMatchObject({ width: 320, height: 568 })
+    expect(await app.page.locator('#dev-phone-size').inputValue()).toBe('320')
+
+    await app.page.locator('#dev-open-page').fill('tongdao')
+    await app.page.locator('#dev-open-member').fill('1')
+    await app.page.locator('#dev-open-params').fill('member_name=面馆 一号')
+    await app.page.locator('#dev-open').click()
+    await app.shows('tongdao')
+    const address = () => app.page.frames().find((f) => f.url().includes('/tongdao.html'))?.url() ?? ''
+    await poll(address).toContain('/tongdao.html')
+    expect(Object.fromEntries(new URL(address()).searchParams)).toEqual({ member_id: '1', member_name: '面馆 一号' })
+    expect(await app.stackNames()).toEqual(['login', 'tabs:index', 'tongdao'])
+    await app.page.locator('#nav-left').click()
+    await app.shows('index')
+
+    // A name the bundle does not hold opens nothing.
+    await app.page.locator('#dev-open-page').fill('no_such_page')
+    await app.page.locator('#dev-open').click()
+    await expect(app.dialog().locator('.host-dialog-text')).toHaveText('页面 no_such_page 尚未提供')
+    await app.answerDialog('确定')
+    expect(await app.stackNames()).toEqual(['login', 'tabs:index'])
+
+    await app.page.locator('#dev-phone-size').selectOption('375')
+    expect(await phone.boundingBox()).toMatchObject({ width: 375, height: 667 })
     await app.close()
   })
 

@@ -1,6 +1,7 @@
 // How screens look where a user could not see or read them: the slider's
-// current dot on any ad, the pictures the screens name, and the app's
-// colours reaching the screen kit's pop-ups.
+// current dot on any ad, the pictures the screens name (the merchant card's
+// tiles, the home tiles, the account entries), and the app's colours
+// reaching the screen kit's pop-ups.
 import { describe, expect, it } from 'vitest'
 import { App, useStack, poll } from './harness'
 
@@ -59,6 +60,34 @@ describe('looks', () => {
     const logo = flows.locator('.flow-head img[data-icon="flow_list_logo"]')
     await poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
     expect((await flows.locator('.flow-head').textContent())?.trim()).toBe('本月流水')
+    await app.close()
+  })
+
+  it('the home tiles and the account entries are pictures of what they do, not letters', async () => {
+    const app = await App.open(stack)
+    const home = await app.signIn('agent')
+    // Each entry: its picture, and its title (the text beside the picture).
+    const pictures = (frame: typeof home, selector: string) =>
+      frame.locator(selector).evaluateAll((els) =>
+        els.map((el) => {
+          const img = el.querySelector('img') as HTMLImageElement | null
+          return { icon: img?.dataset.icon ?? '', loaded: img !== null && img.complete && img.naturalWidth > 0, text: img?.nextElementSibling?.textContent?.trim() }
+        }),
+      )
+    await poll(async () => (await pictures(home, '.band-tile, .grid-tile')).every((t) => t.loaded)).toBe(true)
+    const tiles = await pictures(home, '.band-tile, .grid-tile')
+    expect(tiles.map((t) => t.text)).toEqual(['新增商户', '扫码进件', '分润', '提现', '商户查询', '订单查询', '交易数据', '账单', '业务员管理', '发展业务员', '招募代理商', '更多'])
+    expect(new Set(tiles.map((t) => t.icon)).size).toBe(12)
+    for (const t of tiles) expect(t.icon).toMatch(/^index_/)
+
+    await app.tab(3).click()
+    const user = await app.shows('user')
+    await poll(async () => (await pictures(user, '.entry')).every((t) => t.loaded)).toBe(true)
+    expect(await pictures(user, '.entry')).toEqual([
+      { icon: 'user_psdChange', loaded: true, text: '密码修改' },
+      { icon: 'user_version', loaded: true, text: '版本更新' },
+      { icon: 'user_aboutUs', loaded: true, text: '关于我们' },
+    ])
     await app.close()
   })
 

@@ -85,6 +85,38 @@ describe('new merchant', () => {
     await app.close()
   })
 
+  it.each(['android', 'ios'] as const)('%s: a merchant added from the merchant tab is in its list when the user comes back, without a pull', async (platform) => {
+    const app = await App.open(stack, { platform })
+    await app.signIn('salesman')
+    await app.tab(1).click()
+    const tab = await app.shows('shanghu')
+    await poll(() => tab.locator('.merchant').count()).toBeGreaterThan(0)
+    const before = await tab.locator('.merchant .name').allTextContents()
+    const name = `回访小店${platform}`
+    expect(before).not.toContain(name)
+
+    await app.page.locator('#nav-right').click()
+    await app.answerDialog('添加商户')
+    const add = await app.shows('shanghu_add')
+    await add.getByPlaceholder('请填写收银端显示的商户名称').fill(name)
+    await add.getByPlaceholder('请填写营业执照上的商户名称').fill('回访小店有限公司')
+    await add.locator('[data-row="city"]').click()
+    await add.locator('.region-picker .van-picker__confirm').click()
+    await poll(() => add.locator('#c_name').inputValue()).not.toBe('')
+    await add.getByPlaceholder('请填写联系人').fill('王五')
+    await add.getByPlaceholder('请填写联系电话').fill('13912345678')
+    await add.getByPlaceholder('请填写地址').fill('人民路 2 号')
+    await add.getByRole('button', { name: '保存' }).click()
+    await poll(() => add.locator('.confirm-text').textContent()).toBe('添加成功 是否立即进件?')
+    await add.getByRole('button', { name: '否', exact: true }).click()
+
+    const again = await app.shows('shanghu')
+    // The newest merchant heads the first page again, above the ones shown before.
+    await poll(() => again.locator('.merchant .name').first().textContent()).toBe(name)
+    expect((await again.locator('.merchant .name').allTextContents()).slice(1, 3)).toEqual(before.slice(0, 2))
+    await app.close()
+  })
+
   it('each field stops at the length the server accepts, and an add at every limit is accepted', async () => {
     const app = await App.open(stack)
     const home = await app.signIn('agent')

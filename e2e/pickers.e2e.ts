@@ -1,10 +1,11 @@
 // Browser tests of the referral channels' agreement screens in the stand-in
 // host: opened as the referral form's link opens them, with its four values,
 // each screen shows its title bar, its document in sample wording and the
-// values in their places as text, and goes back. (The onboarding kit's
-// pickers are driven on the channel-12 forms in bank-ms.e2e.ts; their views
-// are also tested against the stand-in server in
-// src/onboarding/kit/pickers/BankBranchPicker.test.ts.)
+// values in their places as text, and goes back; the channel-24 screen, which
+// no form opens yet, is opened from the host's developer panel. (The
+// onboarding kit's pickers are driven on the forms in bank-ms.e2e.ts and the
+// other form tests; their views are also tested against the stand-in server
+// in src/onboarding/kit/pickers/BankBranchPicker.test.ts.)
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { App, startStack, type Stack } from './harness'
 import { jump } from './forms'
@@ -54,6 +55,32 @@ describe('agreement screens', () => {
     await app.page.locator('#nav-left').click()
     await app.shows('index')
     expect((await app.stackNames()).at(-1)).toBe('tabs:index')
+    await app.close()
+  })
+
+  it.each(['android', 'ios'] as const)('agreement_hlb (%s), opened by name from the developer panel, shows its title, its sample text and goes back', async (platform) => {
+    const app = await App.open(stack, { platform })
+    await app.signIn('agent')
+    await app.page.locator('#dev-open-page').fill('agreement_hlb')
+    await app.page.locator('#dev-open-params').fill(URL_DATA)
+    await app.page.locator('#dev-open').click()
+    const screen = await app.shows('agreement_hlb')
+    await poll(() => app.navTitle().textContent()).toBe('合利宝协议')
+    await poll(() => screen.locator('h1').textContent()).toBe('特约商户支付服务协议')
+    expect(await screen.locator('.sample-mark').textContent()).toContain('示例文本')
+    expect(await screen.locator('.heading').allTextContents()).toHaveLength(11)
+    expect(await screen.locator('.heading').first().textContent()).toBe('第一条 定义')
+    expect(await screen.locator('article').textContent()).toContain('甲方声明')
+    const address = () => app.page.frames().find((f) => f.url().includes('/agreement_hlb.html'))?.url() ?? ''
+    await poll(address).toContain('/agreement_hlb.html')
+    expect(Object.fromEntries(new URL(address()).searchParams)).toEqual(VALUES)
+    // The four places are there and stay empty; the date's is a blank year, month and day.
+    for (const id of ['company_name', 'idcard_man', 'addr']) expect(await screen.locator(`#${id}`).textContent()).toBe('')
+    expect(await screen.locator('#date').textContent()).toBe('年月日')
+    expect(await screen.locator('article').textContent()).not.toContain('商贸')
+
+    await app.page.locator('#nav-left').click()
+    await app.shows('index')
     await app.close()
   })
 })

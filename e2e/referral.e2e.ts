@@ -97,6 +97,8 @@ describe('view mode', () => {
     const inputs = form.locator('main input')
     expect(await inputs.count()).toBeGreaterThan(8)
     await poll(() => inputs.evaluateAll((all) => all.filter((i) => !(i as HTMLInputElement).disabled).map((i) => i.id))).toEqual([])
+    // The view's red is for values.
+    expect(await form.locator('#company_name').evaluate((i) => getComputedStyle(i).webkitTextFillColor)).toBe('rgb(255, 0, 0)')
     await expect(form.locator('.qy-section')).toHaveCount(0)
     await form.locator('#nextBtn').click()
     await expect(form.locator('#page2')).toBeVisible()
@@ -111,6 +113,20 @@ describe('view mode', () => {
     await expect(form.locator('#nextBtn')).toBeVisible()
     await app.page.locator('#nav-left').click()
     await app.shows('index')
+    await app.close()
+  })
+})
+
+describe('view mode of a merchant without a record', () => {
+  it('keeps the placeholders of the empty locked fields grey: the red is for values', async () => {
+    const app = await App.open(stack)
+    await app.signIn('agent')
+    await jump(app, 'index', 'member_qy', '?type=1&jinjianShowType=2&member_id=10002&tongdao_type=26')
+    const form = await app.shows('member_qy')
+    const name = form.locator('#company_name')
+    await poll(() => name.isDisabled()).toBe(true)
+    expect(await name.inputValue()).toBe('')
+    expect(await name.evaluate((i) => getComputedStyle(i, '::placeholder').webkitTextFillColor)).toBe('rgb(170, 170, 170)')
     await app.close()
   })
 })

@@ -40,7 +40,7 @@ async function requestsOf(app: App, page: string): Promise<Array<Record<string, 
 }
 
 describe('order query', () => {
-  it.each(['android', 'ios'] as const)('on %s an agent queries an order by typed number; a failed query keeps the rows', async (platform) => {
+  it.each(['android', 'ios'] as const)('on %s an agent queries an order by typed number; a query that finds nothing shows no earlier order', async (platform) => {
     const order = (await samples())[0]!.code
     const app = await App.open(stack, { platform })
     const home = await app.signIn('agent')
@@ -70,7 +70,8 @@ describe('order query', () => {
     await screen.getByPlaceholder('请输入订单号').fill('T-NOT-AN-ORDER')
     await screen.getByRole('button', { name: '查询' }).click()
     await poll(() => app.toast('未查询到该订单').count()).toBeGreaterThan(0)
-    expect(await screen.locator('.result .value').allTextContents()).toEqual(values)
+    await poll(() => rows.count()).toBe(0)
+    expect(await screen.getByText(order).count()).toBe(0)
     await app.close()
   })
 
@@ -97,7 +98,7 @@ describe('order query', () => {
     await poll(async () => (await requestsOf(app, 'order_search')).at(-1)?.order_no).toBe(link!.code)
     await poll(() => screen.getByPlaceholder('请输入订单号').inputValue()).toBe(link!.code)
     expect(await app.stackNames()).toEqual(['login', 'tabs:index', 'order_search'])
-    expect(await screen.locator('.result .value').nth(1).textContent()).toBe(own!.code)
+    await poll(() => screen.locator('.result .row').count()).toBe(0)
 
     // A typed code goes the same way.
     await screen.getByRole('button', { name: '扫一扫' }).click()
@@ -110,7 +111,7 @@ describe('order query', () => {
 })
 
 describe('salesman management', () => {
-  it('an agent adds a salesman, who then sets his password with the SMS code and signs in', async () => {
+  it('an agent adds a salesman, who shows in the list on return, then sets his password with the SMS code and signs in', async () => {
     const mobile = '13911118888'
     const app = await App.open(stack)
     const home = await app.signIn('agent')
@@ -138,11 +139,9 @@ describe('salesman management', () => {
     await poll(() => app.toast('该帐号已被使用').count()).toBeGreaterThan(0)
     expect((await requestsOf(app, 'ywy_add')).filter((r) => r.a === 'sadd')).toHaveLength(2)
 
-    // Back on the list nothing changed until a pull-down.
+    // Back on the list the new salesman and the new count show without a pull.
     await app.page.locator('#nav-left').click()
     const again = await app.shows('ywy_lists')
-    expect(await again.locator('.salesman').count()).toBe(1)
-    await drag(app, 'ywy_lists', 200)
     await poll(() => again.locator('.total').textContent()).toBe('业务员总数为2名')
     await poll(() => again.locator('.salesman .name').allTextContents()).toEqual(['李娜', '赵 <b>六</b>'])
     await again.locator('.salesman').nth(1).click()
@@ -177,6 +176,28 @@ describe('salesman management', () => {
     // signed in as a salesman: the agents' tiles are hidden
     await poll(() => index.getByRole('button', { name: '业务员管理' }).isVisible()).toBe(false)
     await phone.close()
+  })
+
+  it('ios: a salesman added from the list shows there on return, and the count with him', async () => {
+    const app = await App.open(stack, { platform: 'ios' })
+    const home = await app.signIn('agent')
+    await home.getByRole('button', { name: '业务员管理' }).click()
+    const list = await app.shows('ywy_lists')
+    await poll(() => list.locator('.salesman').count()).toBeGreaterThan(0)
+    const before = await list.locator('.salesman').count()
+    await app.page.locator('#nav-right').click()
+    const add = await app.shows('ywy_add')
+    await add.getByPlaceholder('手机号/员工号').fill('13911117777')
+    await add.getByPlaceholder('请输入业务员姓名').fill('钱七')
+    await add.getByPlaceholder('请输入业务员手机号').fill('13911117777')
+    await add.getByRole('button', { name: '保存' }).click()
+    await poll(() => app.toast('添加成功').count()).toBeGreaterThan(0)
+    await app.page.locator('#nav-left').click()
+    const again = await app.shows('ywy_lists')
+    await poll(() => again.locator('.salesman .name').allTextContents()).toContain('钱七')
+    expect(await again.locator('.salesman').count()).toBe(before + 1)
+    expect(await again.locator('.total').textContent()).toBe(`业务员总数为${before + 1}名`)
+    await app.close()
   })
 
   it('the salesman list goes on page by page and ends', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { outsideAddress, pageAddress, pageNameOf } from './address'
+import { outsideAddress, pageAddress, pageNameOf, panelUrlData } from './address'
 
 describe('pageAddress', () => {
   it.each([
@@ -49,5 +49,23 @@ describe('pageNameOf', () => {
   it('reads the page name of a page path and leaves other paths as they are', () => {
     expect(pageNameOf('/jinjian_zfb2.0.html')).toBe('jinjian_zfb2.0')
     expect(pageNameOf('/assets/x.js')).toBe('/assets/x.js')
+  })
+})
+
+describe('panelUrlData', () => {
+  it.each([
+    ['', '', 'no'],
+    ['  ', ' ?', 'no'],
+    [' 12 ', '', '?member_id=12'],
+    ['12', 'tongdao_type=24&type=1', '?member_id=12&tongdao_type=24&type=1'],
+    ['12', '&type=1', '?member_id=12&type=1'],
+    ['', '?company_name=%E6%9F%90&date=', '?company_name=%E6%9F%90&date='],
+    ['a&b', 'member_name=张三', '?member_id=a%26b&member_name=张三'],
+  ])('member %j with %j → %s', (member, extra, want) => {
+    expect(panelUrlData(member, extra)).toBe(want)
+  })
+
+  it('gives a text that pageAddress accepts', () => {
+    expect(pageAddress('tongdao', panelUrlData('5', 'member_name=张三'))).toBe('/tongdao.html?member_id=5&member_name=张三')
   })
 })

@@ -42,3 +42,17 @@ export function outsideAddress(text: string): string | null {
   }
   return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null
 }
+
+/**
+ * The parameter text of a page opened from the developer panel: `member_id`
+ * when one is given, then the further parameters as typed ("a=1&b=2", a
+ * leading "?" or "&" dropped), pasted as they are, as a page writes its
+ * jump's parameters; "no" when there is nothing to pass.
+ */
+export function panelUrlData(memberId: string, extra: string): string {
+  const parts: string[] = []
+  if (memberId.trim() !== '') parts.push('member_id=' + encodeURIComponent(memberId.trim()))
+  const rest = extra.trim().replace(/^[?&]+/, '')
+  if (rest !== '') parts.push(rest)
+  return parts.length === 0 ? 'no' : '?' + parts.join('&')
+}

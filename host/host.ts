@@ -95,6 +95,8 @@ export class Host {
   /** Tabs registered with `setTabBar` since the last tab screen was built. */
   private registeredTabs: TabItem[] = []
   private readonly handlers: Handlers
+  /** Calls being carried out and answers on their way, over every page. */
+  private working = 0
 
   constructor(opts: HostOptions) {
     this.platform = opts.platform
@@ -126,6 +128,29 @@ export class Host {
 
   stackNames(): string[] {
     return this.stack.names()
+  }
+
+  /**
+   * The developer panel's "打开页面": opens the page `name` over the screen
+   * shown, with the parameter text `urlData`, as a jump from a page would;
+   * a page the bundle does not hold gives the same dialog as such a jump.
+   */
+  async openFromPanel(name: string, urlData: string): Promise<boolean> {
+    const address = pageAddress(name, urlData)
+    if (!address || !(await this.pageExists(name))) {
+      this.log('error', `开发面板: 页面 ${name} 尚未提供`)
+      void this.ui.dialog({ kind: 'dialog', text: `页面 ${name} 尚未提供`, labels: ['确定'] })
+      return false
+    }
+    this.log('info', `开发面板打开 ${address}`)
+    this.stack.pushPage(name, address)
+    return true
+  }
+
+  /** The developer panel's "关闭当前页面": the top screen closes without its page being asked; the root screen stays. */
+  closeTopFromPanel(): void {
+    const top = this.stack.names().at(-1)
+    if (this.stack.pop()) this.log('info', `开发面板关闭 ${top}`)
   }
 
   /**
@@ -209,39 +234,56 @@ export class Host {
     }
     const mask = answerMask(operation, argText)
     const answer = (...value: unknown[]) => this.answer(ctx, callback, value.length > 0, value[0], mask)
-    ctx.queue.push(() => {
-      if (SCREEN_OPS.has(operation) && !this.alive(ctx)) {
-        this.log('info', `${page} 已关闭，${operation} 不再执行`)
-        return
-      }
-      return handler({ ctx, arg, argText, callback, answer } as never)
-    })
+    this.working++
+    void ctx.queue
+      .push(() => {
+        if (SCREEN_OPS.has(operation) && !this.alive(ctx)) {
+          this.log('info', `${page} 已关闭，${operation} 不再执行`)
+          return
+        }
+        return handler({ ctx, arg, argText, callback, answer } as never)
+      })
+      .finally(() => this.working--)
+  }
+
+  /** True when no call is being carried out and no answer is on its way to a page. */
+  idle(): boolean {
+    return this.working === 0
   }
 
   /** Calls the named page function later with the answer (copied into the page's own objects). */
   private answer(ctx: PageCtx, callback: string, hasValue: boolean, value: unknown, mask: (v: unknown) => unknown = maskValue): void {
     if (!callback) return
+    this.working++
     setTimeout(() => {
-      const page = ctx.view.page
-      if (!this.alive(ctx)) {
-        this.log('info', `${page} 已关闭，${callback} 的答复丢弃`)
-        return
-      }
-      const fn = PAGE_FUNCTION(ctx.win, callback)
-      if (!fn) {
-        this.log('info', `${page} 未定义 ${callback}，答复丢弃`)
-        return
-      }
-      const shown = hasValue && value !== undefined ? forLog(JSON.stringify(mask(value))) : ''
-      this.log('answer', `${page} ⇠ ${callback}(${shown})`)
-      const pageJson = (ctx.win as Window & typeof globalThis).JSON
       try {
-        if (hasValue && value !== undefined) fn.call(ctx.win, pageJson.parse(JSON.stringify(value)))
-        else fn.call(ctx.win)
-      } catch (e) {
-        this.log('error', `${page}.${callback} 出错: ${errorText(e)}`)
+        this.deliver(ctx, callback, hasValue, value, mask)
+      } finally {
+        this.working--
       }
     }, 0)
+  }
+
+  private deliver(ctx: PageCtx, callback: string, hasValue: boolean, value: unknown, mask: (v: unknown) => unknown): void {
+    const page = ctx.view.page
+    if (!this.alive(ctx)) {
+      this.log('info', `${page} 已关闭，${callback} 的答复丢弃`)
+      return
+    }
+    const fn = PAGE_FUNCTION(ctx.win, callback)
+    if (!fn) {
+      this.log('info', `${page} 未定义 ${callback}，答复丢弃`)
+      return
+    }
+    const shown = hasValue && value !== undefined ? forLog(JSON.stringify(mask(value))) : ''
+    this.log('answer', `${page} ⇠ ${callback}(${shown})`)
+    const pageJson = (ctx.win as Window & typeof globalThis).JSON
+    try {
+      if (hasValue && value !== undefined) fn.call(ctx.win, pageJson.parse(JSON.stringify(value)))
+      else fn.call(ctx.win)
+    } catch (e) {
+      this.log('error', `${page}.${callback} 出错: ${errorText(e)}`)
+    }
   }
 
   /** Raises a page event by its fixed name, when the page defines it. */
@@ -280,10 +322,13 @@ export class Host {
     const arg = JSON.stringify(args.map((a) => maskText(a)))
     this.calls.push({ page, className: 'APPJS', operation, arg, callback })
     this.log('call', `${page} → APPJS.${operation} ${forLog(arg)}${callback ? `  ⇢ ${callback}` : ''}`)
-    ctx.queue.push(() => {
-      if ((operation === 'back' || operation === 'back_tongdao') && !this.alive(ctx)) return
-      return run()
-    })
+    this.working++
+    void ctx.queue
+      .push(() => {
+        if ((operation === 'back' || operation === 'back_tongdao') && !this.alive(ctx)) return
+        return run()
+      })
+      .finally(() => this.working--)
   }
 
   private legacyPost(ctx: PageCtx, key: string, request: string, code: string): void {

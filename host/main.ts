@@ -4,12 +4,13 @@
 // and to browser tests.
 import './host.css'
 import { Host, type CallRecord, type LogKind } from './host'
-import { Panel } from './panel'
+import { Panel, phoneSize } from './panel'
 import type { Platform } from './alert'
 import { HostUi } from './ui'
-import { clearHostData } from './storage'
+import { clearHostData, hostSetting } from './storage'
 import { icon } from './icons'
 import { DEV_SHOW_HIDDEN } from '../src/core/keys'
+import { pages } from '../src/pages'
 
 export interface StandInHost {
   attach(win: Window): void
@@ -18,6 +19,8 @@ export interface StandInHost {
   /** Every host call so far, with passwords masked. */
   calls: CallRecord[]
   deliverPush(body: string): void
+  /** True when no host call is being carried out and no answer is on its way to a page. */
+  idle(): boolean
   platform: Platform
 }
 
@@ -55,6 +58,16 @@ phone.append(nav, screens, layer)
 root.append(phone)
 document.body.appendChild(root)
 
+// The phone's size, as the panel last chose it.
+const sizeSetting = hostSetting(localStorage, 'phoneSize')
+function applySize(value: string | null): void {
+  const size = phoneSize(value)
+  phone.style.width = `${size.width}px`
+  phone.style.height = `${size.height}px`
+  phone.dataset.size = size.value
+}
+applySize(sizeSetting.get())
+
 const ui = new HostUi(layer)
 let panel: Panel | null = null
 const log = (kind: LogKind, text: string) => panel?.log(kind, text)
@@ -79,6 +92,16 @@ panel = new Panel({
     get: () => localStorage.getItem(DEV_SHOW_HIDDEN),
     set: (value) => localStorage.setItem(DEV_SHOW_HIDDEN, value),
   },
+  phoneSize: {
+    get: sizeSetting.get,
+    set: (value) => {
+      sizeSetting.set(value)
+      applySize(value)
+    },
+  },
+  pages: Object.keys(pages),
+  openPage: (name, urlData) => void host.openFromPanel(name, urlData),
+  closeTop: () => host.closeTopFromPanel(),
   reset: () => {
     clearHostData(localStorage, sessionStorage)
     location.reload()
@@ -91,6 +114,7 @@ window.__standInHost = {
   stack: () => host.stackNames(),
   calls: host.calls,
   deliverPush: (body) => host.deliverPush(body),
+  idle: () => host.idle(),
   platform,
 }
 

@@ -1,7 +1,21 @@
-// The developer panel beside the phone: the platform, the push and version
-// switches, the switch that shows the channel page's hidden parts, the reset
-// button, and the log of every host call and answer.
+// The developer panel beside the phone: the platform, the phone's size, a
+// page opened by name with a merchant and further parameters (and the top
+// screen closed, for a page without a back item), the push and
+// version switches, the switch that shows the channel page's hidden parts,
+// the reset button, and the log of every host call and answer.
 import type { LogKind } from './host'
+import { panelUrlData } from './address'
+
+/** The phone sizes the panel offers, width × height in CSS pixels; the first is the default. */
+export const PHONE_SIZES = [
+  { value: '375', width: 375, height: 667 },
+  { value: '320', width: 320, height: 568 },
+] as const
+
+/** The size of a stored setting, the default for none or an unknown one. */
+export function phoneSize(value: string | null): (typeof PHONE_SIZES)[number] {
+  return PHONE_SIZES.find((s) => s.value === value) ?? PHONE_SIZES[0]
+}
 
 /** Entries kept in the log before the oldest go. */
 const LOG_LIMIT = 2000
@@ -13,6 +27,14 @@ export interface PanelActions {
   isUpdate: { get(): string | null; set(value: string): void }
   /** The pages' own store key that shows the channel page's hidden rows and card. */
   showHidden: { get(): string | null; set(value: string): void }
+  /** The phone's size: a value of `PHONE_SIZES`. */
+  phoneSize: { get(): string | null; set(value: string): void }
+  /** Every page name of the bundle, offered as the page field's choices. */
+  pages: readonly string[]
+  /** Opens a page by name with its parameter text ("no" for none). */
+  openPage(name: string, urlData: string): void
+  /** Closes the screen on top without asking its page, as the phone's own back key of the stand-in. */
+  closeTop(): void
   reset(): void
 }
 
@@ -37,6 +59,25 @@ export class Panel {
     isUpdate.addEventListener('change', () => actions.isUpdate.set(isUpdate.checked ? '1' : '0'))
     const showHidden = el('input', { id: 'dev-show-hidden', type: 'checkbox', checked: actions.showHidden.get() === '1' })
     showHidden.addEventListener('change', () => actions.showHidden.set(showHidden.checked ? '1' : '0'))
+    const size = el('select', { id: 'dev-phone-size' })
+    for (const s of PHONE_SIZES) size.append(el('option', { value: s.value, textContent: `${s.width}×${s.height}` }))
+    size.value = phoneSize(actions.phoneSize.get()).value
+    size.addEventListener('change', () => actions.phoneSize.set(size.value))
+    const pageList = el('datalist', { id: 'dev-page-list' })
+    for (const name of actions.pages) pageList.append(el('option', { value: name }))
+    const pageName = el('input', { id: 'dev-open-page', type: 'text', placeholder: '页面名，如 agreement_hlb', autocomplete: 'off' })
+    pageName.setAttribute('list', pageList.id)
+    const member = el('input', { id: 'dev-open-member', type: 'text', placeholder: '商户 member_id', autocomplete: 'off' })
+    const params = el('input', { id: 'dev-open-params', type: 'text', placeholder: '其他参数 a=1&b=2', autocomplete: 'off' })
+    const openButton = el('button', { id: 'dev-open', type: 'button', textContent: '打开页面' })
+    const open = () => {
+      const name = pageName.value.trim()
+      if (name !== '') actions.openPage(name, panelUrlData(member.value, params.value))
+    }
+    openButton.addEventListener('click', open)
+    for (const input of [pageName, member, params]) input.addEventListener('keydown', (e) => e.key === 'Enter' && open())
+    const closeTop = el('button', { id: 'dev-close-top', type: 'button', textContent: '关闭当前页面' })
+    closeTop.addEventListener('click', () => actions.closeTop())
     const reset = el('button', { id: 'dev-reset', type: 'button', textContent: '清除宿主数据' })
     reset.addEventListener('click', () => actions.reset())
     const clearLog = el('button', { type: 'button', textContent: '清空日志', className: 'dev-small' })
@@ -50,6 +91,8 @@ export class Panel {
         'section',
         { className: 'dev' },
         el('div', { className: 'dev-row' }, '平台：', el('strong', { id: 'dev-platform', textContent: actions.platform === 'ios' ? 'iOS' : 'Android' }), ' ', el('a', { href: `?platform=${other}`, textContent: `切换到 ${other === 'ios' ? 'iOS' : 'Android'}` })),
+        el('label', { className: 'dev-row' }, '手机屏幕：', size),
+        el('div', { className: 'dev-row dev-open' }, pageName, member, params, openButton, closeTop, pageList),
         el('div', { className: 'dev-row' }, pushText, pushSend),
         el('label', { className: 'dev-row' }, pushZero, ' 推送注册答 pushId "0"'),
         el('label', { className: 'dev-row' }, isUpdate, ' 有新版本（IS_UPDATE "1"）'),

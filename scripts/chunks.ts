@@ -23,6 +23,8 @@ const FILE_COST = 8000
 const ALLOWANCE = 6000
 
 interface Group {
+  /** The group's label in the bundler's timing report (its file names come from `name`). */
+  debugName: string
   name: (id: string) => string | null
   test: (id: string) => boolean
   priority: number
@@ -151,6 +153,6 @@ export function chunkGroups(pages: readonly string[], entryOf: (page: string) =>
 
   return {
     plugin,
-    groups: [{ name: (id) => fileOf.get(id) ?? null, test: (id) => fileOf.has(id), priority: 1 }],
+    groups: [{ debugName: 'start-chunks', name: (id) => fileOf.get(id) ?? null, test: (id) => fileOf.has(id), priority: 1 }],
   }
 }

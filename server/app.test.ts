@@ -186,6 +186,12 @@ describe('pages', () => {
     )
   })
 
+  it('answers the browser\'s icon request with no content rather than an error', async () => {
+    const res = await app.inject('/favicon.ico')
+    expect(res.statusCode).toBe(204)
+    expect(res.body).toBe('')
+  })
+
   it('serves built assets', async () => {
     const res = await app.inject('/assets/app.js')
     expect(res.statusCode).toBe(200)

@@ -306,6 +306,9 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
     return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(html)
   })
 
+  // The host page has no icon: the browser's own request for one is answered with nothing, not an error.
+  app.get('/favicon.ico', async (_request, reply) => reply.code(204).header('cache-control', 'public, max-age=86400').send())
+
   app.get<{ Params: { file: string } }>('/:file', async (request, reply) => {
     const file = request.params.file
     if (!PAGE_NAME.test(file) || file.includes('..')) return reply.callNotFound()

@@ -48,6 +48,16 @@ describe('colours', () => {
     expect(found).toEqual([])
   })
 
+  it('no screen logic writes a colour of its own for a screen either; only the records the host draws carry colour values', () => {
+    // The host draws the title bar and the tab bar from these records, outside the pages' styles.
+    const forTheHost = new Set(['core/settings.ts', 'shell/login/logic.ts', 'onboarding/bank/shared/sk-record.ts'])
+    const found: string[] = []
+    for (const file of walk(srcDir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && !forTheHost.has(rel(f)))) {
+      for (const literal of colourLiterals(readFileSync(file, 'utf8'))) found.push(`${rel(file)}: ${literal}`)
+    }
+    expect(found).toEqual([])
+  })
+
   it('every app colour a style names is defined', () => {
     const missing: string[] = []
     for (const file of [...styled, ...walk(srcDir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))]) {
@@ -57,6 +67,21 @@ describe('colours', () => {
     }
     expect(defined.size).toBeGreaterThan(0)
     expect(missing).toEqual([])
+  })
+
+  it('the pictures of the home tiles and the account entries draw only in the app\'s colours', () => {
+    const full = (hex: string) => (hex.length === 4 ? '#' + [...hex.slice(1)].map((c) => c + c).join('') : hex).toLowerCase()
+    const palette = new Set([...rootBlock(base).matchAll(/--app-[\w-]+:\s*(#[0-9a-f]{3,8})\s*;/gi)].map((m) => full(m[1]!)))
+    const pictures = walk(join(srcDir, 'img')).filter((f) => /\/(index|user)_[\w]+\.svg$/.test(f.split(sep).join('/')))
+    expect(pictures.length).toBeGreaterThanOrEqual(15)
+    const foreign: string[] = []
+    for (const file of pictures) {
+      for (const m of readFileSync(file, 'utf8').matchAll(/(?:fill|stroke|stop-color)="([^"]+)"/g)) {
+        const value = m[1]!
+        if (value !== 'none' && !palette.has(full(value))) foreign.push(`${rel(file)}: ${value}`)
+      }
+    }
+    expect(foreign).toEqual([])
   })
 
   it.each(['--van-primary-color', '--van-blue'])('the screen kit\'s %s is the app\'s blue, declared to outrank the kit\'s own', (name) => {

@@ -59,6 +59,7 @@ export const pages: Record<string, string> = {
   tixian: 'merchants/tixian',
   agreement_ryx: 'referral/agreement_ryx',
   agreement_gt: 'referral/agreement_gt',
+  agreement_hlb: 'referral/agreement_hlb',
   data_AdvancedQuery_TransactionFlowQuery: 'merchants/data_AdvancedQuery_TransactionFlowQuery',
   data_AdvancedQuery_result: 'merchants/data_AdvancedQuery_result',
   shanghu_data: 'merchants/shanghu_data',

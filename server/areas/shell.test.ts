@@ -132,11 +132,17 @@ describe('Version/softUp', () => {
     expect(reply).toMatchObject({ f: 1, data: { html: { u_info: [], is_update: '1' }, img: { u_info: [], is_update: '1' } } })
   })
 
-  it('lists three ads whose pictures the server serves itself and whose links go outside', async () => {
+  it('lists three ads whose pictures and linked pages the server serves itself', async () => {
     const { ad } = (await post(app, softUp('1', '1'))).json().data
     expect(ad).toHaveLength(3)
-    for (const item of ad) {
-      expect(item.ad_url).toMatch(/^https:\/\//)
+    for (const [i, item] of ad.entries()) {
+      expect(item.ad_url).toMatch(/^https?:\/\//)
+      expect(new URL(item.ad_url).origin).toBe(new URL(item.ad_image).origin)
+      const linked = await app.inject(new URL(item.ad_url).pathname)
+      expect(linked.statusCode).toBe(200)
+      expect(linked.headers['content-type']).toContain('text/html')
+      expect(linked.body).toContain(`<h1>广告 ${i + 1}</h1>`)
+      expect(linked.body).toContain('示例文本')
       const path = new URL(item.ad_image, 'http://localhost').pathname
       expect(path).toMatch(/^\/demo\//)
       const picture = await app.inject(path)

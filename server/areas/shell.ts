@@ -128,7 +128,7 @@ const softUp = openAction((ctx) => {
   const { htmlVersion, imgVersion } = ctx.settings
   const ad = Array.from({ length: AD_COUNT }, (_, i) => ({
     ad_image: `${ctx.origin}/demo/ad/${i + 1}.svg`,
-    ad_url: `https://example.com/ad/${i + 1}`,
+    ad_url: `${ctx.origin}/demo/ad/${i + 1}.html`,
   }))
   const html = {
     u_info: isOlder(html_version, htmlVersion) ? [{ filename: 'html736.zip', version: htmlVersion }] : [],
@@ -216,11 +216,30 @@ function adPicture(n: number): string {
 `
 }
 
+/** The page an ad links to: a sample page of this server, so that no ad leads outside. */
+function adPage(n: number): string {
+  return `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1">
+<title>广告 ${n}</title>
+<style>body{margin:0;font:15px/1.6 sans-serif;color:#333}img{display:block;width:100%}main{padding:16px}</style>
+</head>
+<body>
+<img src="${n}.svg" alt="">
+<main id="ad"><h1>广告 ${n}</h1><p>示例文本：这是替身服务器的示例广告页，不是真实的广告。</p></main>
+</body>
+</html>
+`
+}
+
 function routes(app: FastifyInstance): void {
   app.get<{ Params: { n: string } }>('/demo/ad/:n', async (request, reply) => {
-    const m = /^([1-9])\.svg$/.exec(request.params.n)
+    const m = /^([1-9])\.(svg|html)$/.exec(request.params.n)
     const n = m ? Number(m[1]) : 0
-    if (n < 1 || n > AD_COUNT) return reply.callNotFound()
+    if (!m || n < 1 || n > AD_COUNT) return reply.callNotFound()
+    if (m[2] === 'html') return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(adPage(n))
     return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(adPicture(n))
   })
 }

@@ -52,6 +52,21 @@ export const SEARCH_KEY = 'shanghu_Search'
 export const PENDING_KEY = 'dataSearchType'
 /** The type code of the merchant tapped last. Writes: merchant tab. Reads: the bank programme's referral forms. */
 export const MEMBER_TYPE_KEY = 'member_type'
+/**
+ * "1" = a merchant was added: the merchant tab loads its first page again
+ * when next shown, with the stored conditions, and writes "0". Writes: new
+ * merchant ("1" after an add), merchant tab ("0"). Reads: merchant tab.
+ */
+export const REFRESH_SHANGHU = 'refresh_shanghu'
+
+// Salesman management.
+
+/**
+ * "1" = a salesman was added: the salesman list loads its first page again
+ * when next shown and writes "0". Writes: new salesman ("1" after an add),
+ * salesman list ("0"). Reads: salesman list.
+ */
+export const REFRESH_YWY = 'refresh_ywy'
 
 // Data-tab search.
 

@@ -97,26 +97,38 @@ describe('searching', () => {
     expect(page.state.rows).toHaveLength(10)
   })
 
-  it('a failed search after a found one shows its message and leaves the earlier rows; a later find replaces all ten', async () => {
+  it.each<[string, ServerReply]>([
+    ['a refusal', { f: 0, m: '未查询到该订单' }],
+    ['a success without the order\'s parts', { f: '1', m: '未查询到该订单', data: {} }],
+    ['a success without data', { f: 1, m: '未查询到该订单', data: null }],
+  ])('after a found order, %s shows its message and empties the table; a later find fills all ten again', async (_, reply) => {
     const page = opened()
     page.state.order_no = 'T1'
     page.search()
     await host.serve(found())
-    const before = values(page.state.rows)
+    expect(page.state.rows).toHaveLength(10)
     page.state.order_no = 'T2'
     page.search()
-    await host.serve({ f: 0, m: '未查询到该订单' })
+    await host.serve(reply)
     expect(host.last('progressHUDshow')!.arg).toEqual({ showType: '0', showTitle: '未查询到该订单' })
-    expect(values(page.state.rows)).toEqual(before)
+    expect(page.state.rows).toEqual([])
     expect(page.state.shown).toBe(true)
-    // a success without the order's parts keeps the rows too
-    page.search()
-    await host.serve({ f: '1', m: 'ok', data: {} })
-    expect(values(page.state.rows)).toEqual(before)
     page.search()
     await host.serve(found({ data: { order_no: 'T2' } }))
     expect(page.state.rows[1]!.value).toBe('T2')
     expect(page.state.rows[2]!.value).toBe('-')
+  })
+
+  it('a reply to a search that a later one replaced is not drawn', async () => {
+    const page = opened()
+    page.state.order_no = 'T1'
+    page.search()
+    page.state.order_no = 'T2'
+    page.search()
+    await host.serve(found({ data: { order_no: 'T1' } }))
+    expect(page.state.rows).toEqual([])
+    await host.serve(found({ data: { order_no: 'T2' } }))
+    expect(page.state.rows[1]!.value).toBe('T2')
   })
 
   it.each<[string, unknown, string]>([

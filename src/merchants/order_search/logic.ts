@@ -1,6 +1,8 @@
 // Order query: one payment order looked up by its number, typed or read by
-// the host's scanner, and shown as ten rows of title and value. A scanned
-// code is only ever used as the order number; every value is shown as text.
+// the host's scanner, and shown as ten rows of title and value; a search that
+// finds nothing empties the table, so no order shows under another's number.
+// A scanned code is only ever used as the order number; every value is shown
+// as text.
 import { reactive } from 'vue'
 import { defineCallback, hostCall, onHostEvent } from '@/core/bridge'
 import type { ServerReply } from '@/core/host-ops'
@@ -28,7 +30,7 @@ function postedFacts(text: unknown): Obj {
 
 /**
  * The ten rows of a successful reply, in order, or null when the reply lacks
- * `data`, `d` or `orgNo` (the table then keeps what it shows).
+ * `data`, `d` or `orgNo` (no order was found).
  */
 export function orderRows(reply: ServerReply): OrderRow[] | null {
   const data = objectOf(reply.data)
@@ -79,8 +81,14 @@ export function createOrderSearch() {
     initTitle({ centerTitle: '订单查询', leftViewImg: 'goback' })
   }
 
+  // The number of the latest search: a reply to an earlier one is not drawn.
+  let latest = 0
+
   function send(orderNo: string, busy: boolean): void {
-    void road.ask(serverRequest('NewPay', 'orderQuery', { pid: identity().proxy_id, order_no: orderNo }), { busy }).then(onReply)
+    const asked = ++latest
+    void road.ask(serverRequest('NewPay', 'orderQuery', { pid: identity().proxy_id, order_no: orderNo }), { busy }).then((reply) => {
+      if (asked === latest) onReply(reply)
+    })
     state.shown = true
   }
 
@@ -98,11 +106,10 @@ export function createOrderSearch() {
     hostCall('FuctionClass', 'getScanCode', { scanType: '1' }, 'return_scan')
   }
 
+  /** A found order replaces all ten rows; a refusal or a reply without the order empties the table. */
   function onReply(reply: ServerReply): void {
     showReplyMessage(reply)
-    if (!isSuccess(reply)) return
-    const rows = orderRows(reply)
-    if (rows) state.rows = rows
+    state.rows = (isSuccess(reply) && orderRows(reply)) || []
   }
 
   return { state, start, search, scan }

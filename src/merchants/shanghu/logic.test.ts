@@ -5,6 +5,7 @@ import { signedInAs } from '@/core/testing/signed-in'
 import { SERVER_ADDRESSTES } from '@/core/settings'
 import { PageStore, save_store } from '@/core/stores'
 import { GetQueryString } from '@/core/functions'
+import { REFRESH_SHANGHU } from '@/core/keys'
 
 let host: FakeHost
 let tab: ReturnType<typeof createMerchantTab>
@@ -267,6 +268,33 @@ describe('pending search and re-show', () => {
     expect(tab.state.searchText).toBe('')
     expect(PageStore.get(PENDING_KEY)).toBe('0')
     await host.answer('viewWillAppear')
+    expect(host.requests()).toHaveLength(1)
+  })
+
+  it('re-showing after an add loads page 1 again under the stored search, once; the search field stays', async () => {
+    tab.start()
+    await host.serve(pageOf(1, 2))
+    tab.pullupRefresh()
+    await host.serve(pageOf(3))
+    tab.state.searchText = 'Shop'
+    PageStore.set(SEARCH_KEY, JSON.stringify({ member_short_name: 'Shop', business_no: 'Shop', index_flag: '1' }))
+    PageStore.set(REFRESH_SHANGHU, '1')
+    host.clear()
+    await host.answer('viewWillAppear')
+    expect(host.requests()).toHaveLength(1)
+    expect(lastRequest()).toMatchObject({ page: 1, member_short_name: 'Shop', index_flag: '1' })
+    expect(PageStore.get(REFRESH_SHANGHU)).toBe('0')
+    await host.serve(pageOf(9, 1))
+    expect(tab.list.rows.map((r) => r.member_id)).toEqual(['9', '1'])
+    expect(tab.state.searchText).toBe('Shop')
+    await host.answer('viewWillAppear')
+    expect(host.requests()).toHaveLength(1)
+  })
+
+  it('the first load clears an add mark left from before, since it shows every merchant anyway', () => {
+    PageStore.set(REFRESH_SHANGHU, '1')
+    tab.start()
+    expect(PageStore.get(REFRESH_SHANGHU)).toBe('0')
     expect(host.requests()).toHaveLength(1)
   })
 

@@ -1,6 +1,7 @@
 // Merchant tab logic: the user's merchants page by page, the quick search by
 // one text (name and number), the advanced search stored by `shanghu_search`,
-// and the openings from each merchant row.
+// the openings from each merchant row, and page 1 again when the tab shows
+// after a merchant was added.
 import { reactive } from 'vue'
 import { defineCallback, onHostEvent } from '@/core/bridge'
 import type { ServerRequest } from '@/core/host-ops'
@@ -8,7 +9,7 @@ import { alertSheet, initTitle, openPage, plainAlert, tabBarLoad } from '@/core/
 import { PagedList } from '@/ui/list/paged-list'
 import { RequestRoad, serverRequest } from '@/core/road'
 import { PageStore, readStore } from '@/core/stores'
-import { MEMBER_TYPE_KEY, PENDING_KEY, SEARCH_KEY } from '@/core/keys'
+import { MEMBER_TYPE_KEY, PENDING_KEY, REFRESH_SHANGHU, SEARCH_KEY } from '@/core/keys'
 import { SALESMAN, identity, signInRole } from '@/core/session'
 
 export { PENDING_KEY, SEARCH_KEY }
@@ -194,12 +195,19 @@ export function createMerchantTab() {
       back_search_shanghu()
       state.searchText = ''
       PageStore.set(PENDING_KEY, '0')
+      PageStore.set(REFRESH_SHANGHU, '0')
+    } else if (PageStore.get(REFRESH_SHANGHU) === '1') {
+      // A merchant was added meanwhile: page 1 again, under the same search.
+      PageStore.set(REFRESH_SHANGHU, '0')
+      back_search_shanghu()
     }
   })
 
   function start(): void {
     init_title()
     started = true
+    // The first load shows every merchant added before it.
+    PageStore.set(REFRESH_SHANGHU, '0')
     pulldownRefresh()
   }
 

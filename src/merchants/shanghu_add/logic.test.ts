@@ -4,6 +4,7 @@ import { installFakeHost, type FakeHost } from '@/core/testing/fake-host'
 import { signedInAs } from '@/core/testing/signed-in'
 import { NOT_RECORDS } from '@/core/testing/not-records'
 import { PageStore } from '@/core/stores'
+import { REFRESH_SHANGHU } from '@/core/keys'
 
 let host: FakeHost
 let focus: ReturnType<typeof vi.fn<(f: FieldId) => void>>
@@ -185,6 +186,7 @@ describe('new merchant', () => {
     expect(host.last('progressHUDshow')!.arg).toEqual({ showType: '0', showTitle: '商户已存在' })
     expect(add.state.form).toMatchObject({ company_short_name: '小店', c_name: '广东省,广州市,天河区', addr: '天河路1号' })
     expect(add.state.confirm.show).toBe(false)
+    expect(PageStore.get(REFRESH_SHANGHU)).toBeNull()
     add.save()
     expect(host.requests()).toHaveLength(2)
   })
@@ -195,6 +197,8 @@ describe('new merchant', () => {
     add.salesmanPicked({ id: '2003', text: '王五' })
     add.save()
     await host.serve({ f: '1', m: '添加成功', data: { member_id: '88' } })
+    // The merchant tab loads its first page again when it shows next.
+    expect(PageStore.get(REFRESH_SHANGHU)).toBe('1')
     expect(Object.values(add.state.form).every((v) => v === '')).toBe(true)
     expect(add.state.confirm).toMatchObject({ show: true, text: '添加成功 是否立即进件?' })
     add.answer(true)

@@ -9,7 +9,7 @@ import { goBack, initTitle, openPage, plainAlert } from '@/core/host'
 import { RequestRoad, isSuccess, serverRequest, showReplyMessage } from '@/core/road'
 import { isValidMerchantPhone } from '@/core/functions'
 import { PageStore } from '@/core/stores'
-import { OLD_SEARCH_FROM_DATE_KEY, OLD_SEARCH_TEXT_KEY, OLD_SEARCH_TO_DATE_KEY } from '@/core/keys'
+import { OLD_SEARCH_FROM_DATE_KEY, OLD_SEARCH_TEXT_KEY, OLD_SEARCH_TO_DATE_KEY, REFRESH_SHANGHU } from '@/core/keys'
 import { SALESMAN, identity } from '@/core/session'
 import type { ObjStory } from '@/ui/pickers'
 import { slistFirstPageRequest, slistSalesmenOf } from '@/merchants/shared/search-form'
@@ -206,6 +206,8 @@ export function createAdd(view: AddView) {
       }),
     )
     if (reply === null) return
+    // The merchant tab shows the new merchant when the user returns to it.
+    PageStore.set(REFRESH_SHANGHU, '1')
     const data = reply.data as { member_id?: unknown } | null | undefined
     // The emptied salesman field and the id sent with the next add agree.
     state.form = emptyForm()

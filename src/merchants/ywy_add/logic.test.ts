@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createSalesmanAdd, firstFailure, type FieldId } from './logic'
 import { installFakeHost, type FakeHost } from '@/core/testing/fake-host'
 import { PageStore } from '@/core/stores'
+import { REFRESH_YWY } from '@/core/keys'
 import { SERVER_ADDRESSTES } from '@/core/settings'
 
 let host: FakeHost
@@ -92,9 +93,9 @@ describe('new salesman', () => {
   })
 
   it.each([
-    [{ f: 1, m: '添加成功' }, '添加成功'],
-    [{ f: 0, m: '该帐号已被使用' }, '该帐号已被使用'],
-  ])('a reply hides the indicator and shows its message; the form keeps its text (%j)', async (reply, message) => {
+    [{ f: 1, m: '添加成功' }, '添加成功', '1'],
+    [{ f: 0, m: '该帐号已被使用' }, '该帐号已被使用', null],
+  ])('a reply hides the indicator and shows its message; the form keeps its text; only an add marks the list (%j)', async (reply, message, mark) => {
     const add = opened()
     Object.assign(add.state.form, filled)
     add.save()
@@ -105,6 +106,7 @@ describe('new salesman', () => {
     expect(add.state.form).toEqual(filled)
     expect(host.of('back')).toHaveLength(0)
     expect(host.of('sec_jump_href')).toHaveLength(0)
+    expect(PageStore.get(REFRESH_YWY)).toBe(mark)
   })
 
   it('one save at a time: taps while it is out send nothing; after its reply the next tap sends again', async () => {

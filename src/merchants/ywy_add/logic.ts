@@ -1,11 +1,13 @@
 // New salesman: account, name and mobile number, tested in a fixed order;
 // `sales`/`sadd` creates the salesman under the signed-in agent. The reply's
-// message is shown whatever it says, and the form keeps its text. One save
-// is out at a time.
+// message is shown whatever it says, and the form keeps its text; an add
+// marks the salesman list for a reload. One save is out at a time.
 import { reactive } from 'vue'
 import { onHostEvent } from '@/core/bridge'
 import { goBack, initTitle, plainAlert } from '@/core/host'
-import { RequestRoad, serverRequest, showReplyMessage } from '@/core/road'
+import { RequestRoad, isSuccess, serverRequest, showReplyMessage } from '@/core/road'
+import { PageStore } from '@/core/stores'
+import { REFRESH_YWY } from '@/core/keys'
 import { isValidPhone } from '@/core/functions'
 import { identity, ownIdField } from '@/core/session'
 
@@ -80,6 +82,8 @@ export function createSalesmanAdd(view: AddView) {
     )
     state.pending = false
     showReplyMessage(reply)
+    // The salesman list shows the new salesman when the user returns to it.
+    if (isSuccess(reply)) PageStore.set(REFRESH_YWY, '1')
   }
 
   return { state, start, save }

@@ -5,6 +5,8 @@ import { signedInAs } from '@/core/testing/signed-in'
 import { SERVER_ADDRESSTES } from '@/core/settings'
 import { GetQueryString } from '@/core/functions'
 import type { ServerReply } from '@/core/host-ops'
+import { PageStore } from '@/core/stores'
+import { REFRESH_YWY } from '@/core/keys'
 
 let host: FakeHost
 let scrollTop: ReturnType<typeof vi.fn<() => void>>
@@ -132,6 +134,24 @@ describe('salesman list', () => {
     expect(GetQueryString('salesman_id', host.last('sec_jump_href')!.arg.url_data)).toBe('-')
     await host.answer('rightBtnClick')
     expect(host.last('sec_jump_href')).toMatchObject({ arg: { url_html: 'ywy_add', url_data: 'no' }, callback: 'tabBarHidden' })
+  })
+
+  it('showing again after an add loads page 1 again, once, and counts its rows', async () => {
+    const page = opened()
+    await host.serve(pageOf(1, 2))
+    page.pullupRefresh()
+    await host.serve(pageOf(3))
+    expect(page.count.value).toBe(3)
+    PageStore.set(REFRESH_YWY, '1')
+    host.clear()
+    await host.answer('viewWillAppear')
+    expect(host.requests()).toEqual([expect.objectContaining({ a: 'slist', page: 1 })])
+    expect(PageStore.get(REFRESH_YWY)).toBe('0')
+    await host.serve(pageOf(1, 2, 4))
+    expect(ids(page.list)).toEqual(['1', '2', '4'])
+    expect(page.count.value).toBe(3)
+    await host.answer('viewWillAppear')
+    expect(host.requests()).toHaveLength(1)
   })
 
   it('showing again sends the title only; the back arrow goes back', async () => {

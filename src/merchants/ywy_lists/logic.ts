@@ -1,7 +1,8 @@
 // Salesman list: the agent's salesmen page by page in a pull-to-refresh list
 // under a header with their count; a row opens the salesman's details, the
-// title bar's "新增" the add form. Replies are never judged by `f`: a reply
-// without its row list ends the list silently.
+// title bar's "新增" the add form, and coming back after an add loads page 1
+// again. Replies are never judged by `f`: a reply without its row list ends
+// the list silently.
 import { computed } from 'vue'
 import { onHostEvent } from '@/core/bridge'
 import type { ServerReply } from '@/core/host-ops'
@@ -10,6 +11,8 @@ import { RequestRoad, serverRequest } from '@/core/road'
 import { get_nowtime } from '@/core/functions'
 import { identity, withOwnerId } from '@/core/session'
 import { PagedList } from '@/ui/list/paged-list'
+import { PageStore } from '@/core/stores'
+import { REFRESH_YWY } from '@/core/keys'
 
 /** One salesman as the list reply gives him. */
 export interface SalesmanRecord {
@@ -63,8 +66,13 @@ export function createSalesmanList(view: ListView) {
   }
 
   onHostEvent('leftBtnClick', goBack)
-  // Coming back changes nothing: a salesman just added shows after the next pull-down.
-  onHostEvent('viewWillAppear', sendTitle)
+  // Coming back after an add loads page 1 again, so the new salesman and the count show.
+  onHostEvent('viewWillAppear', () => {
+    sendTitle()
+    if (PageStore.get(REFRESH_YWY) !== '1') return
+    PageStore.set(REFRESH_YWY, '0')
+    pulldownRefresh()
+  })
   onHostEvent('rightBtnClick', () => openPage('ywy_add', null, 'tabBarHidden'))
 
   function request(page: number) {
@@ -102,6 +110,7 @@ export function createSalesmanList(view: ListView) {
 
   function start(): void {
     sendTitle()
+    PageStore.set(REFRESH_YWY, '0')
     pulldownRefresh()
   }
 

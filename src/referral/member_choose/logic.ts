@@ -23,19 +23,19 @@ export interface SubjectCard {
 export const CARDS: readonly SubjectCard[] = [
   {
     title: '小微商户',
-    colour: '#FF5013',
+    colour: 'var(--app-subject-micro)',
     lines: ['必要资料：经营人身份证、经营人收款银行卡等', '该类型适用于无营业执照的特殊商户，如：菜市场、流动摊位等'],
     type: '1',
   },
   {
     title: '个体商户',
-    colour: '#FFBD49',
+    colour: 'var(--app-subject-individual)',
     lines: ['必要资料：营业执照，经营人身份证，收款银行卡等', '该类型适用于营业照为“个体”的商户，如：小型餐饮、便利店等'],
     type: '2',
   },
   {
     title: '企业商户',
-    colour: '#366EEE',
+    colour: 'var(--app-subject-company)',
     lines: ['必要资料：营业执照，法人身份证，开户许可证（对公）/收款银行卡（对私）', '该类型适用于营业执照为“公司”的商户，如：某有限公司'],
     type: '3',
   },

@@ -25,7 +25,7 @@ describe('agreement text', () => {
   const doc: AgreementDocument = {
     barTitle: '协议',
     title: '示例协议',
-    blocks: [block('party', '甲方：{company_name}'), block('party', '地址：{addr}'), block('sign', '日期：{_}年')],
+    blocks: [block('party', '甲方：{company_name}'), block('party', '地址：{addr}'), block('sign', '日期：{_}年'), block('sign', '签署日期：{date}')],
   }
 
   it('draws each value\'s place as an empty gap named by the value, and marks the wording as a sample', () => {
@@ -37,7 +37,11 @@ describe('agreement text', () => {
       ['block', 'party'],
       ['block', 'party'],
       ['block', 'sign'],
+      ['block', 'sign'],
     ])
     expect(wrapper.find('.sign .blank').exists()).toBe(true)
+    // The signing date's place: a blank year, month and day, none of them filled.
+    expect(wrapper.find('#date').text()).toBe('年月日')
+    expect(wrapper.findAll('#date .blank')).toHaveLength(3)
   })
 })

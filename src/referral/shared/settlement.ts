@@ -19,9 +19,9 @@ export interface SubjectSpec {
 }
 
 export const SUBJECTS: Readonly<Record<SubjectType, SubjectSpec>> = {
-  '1': { type: '1', companyType: '2', word: '小微', colour: '#FF5013', placeholder: 'orange' },
-  '2': { type: '2', companyType: '1', word: '个体', colour: '#FFBD49', placeholder: 'yellow' },
-  '3': { type: '3', companyType: '0', word: '企业', colour: '#366EEE', placeholder: 'blue' },
+  '1': { type: '1', companyType: '2', word: '小微', colour: 'var(--app-subject-micro)', placeholder: 'orange' },
+  '2': { type: '2', companyType: '1', word: '个体', colour: 'var(--app-subject-individual)', placeholder: 'yellow' },
+  '3': { type: '3', companyType: '0', word: '企业', colour: 'var(--app-subject-company)', placeholder: 'blue' },
 }
 
 export function subjectOf(type: string | null): SubjectSpec | null {
