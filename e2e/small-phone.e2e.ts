@@ -115,7 +115,7 @@ describe('pickers at 320 px', () => {
     await app.page.locator('#dev-open').click()
     const form = await app.shows('member_qy')
     await form.locator('[data-field="hangye_code_name"]').click()
-    const options = form.locator('.industry-picker .van-picker-column__item')
+    const options = form.locator('.cascade-picker .van-picker-column__item')
     await poll(() => options.count()).toBeGreaterThan(10)
     const drawn = await options.evaluateAll((items) =>
       items.map((item) => {

@@ -62,11 +62,7 @@ export const BankBranchPicker = onFirstShow(() => import('./BankBranchPicker.vue
 /** One to three cascading columns over `ChoiceNode` lists. Props `show`, `title`, `nodes`, `columns?`, `selected?`; emits `update:show`, `confirm(nodes)`. */
 export const CascadePicker = onFirstShow(() => import('./CascadePicker.vue'), showProp)
 
-/** Three cascading columns over the industry tree. Props `show`, `title?`; emits `update:show`, `confirm(nodes)`. */
-export const IndustryPicker = onFirstShow(() => import('./IndustryPicker.vue'), showProp)
 
 /** Day picker from 1900 to 3000. Props `show`, `field`, `value?`, `title?`; emits `update:show`, `pick(result)`. */
 export const DatePopup = onFirstShow(() => import('./DatePopup.vue'), showProp)
 
-/** The 长期 box of an end date. Props `fieldKey`, `checked`, `shownDate`, `disabled?`; emits `toggle(result)`. */
-export const LongTermBox = defineAsyncComponent(() => import('./LongTermBox.vue'))
