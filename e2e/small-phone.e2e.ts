@@ -4,10 +4,10 @@
 // (with a demo merchant and the parameters the screens read), measured and
 // closed. The referral form with a saved record (its date rows, and step 3
 // reached by 下一步) and the 网商银行 entry form's last step with its
-// agreement row are looked at on their own. A screen fails on texts or fields that overlap, tap targets below
-// 32 px, labels broken before their colon, short words broken over two
-// lines and a page wider than the phone. With SHOT_DIR set, a screenshot of
-// each screen is kept there.
+// agreement row are looked at on their own. A screen fails on texts or
+// fields that overlap, tap targets below 32 px, labels broken before their
+// colon, short words broken over two lines and a page wider than the phone.
+// With SHOT_DIR set, a screenshot of each screen is kept there.
 import { mkdirSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { App, useStack, poll } from './harness'
@@ -102,14 +102,17 @@ describe('every screen at 320 px', () => {
 })
 
 describe('the referral form with a saved record at 320 px', () => {
-  it.each(['android', 'ios'] as const)('%s: its date rows and its step 3 reached by 下一步 pass the layout check', { timeout: 60_000 }, async (platform) => {
+  it.each([
+    ['android', 'agent', '10019', '1', false],
+    ['ios', 'salesman', '10005', '2', true],
+  ] as const)('%s, as %s, merchant %s, type %s: its date rows and its step 3 reached by 下一步 pass the layout check', { timeout: 60_000 }, async (platform, role, member, type, otherPayee) => {
     const app = await App.open(stack, { platform })
     await app.page.locator('#dev-phone-size').selectOption('320')
-    await app.signIn('agent')
-    // The saved record's pictures show the blocks with the fields read from them, the id card's dates among them.
+    await app.signIn(role)
+    // The saved record's pictures show the blocks with the fields read from them, the dates among them.
     await app.page.locator('#dev-open-page').fill('member_qy')
-    await app.page.locator('#dev-open-member').fill('10019')
-    await app.page.locator('#dev-open-params').fill('member_name=何燕糖水铺&type=1&jinjianShowType=0&tongdao_type=26')
+    await app.page.locator('#dev-open-member').fill(member)
+    await app.page.locator('#dev-open-params').fill(`type=${type}&jinjianShowType=0&tongdao_type=26`)
     await app.page.locator('#dev-open').click()
     const form = await app.shows('member_qy')
     await poll(() => form.locator('#idcard_man').inputValue()).not.toBe('')
@@ -119,7 +122,7 @@ describe('the referral form with a saved record at 320 px', () => {
     const record = (step: string, problems: LayoutProblem[]) => {
       if (problems.length > 0) found[step] = problems
     }
-    record('step 1', await measure(app, 'member_qy', 'member_qy-saved-1'))
+    record('step 1', await measure(app, 'member_qy', `member_qy-${member}-1`))
 
     const next = form.getByRole('button', { name: '下一步', exact: true })
     await next.click()
@@ -128,7 +131,12 @@ describe('the referral form with a saved record at 320 px', () => {
     await expect(form.locator('#page3')).toBeVisible()
     // The option rows (收款类型, 收款人, 收款周期), the card's fields and the agreement row.
     for (const shown of ['[data-field="account_kind"]', '[data-field="payee"]', '[data-field="period"]', '#bank_man_tel', '#agreement_text']) await expect(form.locator(shown)).toBeVisible()
-    record('step 3', await measure(app, 'member_qy', 'member_qy-saved-3'))
+    record('step 3', await measure(app, 'member_qy', `member_qy-${member}-3`))
+    if (otherPayee) {
+      await form.locator('label[for="others"]').click()
+      await expect(form.locator('#others')).toBeChecked()
+      record('step 3, 非法人', await measure(app, 'member_qy', `member_qy-${member}-3-others`))
+    }
     expect(found).toEqual({})
     await app.close()
   })
