@@ -2,10 +2,12 @@
 // to 320×568 in the developer panel, the four tabs are looked at after
 // sign-in, and every other page is opened once by its name from the panel
 // (with a demo merchant and the parameters the screens read), measured and
-// closed. A screen fails on texts or fields that overlap, tap targets below
-// 32 px, labels broken before their colon, short words broken over two
-// lines and a page wider than the phone. With SHOT_DIR set, a screenshot of
-// each screen is kept there.
+// closed. The referral form with a saved record (its date rows, and step 3
+// reached by 下一步) and the 网商银行 entry form's last step with its
+// agreement row are looked at on their own. A screen fails on texts or
+// fields that overlap, tap targets below 32 px, labels broken before their
+// colon, short words broken over two lines and a page wider than the phone.
+// With SHOT_DIR set, a screenshot of each screen is kept there.
 import { mkdirSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { App, useStack, poll } from './harness'
@@ -15,12 +17,7 @@ import { pages } from '../src/pages'
 const stack = useStack()
 
 /** Tap targets not measured, each with the reason. */
-const SMALL_TARGETS: Array<{ selector: string; why: string }> = [
-  // The 网商银行 forms draw their agreement row themselves (src/onboarding/bank/shared/WsForm.vue),
-  // at the height of its text; it is that form's to change, not the shared drawing pieces'.
-  { selector: '.agree-box', why: 'the 网商银行 form\'s own agreement box' },
-  { selector: '.agree-link', why: 'the 网商银行 form\'s own agreement link' },
-]
+const SMALL_TARGETS: Array<{ selector: string; why: string }> = []
 
 const RULES: LayoutRules = {
   minTarget: 32,
@@ -100,6 +97,67 @@ describe('every screen at 320 px', () => {
       await close(app)
     }
     expect(found).toEqual({})
+    await app.close()
+  })
+})
+
+describe('the referral form with a saved record at 320 px', () => {
+  it.each([
+    ['android', 'agent', '10019', '1', false],
+    ['ios', 'salesman', '10005', '2', true],
+  ] as const)('%s, as %s, merchant %s, type %s: its date rows and its step 3 reached by 下一步 pass the layout check', { timeout: 60_000 }, async (platform, role, member, type, otherPayee) => {
+    const app = await App.open(stack, { platform })
+    await app.page.locator('#dev-phone-size').selectOption('320')
+    await app.signIn(role)
+    // The saved record's pictures show the blocks with the fields read from them, the dates among them.
+    await app.page.locator('#dev-open-page').fill('member_qy')
+    await app.page.locator('#dev-open-member').fill(member)
+    await app.page.locator('#dev-open-params').fill(`type=${type}&jinjianShowType=0&tongdao_type=26`)
+    await app.page.locator('#dev-open').click()
+    const form = await app.shows('member_qy')
+    await poll(() => form.locator('#idcard_man').inputValue()).not.toBe('')
+    await expect(form.locator('[data-field="idcard_b_date"]')).toBeVisible()
+    await expect(form.locator('#long_idcard_e_date')).toBeVisible()
+    const found: Record<string, LayoutProblem[]> = {}
+    const record = (step: string, problems: LayoutProblem[]) => {
+      if (problems.length > 0) found[step] = problems
+    }
+    record('step 1', await measure(app, 'member_qy', `member_qy-${member}-1`))
+
+    const next = form.getByRole('button', { name: '下一步', exact: true })
+    await next.click()
+    await expect(form.locator('#page2')).toBeVisible()
+    await next.click()
+    await expect(form.locator('#page3')).toBeVisible()
+    // The option rows (收款类型, 收款人, 收款周期), the card's fields and the agreement row.
+    for (const shown of ['[data-field="account_kind"]', '[data-field="payee"]', '[data-field="period"]', '#bank_man_tel', '#agreement_text']) await expect(form.locator(shown)).toBeVisible()
+    record('step 3', await measure(app, 'member_qy', `member_qy-${member}-3`))
+    if (otherPayee) {
+      await form.locator('label[for="others"]').click()
+      await expect(form.locator('#others')).toBeChecked()
+      record('step 3, 非法人', await measure(app, 'member_qy', `member_qy-${member}-3-others`))
+    }
+    expect(found).toEqual({})
+    await app.close()
+  })
+})
+
+describe('the 网商银行 entry form at 320 px', () => {
+  it.each(['android', 'ios'] as const)('%s: its last step with the agreement row passes the layout check', { timeout: 60_000 }, async (platform) => {
+    const app = await App.open(stack, { platform })
+    await app.page.locator('#dev-phone-size').selectOption('320')
+    await app.signIn('agent')
+    await app.page.locator('#dev-open-page').fill('jinjian_ws')
+    await app.page.locator('#dev-open-member').fill(MERCHANT)
+    await app.page.locator('#dev-open-params').fill('member_name=示例小店')
+    await app.page.locator('#dev-open').click()
+    const form = await app.shows('jinjian_ws')
+    const steps = form.getByRole('tab')
+    await poll(() => steps.count()).toBe(6)
+    await steps.nth(5).click()
+    await expect(form.locator('#agree_flag')).toBeVisible()
+    await expect(form.locator('.agree-link')).toBeVisible()
+    expect(await measure(app, 'jinjian_ws', 'jinjian_ws-agreement')).toEqual([])
     await app.close()
   })
 })
