@@ -120,7 +120,7 @@ export function createPickerRegistry(table: PickerTable, deps: PickerRegistryDep
     show: false,
   })
   /** The picker and row of the pop-up open now. */
-  let target: { spec: ColumnsPicker; row: FieldDescriptor; serial: number } | null = null
+  let target: { picker: ColumnsPicker; row: FieldDescriptor; serial: number } | null = null
   let serial = 0
 
   /** Whether the table names a picker for this row. */
@@ -131,18 +131,18 @@ export function createPickerRegistry(table: PickerTable, deps: PickerRegistryDep
   /** A tap on a button row: opens the picker its `name` names. */
   async function open(row: FieldDescriptor): Promise<void> {
     const name = row.name
-    const spec = name === undefined ? undefined : table[name]
-    if (!spec || deps.locked?.(row)) return
-    if (spec.kind === 'run') {
-      await spec.run(row)
+    const picker = name === undefined ? undefined : table[name]
+    if (!picker || deps.locked?.(row)) return
+    if (picker.kind === 'run') {
+      await picker.run(row)
       return
     }
     const mine = ++serial
-    target = { spec, row, serial: mine }
-    const nodes = await spec.nodes(row)
+    target = { picker, row, serial: mine }
+    const nodes = await picker.nodes(row)
     // A later tap took this one's place while its nodes loaded.
     if (serial !== mine || nodes === null) return
-    state.open = { serial: mine, title: spec.title, columns: spec.columns ?? 1, nodes, selected: deps.selected?.(name!, row) ?? [] }
+    state.open = { serial: mine, title: picker.title, columns: picker.columns ?? 1, nodes, selected: deps.selected?.(name!, row) ?? [] }
     state.show = true
   }
 
@@ -157,7 +157,7 @@ export function createPickerRegistry(table: PickerTable, deps: PickerRegistryDep
     const t = target
     if (!t) return
     target = null
-    const answer = t.spec.choose(nodes, t.row)
+    const answer = t.picker.choose(nodes, t.row)
     if (isRefusal(answer)) deps.alert(answer.refused)
     else if (answer) deps.deliver(answer, t.row)
   }
