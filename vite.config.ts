@@ -1,6 +1,6 @@
 // The build: one HTML page and entry per screen (src/pages.ts), Vant's
 // components resolved on use, its icon font taken out, start-up code grouped
-// into few chunks; and, in a build for the stand-in server only, the
+// into few chunks, those chunks marked for eager compiling; and, in a build for the stand-in server only, the
 // stand-in host page. A build for a real app server (`VITE_SERVER_ADDRESS`
 // set) must name every outside service too, so that no page falls back to
 // the stand-in's (its SMS service, push registration or join page).
@@ -14,6 +14,7 @@ import { resolve } from 'node:path'
 import { pages } from './src/pages.ts'
 import { vantIconsWithoutFont } from './scripts/vant-icon-sheet.ts'
 import { chunkGroups } from './scripts/chunks.ts'
+import { compileHints } from './scripts/compile-hints.ts'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 const gen = resolve(here, '.pages')
@@ -82,7 +83,7 @@ export default defineConfig(({ command, mode }) => ({
   },
   resolve: { alias: { '@': resolve(here, 'src') } },
   // Vant's icon style sheet without its embedded icon font; the project's SVG icons take its place.
-  plugins: [vantIconsWithoutFont(), vue(), Components({ resolvers: [VantResolver()], dts: false }), chunks.plugin],
+  plugins: [vantIconsWithoutFont(), vue(), Components({ resolvers: [VantResolver()], dts: false }), chunks.plugin, compileHints()],
   build: {
     outDir: resolve(here, 'dist'),
     emptyOutDir: true,

@@ -1,6 +1,8 @@
 // The built pages carry no web font: Vant's icon font (embedded or from its
 // outside address) must not come back into any file of dist/, and where
 // Vant's icon styles are built in, the project's SVG icons are there instead.
+// Every script a page loads at start opens with the eager-compile hint, and
+// what a page loads on first use does not.
 // Reads the output of `npx vite build`; needs no browser.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, relative } from 'node:path'
@@ -45,5 +47,16 @@ describe('dist/', () => {
     const withIcons = styleSheets.filter((t) => t.text.includes('.van-icon{'))
     expect(withIcons.length).toBeGreaterThan(0) // the pickers' popup brings them today
     for (const sheet of withIcons) expect(sheet.text, sheet.name).toMatch(/\.van-icon-arrow\{--icon-mask:url\("data:image\/svg\+xml,/)
+  })
+
+  it('marks what a page loads at start for eager compiling, and nothing it loads on first use', () => {
+    const HINT = '//# allFunctionsCalledOnLoad'
+    const html = readFileSync(join(dist, 'jinjian_sk.html'), 'utf8')
+    const start = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*\shref)="\.\/([^"]+\.js)"/g)].map((m) => m[1]!)
+    expect(start.length).toBeGreaterThan(1)
+    for (const file of start) expect(readFileSync(join(dist, file), 'utf8').startsWith(HINT + '\n'), file).toBe(true)
+    const later = texts.filter((t) => /assets\/CascadePicker-[^/]+\.js$/.test(t.name))
+    expect(later).toHaveLength(1)
+    expect(later[0]!.text.startsWith(HINT)).toBe(false)
   })
 })
