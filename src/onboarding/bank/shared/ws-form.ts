@@ -227,7 +227,7 @@ export function createWsForm(kind: WsKind, view: WsView) {
     else void load()
   }
 
-  function seed(): void {
+  function writeStartValues(): void {
     copy!.writeAll(WS_SEEDS)
     for (const [k, v] of WS_SEEDS) frame.state.values[k] = v
   }
@@ -235,14 +235,14 @@ export function createWsForm(kind: WsKind, view: WsView) {
   /** The fix form without a saved record: an empty copy with the seeds. */
   function startAfresh(): void {
     copy!.clear()
-    seed()
+    writeStartValues()
   }
 
   /** The entry form: the working copy on screen, or the seeds when there is none. */
   function restore(): void {
     const text = copy!.text()
     if (text === null || text === '' || text === 'null') {
-      seed()
+      writeStartValues()
       state.agreed = false
       return
     }
