@@ -11,7 +11,7 @@
 import { describe, expect, it } from 'vitest'
 import type { FrameLocator } from 'playwright-core'
 import { App, useStack, poll, showEveryStep } from './harness'
-import { confirmPicker, copyOf, jump, kitDialog, pickDate, requestsOf, takePicture, tapRow } from './forms'
+import { confirmPicker, copyOf, jump, kitDialog, pickDate, requestsOf, serverData, takePicture, tapRow } from './forms'
 
 const stack = useStack()
 
@@ -21,12 +21,8 @@ const SAVED = '10007'
 const REFUSED = '10008'
 
 /** The merchant's saved channel-12 record with its state, as the view form's own request `NewPay`/`getPayData` reads it. */
-async function serverRecord(app: App, memberId: string): Promise<Record<string, string>> {
-  return app.page.evaluate(async (mid) => {
-    const json = JSON.stringify({ m: 'NewPay', a: 'getPayData', sid: '1', mid, trade_style: '12' })
-    const res = await fetch('/app/index.php', { method: 'POST', body: new URLSearchParams({ json }), credentials: 'include' })
-    return ((await res.json()) as { data: Record<string, string> }).data
-  }, memberId)
+function serverRecord(app: App, memberId: string): Promise<Record<string, string>> {
+  return serverData(app, { m: 'NewPay', a: 'getPayData', sid: '1', mid: memberId, trade_style: '12' })
 }
 
 /** Opens a host category chooser, takes the level-1 category `first` and confirms. */

@@ -43,6 +43,18 @@ export async function requestsOf(app: App, page: string): Promise<Array<Record<s
   return out
 }
 
+/** What the stand-in server answers the host page's session for one request (its reply's `data`). */
+export function serverData<T = Record<string, string> | null>(app: App, request: Record<string, string>): Promise<T> {
+  return app.page.evaluate(async (fields) => {
+    const res = await fetch('/app/index.php', { method: 'POST', body: new URLSearchParams({ json: JSON.stringify(fields) }), credentials: 'include' })
+    return (await res.json()).data
+  }, request)
+}
+
+/** The merchant's referral record on channel 26, as the referral form's own load reads it. */
+export const savedRecord = (app: App, ids: { pid: string; smid: string }, mid: string) =>
+  serverData(app, { m: 'HlMempay', a: 'getPayData', sid: '1', mid, ...ids })
+
 /** The merchant's working copy as the page store holds it (read only). */
 export const copyOf = (form: FrameLocator, memberId: string) => form.locator('main').evaluate((_, key) => localStorage.getItem(key), `STORE_${memberId}`)
 

@@ -13,19 +13,10 @@
 import { describe, expect, it } from 'vitest'
 import type { FrameLocator } from 'playwright-core'
 import { App, useStack } from './harness'
-import { confirmPicker, jump } from './forms'
+import { confirmPicker, jump, savedRecord } from './forms'
 
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 10_000 })
 const stack = useStack()
-
-/** Asks the stand-in server, with the host page's session, for a merchant's saved record on channel 26. */
-async function savedRecord(app: App, ids: { pid: string; smid: string }, mid: string): Promise<Record<string, string> | null> {
-  return app.page.evaluate(async ({ ids, mid }) => {
-    const json = JSON.stringify({ m: 'HlMempay', a: 'getPayData', sid: '1', mid, ...ids })
-    const res = await fetch('/app/index.php', { method: 'POST', body: new URLSearchParams({ json }), credentials: 'include' })
-    return (await res.json()).data
-  }, { ids, mid })
-}
 
 const slotPicture = (form: FrameLocator, key: string) => form.locator(`[data-slot="${key}"] img`).first()
 

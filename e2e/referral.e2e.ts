@@ -7,7 +7,7 @@
 // the host's log.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { App, startStack, type Stack } from './harness'
-import { jump } from './forms'
+import { jump, savedRecord } from './forms'
 
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 8000 })
 
@@ -22,15 +22,6 @@ afterAll(async () => {
 /** The actions a page sent to the server, in order. */
 async function actionsOf(app: App, page: string): Promise<string[]> {
   return (await app.hostCalls()).filter((c) => c.page === page && c.operation === 'encrypting736').map((c) => JSON.parse(c.arg).a)
-}
-
-/** Asks the stand-in server, with the host page's session, for a merchant's saved record on channel 26. */
-async function savedRecord(app: App, ids: { pid: string; smid: string }, mid: string): Promise<Record<string, string> | null> {
-  return app.page.evaluate(async ({ ids, mid }) => {
-    const json = JSON.stringify({ m: 'HlMempay', a: 'getPayData', sid: '1', mid, ...ids })
-    const res = await fetch('/app/index.php', { method: 'POST', body: new URLSearchParams({ json }), credentials: 'include' })
-    return (await res.json()).data
-  }, { ids, mid })
 }
 
 async function everythingLogged(app: App): Promise<string> {
