@@ -41,8 +41,8 @@ export interface FieldDescriptor {
   value1?: string
   value2?: string
   value3?: string
-  /** Which choice ("1", "2" or "3") a radio row shows while its field holds no value of a choice: the first unless given. */
-  selected?: '1' | '2' | '3'
+  /** Which choice ("1", "2" or "3") a radio row shows while its field holds no value of a choice: the first unless given; "0" shows none chosen. */
+  selected?: '0' | '1' | '2' | '3'
   /** Time rows: the start date, the end date and the "长期" box. */
   id1?: string
   id2?: string
@@ -65,6 +65,8 @@ export interface FieldDescriptor {
   email_check?: '1'
   /** Input rows: "1": an identity-document number: no character above code 255, and a valid identity-card number. */
   chinessCheck?: '1'
+  /** Input rows: "1": the value must be a web address beginning with http:// or https:// ("请输入正确的" + label). */
+  url_check?: '1'
   /** "1" draws the red "*" before the label, "0" leaves it out; without it the row's kind and the form's rules decide. */
   star?: '0' | '1'
   /** "1": no red "*" before the label, whatever `mandatory` and `star` say. */
@@ -160,6 +162,8 @@ export interface DrawRules {
   timeStar?: boolean
   /** Inputs, both date fields of a time row and a link carry the row's `mandatory` flag as it stood when first drawn (`data-mandatory`). */
   mandatoryMarks?: boolean
+  /** Each row's `tip` is drawn as a line under the row (a picture row's above its tiles). */
+  tips?: boolean
 }
 
 /** The id of the container of row `index` of step `step` (both from 0): "div_" followed by both numbers. */
@@ -208,11 +212,12 @@ export function radioChoices(row: FieldDescriptor, rule: ChoiceIdRule = 'undersc
   return choices
 }
 
-/** The value of the choice a radio row shows for the value `value`: that choice, or the row's default choice when no choice has it. */
+/** The value of the choice a radio row shows for the value `value`: that choice, or the row's default choice when no choice has it ("" for none under `selected` "0"). */
 export function shownChoice(row: FieldDescriptor, value: string | undefined): string {
   const choices = radioChoices(row)
   const match = choices.find((c) => c.value === value)
   if (match) return match.value
+  if (row.selected === '0') return ''
   const position = Number(row.selected ?? '1') - 1
   return (choices[position] ?? choices[0]!).value
 }
@@ -288,11 +293,17 @@ function documentFailure(value: string): Found | null {
   return null
 }
 
+/** A web address: http:// or https:// followed by a host name, with no blanks. */
+export function isWebAddress(value: string): boolean {
+  return /^https?:\/\/[^\s/?#]+\.[^\s/?#]+(?:[/?#]\S*)?$/i.test(value)
+}
+
 /** The format rule of an input row (`chinessCheck`, `phone_check`, `email_check`), if it has one and the value fails it. */
 function formatFailure(row: FieldDescriptor, value: string): Found | null {
   if (row.chinessCheck === '1') return documentFailure(value)
   if (row.phone_check === '1' && checkPhone(value)) return ['', '请输入正确的' + row.label, 'field']
   if (row.email_check === '1' && checkEmail(value)) return ['', '请输入正确的邮箱', 'field']
+  if (row.url_check === '1' && !isWebAddress(value)) return ['', '请输入正确的' + row.label, 'field']
   return null
 }
 
