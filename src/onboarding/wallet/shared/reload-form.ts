@@ -50,6 +50,9 @@ export const TERMS_SEALED_ON = 'return_img_encrypting'
 /** The `PageStore` key of the base address put before a relative picture address. */
 export const PICTURE_BASE_KEY = 'url'
 
+/** Keys the load reply adds after the record (the channel's onboarding state and a refusal's reason): neither kept nor shown. */
+export const REPLY_ONLY: readonly string[] = ['state', 'false_des']
+
 /** One picture slot: the tile that shows it, the record key of its stored address, and the card side the host reads for it. */
 export interface WalletSlot {
   tile: string
@@ -338,6 +341,7 @@ export function createWalletForm(spec: WalletFormSpec, view: WalletView, opts: W
     frame.state.readOnly = viewing
     const entries = await frame.load(walletLoadRequest(spec.channel, memberId, tradeStyle), viewing ? 'show' : 'replace', {
       send: (r) => road.ask(r, { busy: true }),
+      omit: REPLY_ONLY,
     })
     if (entries !== null) restore(entries)
     else if (!viewing) restore(copy.entries())
