@@ -171,8 +171,11 @@ const FILLED: Array<[string, string]> = ZFB_STEPS.slice(0, 6)
   .map((r) => [r.id!, r.id === 'idcard_no' ? '11010519491231002X' : `v-${r.id}`])
 
 describe('the check', () => {
-  it('walks steps 1 to 6 in order, 单位类型 first; the label as shown followed by 不能为空; step 7 is not checked', async () => {
+  it('walks steps 1 to 6 in order, the account choice first, then 单位类型; the label as shown followed by 不能为空; step 7 is not checked', async () => {
     const { zfb, focused } = await open('0')
+    await zfb.submit()
+    expect(alerts).toEqual(['请选择商家是否有支付宝账号'])
+    zfb.frame.write('radio_1', '1')
     const told: string[] = []
     for (const [id, value] of FILLED) {
       alerts = []
@@ -197,7 +200,7 @@ describe('the check', () => {
     ['1101051949123100２X', '证件号不能含有中文'],
   ])('the identity number %s: %s', async (no, told) => {
     const { zfb } = await open('0')
-    Object.assign(zfb.frame.state.values, Object.fromEntries(FILLED), { idcard_no: no })
+    Object.assign(zfb.frame.state.values, Object.fromEntries(FILLED), { radio_1: '2', idcard_no: no })
     void zfb.submit()
     await settled()
     expect(alerts).toEqual(told === null ? [] : [told])
@@ -209,7 +212,7 @@ describe('save and view', () => {
   it('the save: the copy in its order, then post_url, post_key, m, a, mid, sid, trade_style 5', async () => {
     PageStore.set(KEY, '{"company_type":"0","is_has_account":"1","zfb_bus_type":"2"}')
     const { zfb, dialogs } = await open('0')
-    Object.assign(zfb.frame.state.values, Object.fromEntries(FILLED))
+    Object.assign(zfb.frame.state.values, Object.fromEntries(FILLED), { radio_1: '1' })
     host.clear()
     const submitting = zfb.submit()
     await settled()

@@ -9,6 +9,9 @@ import { ZFB_KEYS, hangyeChoiceList, zfbText } from '@/onboarding/kit/pickers'
 import { createWalletForm, type WalletOptions, type WalletView } from '@/onboarding/wallet/shared/reload-form'
 import { QUALIFICATION_LINK, ZFB_CHANNEL, ZFB_CODES, ZFB_LONG_TERMS, ZFB_RADIOS, ZFB_SLOTS, ZFB_STEPS, ZFB_TITLE } from './steps'
 
+/** The check's message while neither account choice is tapped. */
+export const ACCOUNT_CHOICE_MISSING = '请选择商家是否有支付宝账号'
+
 export function createJinjianZfb(view: WalletView, opts: WalletOptions = {}) {
   return createWalletForm(
     {
@@ -23,6 +26,8 @@ export function createJinjianZfb(view: WalletView, opts: WalletOptions = {}) {
       regionField: 'city',
       radios: ZFB_RADIOS,
       shownIn: { hangye: 'zfb_hangye_chosen' },
+      // One of the two account choices must be tapped: none is chosen until then.
+      firstCheck: (values) => ((values.radio_1 ?? '') === '' ? ACCOUNT_CHOICE_MISSING : null),
       pickers: (tools) => ({
         zfb_hangye_choice: {
           kind: 'run',

@@ -106,6 +106,8 @@ export interface WalletFormSpec {
   shownIn?: Readonly<Record<string, string>>
   /** The form's own pickers, by row name. */
   pickers?: (tools: WalletTools) => Record<string, PickerSpec>
+  /** The form's own first check (a choice the tables cannot require): the message of a failure, or null. */
+  firstCheck?: (values: Readonly<Record<string, string>>) => string | null
   /** The form's own check options for the values now (an optional row checked only once filled). */
   checkOptions?: (values: Readonly<Record<string, string>>) => CheckOptions
 }
@@ -387,13 +389,19 @@ export function createWalletForm(spec: WalletFormSpec, view: WalletView, opts: W
   function submit(): Promise<void> {
     if (frame.state.readOnly) return Promise.resolve()
     return frame.submit({
-      check: () =>
-        check(
+      check: () => {
+        const own = spec.firstCheck?.(values) ?? null
+        if (own !== null) {
+          plainAlert(own)
+          return false
+        }
+        return check(
           contentAry(spec.steps).slice(0, spec.checkedSteps),
           values,
           { alert: plainAlert, focus: (f) => view.focus(f.id) },
           spec.checkOptions?.(values) ?? {},
-        ),
+        )
+      },
       save: () => road.ask(walletSaveRequest(copy.entries(), spec.channel, memberId)),
       question: (m) => frame.askYesNo(m),
       review: () => road.ask(newPayReview(spec.channel, memberId)),
