@@ -10,8 +10,7 @@ import { PageStore } from '@/core/stores'
 import { createKitDialogs, type KitDialogs } from '@/ui/dialog'
 import { resetPicker } from '@/onboarding/kit/pictures/picker'
 import { rowFields, stepRows } from '@/onboarding/kit/builder/descriptors'
-import { WECHAT_STEPS } from './steps'
-import { createJinjianWechat, type JinjianWechat } from './logic'
+import { WECHAT_STEPS, createJinjianWechat, type JinjianWechat } from './logic'
 
 let host: FakeHost
 let alerts: string[]

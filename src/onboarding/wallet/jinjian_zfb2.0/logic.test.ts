@@ -11,8 +11,7 @@ import { ZFB_QUALIFICATION_ADDRESS } from '@/core/settings'
 import { createKitDialogs } from '@/ui/dialog'
 import { resetPicker } from '@/onboarding/kit/pictures/picker'
 import { rowFields, stepRows } from '@/onboarding/kit/builder/descriptors'
-import { ZFB_SLOTS, ZFB_STEPS } from './steps'
-import { createJinjianZfb } from './logic'
+import { ZFB_SLOTS, ZFB_STEPS, createJinjianZfb } from './logic'
 
 let host: FakeHost
 let alerts: string[]
