@@ -233,6 +233,7 @@ describe('keyboards', () => {
     ['number', 'numeric'],
     ['decimal', 'decimal'],
     ['tel', 'tel'],
+    ['email', 'email'],
   ])('an input of type "%s" asks for the %s keyboard', (type, mode) => {
     wrapper = mount(FormBuilder, { props: { table: [{ label: '金额', id: 'fee_max', type }], values: {} } })
     expect(wrapper.find('#fee_max').attributes('inputmode')).toBe(mode)
@@ -353,5 +354,24 @@ describe('the columns of tables with rules of their own', () => {
   it('a password field hides what is typed', () => {
     draw({ table: [{ label: '商户密钥', id: 'key', type: 'password' }] })
     expect(input('key').type).toBe('password')
+  })
+})
+
+describe('tips', () => {
+  const TIPPED: StepTable = [
+    { label: '公司网站', id: 'company_net', type: 'text', tip: '网站需以http或https开头' },
+    { label: '营业期限', type: 'time', id1: 'business_date_s', id2: 'business_date_e', tip: '营业期限需与营业执照一致' },
+    { label: '店铺招牌', type: 'image', image: [{ id: 'mtz_pic' }], tip: '上传1张店铺招牌图片' },
+  ]
+
+  it('by the rule each row\'s tip is drawn under it, a picture row\'s above its tiles; without the rule none', () => {
+    wrapper = mount(FormBuilder, { props: { table: TIPPED, values: {}, rules: { tips: true } } })
+    expect(wrapper.findAll('.tip').map((t) => t.text())).toEqual(['网站需以http或https开头', '营业期限需与营业执照一致', '上传1张店铺招牌图片'])
+    const pictures = wrapper.find('[data-row="mtz_pic"] .pictures')
+    expect(pictures.element.children[1]!.className).toBe('tip')
+    expect(pictures.element.children[2]!.className).toBe('tiles')
+    wrapper.unmount()
+    wrapper = mount(FormBuilder, { props: { table: TIPPED, values: {} } })
+    expect(wrapper.findAll('.tip')).toHaveLength(0)
   })
 })

@@ -72,6 +72,12 @@ describe('step wizard', () => {
     expect(wrapper.findAll('#submit')).toHaveLength(1)
   })
 
+  it('the submit button takes a text of the form\'s own', async () => {
+    wrapper = mount(FormWizard, { props: { titles: ['一', '二'], submitText: '提交资料' } })
+    await wrapper.findAll('.tab')[1]!.trigger('click')
+    expect(wrapper.find('#submit').text()).toBe('提交资料')
+  })
+
   it('"提交" sends submit and moves nowhere; a locked submit sends nothing', async () => {
     drawWizard()
     await wrapper.findAll('.tab')[4]!.trigger('click')
