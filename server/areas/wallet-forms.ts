@@ -195,8 +195,10 @@ const walletSave = userAction((ctx) => {
   if (state === '3') throw new ReplyError('资料已审核通过，不能修改')
   const record = recordOf(ctx, channel)
   checkWalletRecord(channel, record)
-  keepWalletRecord(ctx.db, memberId, channel, record, Math.floor(Date.now() / 1000))
-  setDirectDataSaved(ctx.db, memberId, channel)
+  ctx.db.transaction(() => {
+    keepWalletRecord(ctx.db, memberId, channel, record, Math.floor(Date.now() / 1000))
+    setDirectDataSaved(ctx.db, memberId, channel)
+  })()
   return ctx.ok(undefined, ASKS_REVIEW.has(channel) ? '保存成功，是否提交审核？' : '保存成功')
 })
 
