@@ -284,7 +284,7 @@ describe('pictures', () => {
   it.each([
     ['a refused terms reply', { f: 0, m: '上传权限已过期', data: terms.data }, stored('x'), '上传权限已过期'],
     ['an unknown status', terms, (async () => new Response('?', { status: 500 })) as unknown as typeof fetch, '图片上传失败'],
-  ])('%s tells its message, hides the indicator and keeps no address', async (_c, reply, post, told) => {
+  ])('%s tells its message, hides the indicator, keeps no address and puts the tile back', async (_c, reply, post, told) => {
     const { wx, started } = open('0', { upload: { post, now: () => 1 } })
     await host.serve({ f: 1, data: null })
     await started
@@ -292,8 +292,12 @@ describe('pictures', () => {
     await host.called('choose_picture', 1)
     expect(host.last('choose_picture')!.arg).toEqual({ getImageType: '2', compression: '0.8' })
     await host.answer('return_choose_picture', { image: 'QUJD' })
+    await host.called('saveimageTosandboxWithimage', 1)
+    await host.answer('return_savePic', { localPaths: 'file:///local/3.jpg' })
+    expect(wx.frame.state.pictures.bus_pic).toBe('file:///local/3.jpg')
     await host.serve(reply)
     await done
+    expect(wx.frame.state.pictures.bus_pic).toBeUndefined()
     expect(alerts).toEqual([told])
     expect(host.ops().at(-1)).toBe('FuctionClass.progressHUDend')
     expect(copy().bus_pic).toBeUndefined()

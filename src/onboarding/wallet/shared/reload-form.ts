@@ -349,13 +349,21 @@ export function createWalletForm(spec: WalletFormSpec, view: WalletView, opts: W
     else if (!viewing) restore(copy.entries())
   }
 
-  /** A picture tile: the kit's picture road (the host's ID-card recognition on a card slot), told in alerts; a stored picture's address goes into the copy. */
+  /**
+   * A picture tile: the kit's picture road (the host's ID-card recognition on
+   * a card slot), told in alerts. The tile shows the sandbox copy at once; a
+   * stored picture's address goes into the copy, and a picture that was not
+   * stored leaves the tile as it was.
+   */
   async function picture(_row: FieldDescriptor, tile: PictureSlot): Promise<void> {
     const slot = spec.slots.find((s) => s.tile === tile.id)
     if (!slot || frame.state.readOnly) return
     // The picture road loads on the first tap on a tile.
     const [{ takePicture }, { idCardSource }] = await Promise.all([import('@/onboarding/kit/pictures/picture-road'), import('@/onboarding/kit/pictures/sources')])
     const pictures = frame.state.pictures
+    const before = pictures[slot.tile]
+    /** Once the upload has failed, a sandbox copy answered late is not shown. */
+    let failed = false
     const outcome = await takePicture(
       { key: slot.key, ...(slot.side ? { source: idCardSource(slot.side, byCardName(spec.cardTable)) } : {}) },
       {
@@ -364,18 +372,18 @@ export function createWalletForm(spec: WalletFormSpec, view: WalletView, opts: W
         tell: 'alert',
         upload: { ...opts.upload, askTerms: (r) => askUploadTerms(road, r) },
         localCopy: {
-          keep: (path) => void (pictures[slot.tile] = path),
-          // An upload that timed out puts the tile back as it was before this picture.
-          before: () => {
-            const shown = pictures[slot.tile]
-            return () => {
-              if (shown === undefined) delete pictures[slot.tile]
-              else pictures[slot.tile] = shown
-            }
+          keep: (path) => {
+            if (!failed) pictures[slot.tile] = path
           },
         },
       },
     )
+    if (outcome.kind === 'failed') {
+      // A picture that was not stored is not shown: the tile shows what the copy keeps.
+      failed = true
+      if (before === undefined) delete pictures[slot.tile]
+      else pictures[slot.tile] = before
+    }
     if (outcome.kind !== 'stored') return
     // The tile keeps showing the local copy; the copy keeps the stored address.
     copy.write(slot.key, outcome.address)
