@@ -15,6 +15,10 @@
 //   channel-18 form's: the working copy's keys, `sid`, `mid` (the merchant),
 //   `pid`, `smid` (the user's own ids), and `smscode` (the code sent with
 //   `mempay`/`sendMerchantCode` for `ptype` "18" to the record's `kefu_tel`).
+//   The wizard adds `role_id` to every save it sends, and no record keeps it,
+//   so it never reaches a working copy that a load filled and the form never
+//   sends it; a save without it goes by the stricter rules (the form's, with
+//   the merchant's code), whoever sent it.
 // `LxMempay`/`payDataSave`: the same for channel 11 (code for `ptype` "11").
 //   Replies: `{f:1, m:"保存成功，是否提交审核？"}`; `{f:0, m}` with
 //   "短信验证码不能为空", "验证码不正确" (a wrong code; five wrong tries void
