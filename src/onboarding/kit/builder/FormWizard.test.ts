@@ -72,12 +72,6 @@ describe('step wizard', () => {
     expect(wrapper.findAll('#submit')).toHaveLength(1)
   })
 
-  it('the submit button takes a text of the form\'s own', async () => {
-    wrapper = mount(FormWizard, { props: { titles: ['一', '二'], submitText: '提交资料' } })
-    await wrapper.findAll('.tab')[1]!.trigger('click')
-    expect(wrapper.find('#submit').text()).toBe('提交资料')
-  })
-
   it('"提交" sends submit and moves nowhere; a locked submit sends nothing', async () => {
     drawWizard()
     await wrapper.findAll('.tab')[4]!.trigger('click')
@@ -90,6 +84,14 @@ describe('step wizard', () => {
     expect(wrapper.find('#submit').attributes('disabled')).toBe('')
     await wrapper.find('#submit').trigger('click')
     expect(wrapper.emitted('submit')).toBeUndefined()
+  })
+
+  it('the submit button takes the form\'s own text', async () => {
+    drawWizard({ submitText: '提交资料' })
+    await wrapper.findAll('.tab')[4]!.trigger('click')
+    expect(where()[2]).toEqual(['上一步', '提交资料'])
+    await tap('提交资料')
+    expect(wrapper.emitted('submit')).toHaveLength(1)
   })
 
   it('a form of one step draws only "下一步"', () => {

@@ -33,7 +33,7 @@ export const ZFB_STEPS: readonly StepSpec[] = [
   {
     title: '填写商家账号',
     table: [
-      { label: '商家支付宝账号', id: 'radio_1', type: 'radio', name1: '商家有支付宝账号', value1: '1', name2: '商家没有支付宝账号', value2: '2', selected: '0', star: '0' },
+      { label: '商家支付宝账号', id: 'radio_1', type: 'radio', name1: '商家有支付宝账号', value1: '1', name2: '商家没有支付宝账号', value2: '2', selected: 'none', star: '0' },
       picked('单位类型', 'company_type', 'company_type_choice', { tip: '请根据商家营业执照选择正确的类型' }),
       text('账 户 名', 'company_account', { tip: '很重要！签约成功将作为商家账号，若无支付宝账号请填写商家邮箱！' }),
     ],
