@@ -59,7 +59,7 @@ export const WECHAT_STEPS: readonly StepSpec[] = [
       text('证件类型', 'id_card_type'),
       text('证件号码', 'idcard_no', { cardName: CARD_NUMBER }),
       dates('证件有效期', 'idcard_b_date', 'idcard_e_date', 'long_idcard_e_date', { tip: '有效期填写必须与证件上的有效期一致' }),
-      tiles('证件影印件正反面', ['idcard_pic_1', 'idcard_pic_2'], { tip: '身份证请上传正反两面' }),
+      tiles('证件影印件正反面', ['idcard_pic_1', 'idcard_pic_2'], { note: '身份证请上传正反两面' }),
     ],
   },
   {
@@ -76,7 +76,7 @@ export const WECHAT_STEPS: readonly StepSpec[] = [
     table: [
       text('组织机构代码', 'organize_no'),
       dates('组织机构代码有效日期', 'organize_date_s', 'organize_date_e', 'long_organize_date_e', { tip: '有效期限填写需与证件上所示的期限一致' }),
-      tiles('组织机构代码证扫描件', ['organize_pic'], { tip: SCAN_TIP }),
+      tiles('组织机构代码证扫描件', ['organize_pic'], { note: SCAN_TIP }),
     ],
   },
   {
@@ -92,7 +92,7 @@ export const WECHAT_STEPS: readonly StepSpec[] = [
   },
   {
     title: '补充材料（可选）',
-    table: [tiles('材料补充（可选）', ['other_pic', 'other_pic_2'], { tip: SCAN_TIP })],
+    table: [tiles('材料补充（可选）', ['other_pic', 'other_pic_2'], { note: SCAN_TIP })],
   },
 ]
 

@@ -46,7 +46,7 @@ export const ZFB_STEPS: readonly StepSpec[] = [
       picked('身份证件类型', 'idcard_type', 'idcard_type_choice'),
       text('身 份 证 号', 'idcard_no', { cardName: CARD_NUMBER, chinessCheck: '1' }),
       dates('证件有效期', 'idcard_b_date', 'idcard_e_date', 'long_idcard_e_date', { tip: '有效期填写必须与证件上的有效期一致' }),
-      tiles('证件影印件', ['idcard_pic_1Url', 'idcard_pic_2Url'], { tip: '身份证请上传正反两面' }),
+      tiles('证件影印件', ['idcard_pic_1Url', 'idcard_pic_2Url'], { note: '身份证请上传正反两面' }),
     ],
   },
   {
@@ -68,12 +68,12 @@ export const ZFB_STEPS: readonly StepSpec[] = [
     table: [
       text('组织机构代码', 'organize_no'),
       dates('组织机构代码有效日期', 'organize_date_s', 'organize_date_e', 'long_organize_date_e', { star: '1', tip: '有效期限填写需与证件上所示的期限一致' }),
-      tiles('组织机构代码证扫描件', ['organize_picUrl'], { tip: SCAN_TIP }),
+      tiles('组织机构代码证扫描件', ['organize_picUrl'], { note: SCAN_TIP }),
     ],
   },
   {
     title: '补充材料（可选）',
-    table: [tiles('补充材料(可选)', ['other_picUrl', 'other_picUr2'], { star: '0', tip: '可' + SCAN_TIP.slice(1) })],
+    table: [tiles('补充材料(可选)', ['other_picUrl', 'other_picUr2'], { star: '0', note: '可' + SCAN_TIP.slice(1) })],
   },
   {
     title: '银行信息',
