@@ -49,7 +49,7 @@ export interface FieldDescriptor {
   id3?: string
   /** Image rows: the picture slots in order. */
   image?: readonly PictureSlot[]
-  /** Image rows: the tip under the pictures. Input rows: the hint shown in the empty field. */
+  /** Image rows: the tip under the pictures. Time rows: the hint under the dates. Input rows: the hint shown in the empty field. */
   note?: string
   /** Link rows: the link's text. */
   labelName?: string
