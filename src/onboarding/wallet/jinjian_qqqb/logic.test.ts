@@ -59,6 +59,8 @@ describe('opening and the saved record', () => {
   })
 
   const RECORD = { user_name: '李四', company_name: '李记', bank_type: '2', idcard_e: '1', bus_pic: 'http://127.0.0.1/oss/pic/b.png' }
+  // The reply's state and reason are no part of the record.
+  const REPLY = { ...RECORD, state: '4', false_des: '结算账户信息有误' }
 
   it.each([
     // mode, the copy's own user_name wins?, what the copy holds after
@@ -69,7 +71,7 @@ describe('opening and the saved record', () => {
   ])('mode %s: shows %j and keeps %j', async (mode, shown, kept) => {
     PageStore.set(KEY, '{"user_name":"张三"}')
     const { qq, started } = open(mode)
-    await host.serve({ f: 1, data: RECORD })
+    await host.serve({ f: 1, data: REPLY })
     await started
     expect(qq.frame.state.values).toMatchObject({ ...shown, idcard_e: '1' })
     expect(qq.frame.state.pictures.bus_pic).toBe(RECORD.bus_pic)

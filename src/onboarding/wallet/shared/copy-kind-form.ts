@@ -53,8 +53,8 @@ import type { PictureRoadOptions, PictureSource } from '@/onboarding/kit/picture
 /** The picture upload's time-out on these forms. */
 export const COPY_KIND_UPLOAD_TIMEOUT_MS = 3000
 
-/** The question before the branch list while 开户城市 or 开户银行 shows nothing. */
-export const BRANCH_NEEDS_CITY_AND_BANK = '请先选择开户城市和开户银行'
+/** What the load's reply adds to the record (the channel's state and a refusal's reason): neither kept nor shown. */
+const REPLY_ONLY = ['state', 'false_des'] as const
 
 /** A picker whose value is a code: each code with the word the field shows, in picker order. */
 export type CodeWords = Readonly<Record<string, readonly (readonly [code: string, word: string])[]>>
@@ -261,7 +261,7 @@ export function createCopyKindForm(config: CopyKindConfig, view: CopyKindView, o
     if (!viewing) copy.write('member_id', memberId)
     const entry = reading.mode === 'entry'
     if (entry) show(copy.entries())
-    const entries = await frame.load(config.loadRequest(memberId), entry || viewing ? 'show' : 'replace')
+    const entries = await frame.load(config.loadRequest(memberId), entry || viewing ? 'show' : 'replace', { omit: REPLY_ONLY })
     if (entries === null) return
     if (!entry) {
       show(entries)
