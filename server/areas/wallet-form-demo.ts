@@ -5,14 +5,16 @@
 // and "查看资料" rows open on saved data. 翼支付 data that was saved but not
 // filed (state "0", "5" or none, no `agentinfo_id`: the card still shows
 // "录入资料" over it) has not had the agreement accepted, so its form asks
-// for it again; every other record has.
+// for it again; every other record has. The drawn sample pictures are named
+// by the first agent's organisation's records only; the second agent's
+// records hold no pictures, so the samples stay out of his sight.
 import type Database from 'better-sqlite3'
 import type { Area } from '../area'
 import { branchesOf } from './banks'
 import { demoPictureKey } from './demo-pictures'
 import { withCheckCharacter } from './referral'
 import { keepWalletRecord } from './wallet-forms'
-import { WALLET_CHANNELS, type WalletChannel } from './wallet-form-fields'
+import { WALLET_CHANNELS, WALLET_FIELDS, type WalletChannel } from './wallet-form-fields'
 
 export interface DemoMerchant {
   member_id: number
@@ -266,19 +268,29 @@ export function demoWalletRecord(channel: WalletChannel, m: DemoMerchant, agreed
 /** True for 翼支付 data the card shows "录入资料" over: saved, neither submitted nor filed. */
 export const unfiledYzf = (state: string, agentinfoId: string): boolean => ['0', '5', ''].includes(state) && agentinfoId === ''
 
+/** The agent whose organisation's records name the sample pictures. */
+const PICTURED_AGENT = '1001'
+
+/** A record without its pictures. */
+function withoutPictures(channel: WalletChannel, record: Record<string, string>): Record<string, string> {
+  const fields = WALLET_FIELDS[channel]
+  return Object.fromEntries(Object.entries(record).filter(([k]) => !fields.get(k)?.picture))
+}
+
 function fill(db: Database.Database, { now }: { now: number }): void {
   const rows = db
     .prepare(
-      `SELECT c.channel, c.state, c.agentinfo_id, m.member_id, m.member_name, m.member_short_name, m.contact_man, m.contact_man_tel,
+      `SELECT c.channel, c.state, c.agentinfo_id, m.proxy_id, m.member_id, m.member_name, m.member_short_name, m.contact_man, m.contact_man_tel,
               m.addr, m.shen_id, m.shen_name, m.shi_id, m.shi_name, m.xian_id, m.xian_name
          FROM merchant_channels c JOIN merchants m ON m.member_id = c.member_id
         WHERE c.has_data = 1 AND c.channel IN (${WALLET_CHANNELS.map(() => '?').join(', ')})
         ORDER BY m.member_id, c.channel`,
     )
-    .all(...WALLET_CHANNELS) as Array<DemoMerchant & { channel: WalletChannel; state: string; agentinfo_id: string }>
+    .all(...WALLET_CHANNELS) as Array<DemoMerchant & { channel: WalletChannel; state: string; agentinfo_id: string; proxy_id: string }>
   for (const row of rows) {
     const agreed = row.channel !== '8' || !unfiledYzf(row.state, row.agentinfo_id)
-    keepWalletRecord(db, row.member_id, row.channel, demoWalletRecord(row.channel, row, agreed), now)
+    const record = demoWalletRecord(row.channel, row, agreed)
+    keepWalletRecord(db, row.member_id, row.channel, row.proxy_id === PICTURED_AGENT ? record : withoutPictures(row.channel, record), now)
   }
 }
 

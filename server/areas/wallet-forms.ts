@@ -39,6 +39,16 @@
 //   `bank_province_id`, `bank_city_id` (2 and 5 开户城市); `company_type`
 //   (3: "0" "1" "2"; 4 and 8: "0" "1"; 5: "0" "1" "3" "4" "5" "6"),
 //   `is_has_account` (5: "1" "2"), `bank_type` (2 and 7: "1" "2").
+//   Formats of given values: mobile numbers (`user_tel`, 5's `bank_user_tel`,
+//   8's 翼支付账号 `kefu_tel`), landlines ("020-12345678-1", 2, 3, 4 and 7's
+//   `kefu_tel`), e-mail (`user_email`, 4's `yfb_account`, 5's
+//   `company_account` unless a mobile number with `is_has_account` "1"),
+//   identity-card numbers with their check character, a final X or x (5's
+//   `idcard_no` and `bank_idcard_no`; 2's and 7's `idcard_no` and 8's
+//   `bus_regis_no` where the document type names 身份证), 12 to 19 digits
+//   for a card and 6 to 32 for a public account (`bank_type` "1", or 8's
+//   `company_type` "0"), 2 and 7's `company_net` an http(s) address, counts
+//   and amounts as digits, 4's `hangye` one of its six fixed categories.
 //   Dates are year-month-day; an end date may be "1" (长期), and "0" where
 //   the form writes it after unticking 长期 (2, 5, 7, 8); 4's contract end
 //   date "1" or a date. 3 and 4 write their 长期 box as "true"/"false"
@@ -185,8 +195,10 @@ const walletSave = userAction((ctx) => {
   if (state === '3') throw new ReplyError('资料已审核通过，不能修改')
   const record = recordOf(ctx, channel)
   checkWalletRecord(channel, record)
-  keepWalletRecord(ctx.db, memberId, channel, record, Math.floor(Date.now() / 1000))
-  setDirectDataSaved(ctx.db, memberId, channel)
+  ctx.db.transaction(() => {
+    keepWalletRecord(ctx.db, memberId, channel, record, Math.floor(Date.now() / 1000))
+    setDirectDataSaved(ctx.db, memberId, channel)
+  })()
   return ctx.ok(undefined, ASKS_REVIEW.has(channel) ? '保存成功，是否提交审核？' : '保存成功')
 })
 
