@@ -83,6 +83,13 @@ describe('drawing', () => {
     expect(time.find('label.long').attributes('for')).toBe('idcard_e')
     expect(time.find('label.long').text()).toBe('长期')
     expect(time.find('#idcard_e').attributes('type')).toBe('checkbox')
+    // No hint under the dates unless the row gives one.
+    expect(time.find('.note').exists()).toBe(false)
+  })
+
+  it('time: a row\'s note is its hint under the dates', () => {
+    draw({ table: [{ label: '营业时间', type: 'time', id1: 'business_date_s', id2: 'business_date_e', id3: 'business_e', note: '营业期限需与营业执照所示的期限一致' }] })
+    expect(row('business_date_s').find('.cell + .note').text()).toBe('营业期限需与营业执照所示的期限一致')
   })
 
   it('image: one placeholder tile per slot with the slot id, captions under slots that have one, the tip only where the row has one', () => {
