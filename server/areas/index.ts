@@ -21,6 +21,8 @@ import { objectStore } from './object-store'
 import { bankFormDemo16 } from './bank-form-demo-16'
 import { bankFormDemo12 } from './bank-form-demo-12'
 import { bankFormDemo15 } from './bank-form-demo-15'
+import { merchantCodes } from './merchant-codes'
+import { programmeForms } from './programme-forms'
 import { walletForms } from './wallet-forms'
 import { walletFormDemo } from './wallet-form-demo'
 
@@ -46,6 +48,8 @@ export const areas: readonly Area[] = [
   bankFormDemo16,
   bankFormDemo12,
   bankFormDemo15,
+  merchantCodes,
+  programmeForms,
   walletForms,
   walletFormDemo,
 ]

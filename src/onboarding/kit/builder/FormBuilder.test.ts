@@ -83,13 +83,6 @@ describe('drawing', () => {
     expect(time.find('label.long').attributes('for')).toBe('idcard_e')
     expect(time.find('label.long').text()).toBe('长期')
     expect(time.find('#idcard_e').attributes('type')).toBe('checkbox')
-    // No hint under the dates unless the row gives one.
-    expect(time.find('.note').exists()).toBe(false)
-  })
-
-  it('time: a row\'s note is its hint under the dates', () => {
-    draw({ table: [{ label: '营业时间', type: 'time', id1: 'business_date_s', id2: 'business_date_e', id3: 'business_e', note: '营业期限需与营业执照所示的期限一致' }] })
-    expect(row('business_date_s').find('.cell + .note').text()).toBe('营业期限需与营业执照所示的期限一致')
   })
 
   it('image: one placeholder tile per slot with the slot id, captions under slots that have one, the tip only where the row has one', () => {
@@ -355,6 +348,26 @@ describe('the columns of tables with rules of their own', () => {
     wrapper.unmount()
     drawFlagged({ rules: { ...RULES, mandatoryMarks: false } })
     expect(marks()).toEqual([])
+  })
+
+  it('a hint line under an input or the dates, red where the row asks; an e-mail field has the e-mail keyboard; no choice shows for "none"', () => {
+    draw({
+      table: [
+        { label: '门店数量', id: 'shop_num', type: 'number', tip: '请务必填写真实的门店数量' },
+        { label: '开户支行', id: 'bank_zh_name', type: 'button', tip: '支行信息不可填错', tipRed: '1' },
+        { label: '营业时间', type: 'time', id1: 'b', id2: 'e', id3: 'l', tip: '营业期限需与营业执照所示的期限一致' },
+        { label: '常用邮箱', id: 'user_email', type: 'email' },
+        { label: '商户类型', id: 'company_type', type: 'radio', name1: '企业', name2: '个体商户', selected: 'none' },
+      ],
+      values: { company_type: '2' },
+    })
+    expect(wrapper.findAll('.tip').map((t) => [t.text(), t.classes('tip-red')])).toEqual([
+      ['请务必填写真实的门店数量', false],
+      ['支行信息不可填错', true],
+      ['营业期限需与营业执照所示的期限一致', false],
+    ])
+    expect(wrapper.find('#user_email').attributes()).toMatchObject({ type: 'text', inputmode: 'email' })
+    expect(wrapper.findAll('input[type="radio"]').map((r) => (r.element as HTMLInputElement).checked)).toEqual([false, false])
   })
 
   it('a password field hides what is typed', () => {

@@ -89,7 +89,7 @@ describe('step wizard', () => {
   it('the submit button takes the form\'s own text', async () => {
     drawWizard({ submitText: '提交资料' })
     await wrapper.findAll('.tab')[4]!.trigger('click')
-    expect(wrapper.find('#submit').text()).toBe('提交资料')
+    expect(where()[2]).toEqual(['上一步', '提交资料'])
     await tap('提交资料')
     expect(wrapper.emitted('submit')).toHaveLength(1)
   })

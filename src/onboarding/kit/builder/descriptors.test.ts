@@ -122,6 +122,9 @@ describe('rows', () => {
     ['a choice\'s value', RADIO, '1', '1'],
     ['a value of no choice: the default', RADIO, '7', '0'],
     ['no value, second choice the default', { ...RADIO, value1: '1', value2: '2', selected: '2' }, undefined, '2'],
+    ['no value, no default: no choice', { ...RADIO, selected: 'none' }, undefined, ''],
+    ['a value of no choice, no default: no choice', { ...RADIO, selected: 'none' }, '2', ''],
+    ['a choice\'s value, no default', { ...RADIO, selected: 'none' }, '1', '1'],
   ] as const)('shown choice, %s', (_, row, value, shown) => {
     expect(shownChoice(row, value)).toBe(shown)
   })

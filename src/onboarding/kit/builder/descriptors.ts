@@ -18,7 +18,7 @@ export interface PictureSlot {
 /**
  * One row of a step. `type` "radio", "time", "image", "checkbox" and "url"
  * name those rows; any other value is the kind of input of an input row
- * ("text", "number", "decimal", "tel", "password", "button" for a field that
+ * ("text", "number", "decimal", "tel", "email" (the e-mail keyboard), "password", "button" for a field that
  * a picker fills). The other keys keep the names the system's tables give
  * them.
  */
@@ -41,20 +41,22 @@ export interface FieldDescriptor {
   value1?: string
   value2?: string
   value3?: string
-  /** Which choice ("1", "2" or "3") a radio row shows while its field holds no value of a choice: the first unless given. */
-  selected?: '1' | '2' | '3'
+  /** Which choice ("1", "2" or "3") a radio row shows while its field holds no value of a choice: the first unless given; "none": no choice. */
+  selected?: '1' | '2' | '3' | 'none'
   /** Time rows: the start date, the end date and the "长期" box. */
   id1?: string
   id2?: string
   id3?: string
   /** Image rows: the picture slots in order. */
   image?: readonly PictureSlot[]
-  /** Image rows: the tip under the pictures. Time rows: the hint under the dates. Input rows: the hint shown in the empty field. */
+  /** Image rows: the tip under the pictures. Input rows: the hint shown in the empty field. */
   note?: string
   /** Link rows: the link's text. */
   labelName?: string
-  /** A line shown under the field (the payment-parameter view draws it). */
+  /** A line shown under the field (input and time rows; the payment-parameter view draws its own). */
   tip?: string
+  /** "1": the line `tip` is drawn in red. */
+  tipRed?: '1'
   /** "0": the row is optional, and the check passes it over; any other value, or none: required. */
   mandatory?: '0' | '1'
   /** The check's text for the field left empty, in place of the label followed by "不能为空". */
@@ -208,11 +210,12 @@ export function radioChoices(row: FieldDescriptor, rule: ChoiceIdRule = 'undersc
   return choices
 }
 
-/** The value of the choice a radio row shows for the value `value`: that choice, or the row's default choice when no choice has it. */
+/** The value of the choice a radio row shows for the value `value`: that choice, or the row's default choice when no choice has it ("" for `selected` "none": no choice shows). */
 export function shownChoice(row: FieldDescriptor, value: string | undefined): string {
   const choices = radioChoices(row)
   const match = choices.find((c) => c.value === value)
   if (match) return match.value
+  if (row.selected === 'none') return ''
   const position = Number(row.selected ?? '1') - 1
   return (choices[position] ?? choices[0]!).value
 }

@@ -43,7 +43,7 @@ describe('jinjian_qqqb as drawn', () => {
     const drawn: Array<[string[], string[], string[]]> = []
     for (let k = 1; k <= 7; k++) {
       await showStep(wrapper, k)
-      drawn.push([labels(k), texts(k, '.note'), texts(k, '.slot-note')])
+      drawn.push([labels(k), texts(k, '.note, .tip'), texts(k, '.slot-note')])
     }
     const PIC_TIP = '请上传清晰彩色原件扫描件或数码拍摄照片文件大小不超过2M，文件格式为png、jpeg/ipg或gif'
     const MORE_TIP = '可上传清晰彩色原件扫描件或数码拍摄照片文件大小不超过2M，文件格式为png、jpeg/ipg或gif'

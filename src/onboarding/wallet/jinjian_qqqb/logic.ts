@@ -29,7 +29,7 @@ export const QQ_CARD_TABLE: StepTable = [
   { label: '证件持有人姓名', id: 'idcard_man', type: 'text', cardName: '姓名' },
   { label: '证件类型', id: 'idcard_type', type: 'text' },
   { label: '证件号码', id: 'idcard_no', type: 'text', cardName: '公民身份号码' },
-  { label: '证件有效期', type: 'time', id1: 'idcard_b_date', id2: 'idcard_e_date', id3: 'idcard_e', note: '有效期填写必须与证件上的有效期一致' },
+  { label: '证件有效期', type: 'time', id1: 'idcard_b_date', id2: 'idcard_e_date', id3: 'idcard_e', tip: '有效期填写必须与证件上的有效期一致' },
   {
     label: '证件影印件正面',
     type: 'image',
@@ -72,7 +72,7 @@ export const QQ_STEPS: readonly StepSpec[] = [
       { label: '注册资本(元)', id: 'reg_capital', type: 'text' },
       { label: '年营业收入(万元)', id: 'year_income', type: 'text' },
       { label: '经营范围', id: 'bus_describe', type: 'text' },
-      { label: '营业时间', type: 'time', id1: 'business_date_s', id2: 'business_date_e', id3: 'business_e', note: '营业期限需与营业执照所示的期限一致' },
+      { label: '营业时间', type: 'time', id1: 'business_date_s', id2: 'business_date_e', id3: 'business_e', tip: '营业期限需与营业执照所示的期限一致' },
       { label: '营业执照影印件', type: 'image', image: [{ id: 'bus_pic' }] },
     ],
   },
@@ -80,7 +80,7 @@ export const QQ_STEPS: readonly StepSpec[] = [
     title: '组织机构信息',
     table: [
       { label: '组织机构代码', id: 'organize_no', type: 'text' },
-      { label: '组织机构代码有效日期', type: 'time', id1: 'organize_date_s', id2: 'organize_date_e', id3: 'organize_e', note: '有效期限填写需与证件上所示的期限一致' },
+      { label: '组织机构代码有效日期', type: 'time', id1: 'organize_date_s', id2: 'organize_date_e', id3: 'organize_e', tip: '有效期限填写需与证件上所示的期限一致' },
       { label: '组织机构代码证扫描件', type: 'image', image: [{ id: 'organize_pic' }], note: TIP_PICTURES },
     ],
   },

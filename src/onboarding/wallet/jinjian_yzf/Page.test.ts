@@ -45,7 +45,7 @@ describe('jinjian_yzf as drawn', () => {
     const drawn: Array<[string[], string[], string[]]> = []
     for (let k = 1; k <= 4; k++) {
       await showStep(wrapper, k)
-      drawn.push([labels(k), texts(k, '.note'), texts(k, '.slot-note')])
+      drawn.push([labels(k), texts(k, '.note, .tip'), texts(k, '.slot-note')])
     }
     expect(drawn).toEqual([
       [['*商户类型', '*商户/公司名称', '*行业类目', '*翼支付账号', '*联系人', '*联系电话'], [], []],

@@ -40,7 +40,7 @@ export const YZF_STEPS: readonly StepSpec[] = [
       { label: '证件类型', id: 'idcard_type', type: 'text' },
       { label: '证件号', id: 'bus_regis_no', type: 'text' },
       { label: '经营范围', id: 'bus_describe', type: 'text' },
-      { label: '营业期限', type: 'time', id1: 'business_date_s', id2: 'business_date_e', id3: 'business_e', note: '营业期限需与营业执照所示的期限一致' },
+      { label: '营业期限', type: 'time', id1: 'business_date_s', id2: 'business_date_e', id3: 'business_e', tip: '营业期限需与营业执照所示的期限一致' },
       { label: '营业地址', id: 'yy_addr', type: 'text' },
       { label: '详细地址', id: 'addr', type: 'text' },
     ],
