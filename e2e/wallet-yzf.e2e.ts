@@ -53,6 +53,7 @@ describe.each([
     expect(await form.locator('#hangye').inputValue()).toBe('线下零售,线下零售-便利店')
     await step(form, '证件信息')
     expect(await form.locator('#business_e').isChecked()).toBe(true)
+    expect(await form.locator('#business_date_e').inputValue()).toBe('长期')
     await step(form, '图片信息')
     await poll(() => form.locator('img#idcard_pic_1').getAttribute('src')).toMatch(/\/oss\//)
     await step(form, '银行信息')

@@ -101,6 +101,14 @@ describe('opening and the saved record', () => {
     expect(alerts).toEqual(told)
   })
 
+  it('a saved end date of "1" shows as 长期 beside its ticked box and stays "1" in the copy', async () => {
+    const { qq, started } = open('1')
+    await host.serve({ f: 1, data: { business_date_s: '2018-03-01', business_date_e: '1', business_e: '1', idcard_e_date: '2036-05-20' } })
+    await started
+    expect(qq.frame.state.values).toMatchObject({ business_date_s: '2018-03-01', business_date_e: '长期', business_e: '1', idcard_e_date: '2036-05-20' })
+    expect(copy().business_date_e).toBe('1')
+  })
+
   it.each([
     ['1', '对公账户'],
     ['2', '法人账户'],

@@ -37,6 +37,7 @@ import { listPicker, regionPicker, type PickerSpec } from '@/onboarding/kit/fram
 import { replyText } from '@/onboarding/kit/frame/submit'
 import { SAVE_QUESTION } from '@/onboarding/kit/leave'
 import { STORE_MODE, readMode, type ModeReading } from '@/onboarding/kit/mode'
+import { isLongTerm } from '@/onboarding/kit/record'
 import { newPayReview, saveEnvelope, type RequestField } from '@/onboarding/kit/requests'
 import { WorkingCopy, storeKey } from '@/onboarding/kit/working-copy'
 import {
@@ -56,6 +57,9 @@ export const COPY_KIND_UPLOAD_TIMEOUT_MS = 3000
 /** What the load's reply adds to the record (the channel's state and a refusal's reason): neither kept nor shown. */
 const REPLY_ONLY = ['state', 'false_des'] as const
 
+/** What an end date of "1" (no expiry) shows. */
+export const LONG_TERM_TEXT = '长期'
+
 /** A picker whose value is a code: each code with the word the field shows, in picker order. */
 export type CodeWords = Readonly<Record<string, readonly (readonly [code: string, word: string])[]>>
 
@@ -72,6 +76,7 @@ function tableIds(steps: readonly StepSpec[]) {
     fields: new Set(rows.flatMap((r) => valueFields(r))),
     boxes: new Set(rows.flatMap((r) => boxFields(r))),
     radios: rows.filter((r) => rowKind(r) === 'radio'),
+    ends: new Set(rows.flatMap((r) => (rowKind(r) === 'time' && r.id2 !== undefined ? [r.id2] : []))),
     slots: new Set(rows.flatMap((r) => (rowKind(r) === 'image' ? (r.image ?? []).map((s) => s.id) : []))),
   }
 }
@@ -79,8 +84,9 @@ function tableIds(steps: readonly StepSpec[]) {
 /**
  * How entries of a record (or of the copy) show: a box ticked for "1" and
  * cleared otherwise; a radio on its first choice for "0" (its first choice's
- * value) and on the second for any other value; a coded field as its code's
- * word, an unknown code as nothing (the field's placeholder shows); a picture
+ * value) and on the second for any other value; an end date of "1" as
+ * "长期"; a coded field as its code's word, an unknown code as nothing (the
+ * field's placeholder shows); a picture
  * slot at its stored address as it is; every other field of the steps as its
  * text; keys without a field are passed over.
  */
@@ -96,6 +102,7 @@ export function shownEntries(steps: readonly StepSpec[], words: CodeWords, entri
     if (!ids.fields.has(key)) continue
     const radio = ids.radios.find((r) => r.id === key)
     if (ids.boxes.has(key)) values[key] = value === '1' ? '1' : '0'
+    else if (ids.ends.has(key) && isLongTerm(value)) values[key] = LONG_TERM_TEXT
     else if (radio) {
       const [first, second] = radioChoices(radio)
       values[key] = value === first!.value ? first!.value : second!.value
