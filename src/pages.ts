@@ -76,6 +76,8 @@ export const pages: Record<string, string> = {
   jinjian_sk: 'onboarding/bank/jinjian_sk',
   jinjian_sk_fix: 'onboarding/bank/jinjian_sk_fix',
   jinjian_sk_view: 'onboarding/bank/jinjian_sk_view',
+  jinjian_qqqb: 'onboarding/wallet/jinjian_qqqb',
+  jinjian_yzf: 'onboarding/wallet/jinjian_yzf',
   jinjian_bfb: 'onboarding/wallet/jinjian_bfb',
   jinjian_yfb: 'onboarding/wallet/jinjian_yfb',
   jinjian_yhsk: 'onboarding/wallet/jinjian_yhsk',
