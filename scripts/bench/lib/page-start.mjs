@@ -68,76 +68,81 @@ export async function serveBuilds(roots) {
 
 /**
  * Runs in the page before its scripts: notes which elements get an event
- * listener, and, at each change of the page, whether the first field (an
- * input, text area or select with a listener on it or around it) or the
- * first control (an element with a tap listener) has come; then marks the
- * time the main thread is next free, with a task of the priority an input
- * event has.
+ * listener, and, at each change of the page, which element is the screen's
+ * first field (an input, text area or select that takes typing, with a
+ * listener on it or around it) or, on a screen without one, its first
+ * control (an element with a tap listener: a home tile, an upload slot).
+ * Each element that becomes the first is marked with the time the main
+ * thread is next free, taken by a task of the priority an input event has;
+ * the settled screen's first is the one read.
  */
 export function firstInputProbe() {
   const listened = new WeakSet()
-  const controls = []
+  const controls = new Set()
   const TAP = new Set(['click', 'touchstart', 'touchend', 'pointerdown', 'pointerup', 'mousedown'])
   const add = EventTarget.prototype.addEventListener
   EventTarget.prototype.addEventListener = function (type, ...rest) {
     if (this instanceof Element) {
       listened.add(this)
-      if (TAP.has(type)) controls.push(this)
+      if (TAP.has(type)) controls.add(this)
     }
     return add.call(this, type, ...rest)
   }
-  const marks = {}
-  window.__firstInput = marks
-  const whenFree = (kind) => {
-    const mark = () => (marks[kind] = performance.now())
-    if (window.scheduler?.postTask) window.scheduler.postTask(mark, { priority: 'user-blocking' })
-    else setTimeout(mark)
-  }
-  const inApp = (el) => el.isConnected && document.getElementById('app')?.contains(el)
+  const marks = new Map()
   const heard = (el) => {
     for (let e = el; e && e !== document.body; e = e.parentElement) if (listened.has(e)) return true
     return false
   }
-  const firstField = () => document.querySelector('#app input:not([type=hidden]), #app textarea, #app select')
-  window.__firstInputKind = () => (firstField() ? 'field' : controls.some(inApp) ? 'control' : null)
-  const look = () => {
-    if (!('field' in marks) && !marks.fieldSeen) {
-      const f = firstField()
-      if (f && heard(f)) {
-        marks.fieldSeen = true
-        whenFree('field')
-      }
-    }
-    if (!('control' in marks) && !marks.controlSeen && controls.some(inApp)) {
-      marks.controlSeen = true
-      whenFree('control')
-    }
-    if (marks.fieldSeen && marks.controlSeen) observer.disconnect()
+  const FIELDS = '#app input:not([type=hidden]):not([disabled]):not([readonly]), #app textarea:not([disabled]):not([readonly]), #app select:not([disabled])'
+  const before = (a, b) => !b || (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0
+  /** The screen's first field or control now, or null. */
+  const first = () => {
+    const app = document.getElementById('app')
+    if (!app) return null
+    const field = [...document.querySelectorAll(FIELDS)].find(heard)
+    if (field) return field
+    // A control is a tap target of its own: not a box around other controls (a list's own listener).
+    const shown = [...controls].filter((c) => app.contains(c))
+    let found = null
+    for (const c of shown) if (before(c, found) && !shown.some((o) => o !== c && c.contains(o))) found = c
+    return found
   }
-  const observer = new MutationObserver(look)
-  observer.observe(document, { childList: true, subtree: true })
+  window.__firstInput = () => {
+    const el = first()
+    if (!el) return { kind: null }
+    return { kind: el.matches(FIELDS) ? 'field' : 'control', at: marks.get(el) ?? null }
+  }
+  new MutationObserver(() => {
+    const el = first()
+    if (!el || marks.has(el)) return
+    marks.set(el, null)
+    const mark = () => marks.set(el, performance.now())
+    if (window.scheduler?.postTask) window.scheduler.postTask(mark, { priority: 'user-blocking' })
+    else setTimeout(mark)
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['disabled', 'readonly'] })
 }
 
 /** The times of the open page, read after it has settled. */
 export async function times(page) {
-  await page.waitForFunction(
-    () => {
-      const kind = window.__firstInputKind?.()
-      return kind === null || (kind !== undefined && kind in window.__firstInput)
-    },
-    null,
-    { timeout: INPUT_WAIT_MS, polling: 100 },
-  ).catch(() => {})
+  await page
+    .waitForFunction(
+      () => {
+        const f = window.__firstInput?.()
+        return f !== undefined && (f.kind === null || f.at !== null)
+      },
+      null,
+      { timeout: INPUT_WAIT_MS, polling: 100 },
+    )
+    .catch(() => {})
   await page.waitForTimeout(SETTLE_MS)
   return page.evaluate(() => {
     const nav = performance.getEntriesByType('navigation')[0]
     const paint = performance.getEntriesByName('first-contentful-paint')[0]
     const fcp = paint ? paint.startTime : NaN
-    const kind = window.__firstInputKind?.() ?? null
-    const free = kind ? window.__firstInput[kind] : undefined
+    const f = window.__firstInput?.() ?? { kind: null }
     // Never earlier than the first paint: nobody types into a screen not yet seen.
-    const input = free === undefined ? NaN : Math.max(free, Number.isNaN(fcp) ? 0 : fcp)
-    return { dcl: nav.domContentLoadedEventEnd, fcp, input, kind }
+    const input = f.at == null ? NaN : Math.max(f.at, Number.isNaN(fcp) ? 0 : fcp)
+    return { dcl: nav.domContentLoadedEventEnd, fcp, input, kind: f.kind }
   })
 }
 
