@@ -4,24 +4,8 @@
 // which a loaded record is shown and sent back by the fix forms), with the
 // label the user reads, the longest value it takes, and whether it holds a
 // picture. A save keeps only these keys.
-import type { LabelledField } from '../validate'
+import { type RecordField, type RecordFields, codeField as code, dateField as date, fieldsById, flagField as flag, pictureField as picture, textField as text } from './form-fields'
 import type { FormChannel } from './bank-form-rules'
-
-export interface RecordField extends LabelledField {
-  /** The longest value, in characters. */
-  max: number
-  /** A picture: a store address when sent, its object key when kept. */
-  picture?: true
-}
-
-const text = (id: string, label: string, max = 100): RecordField => ({ id, label, max })
-/** Codes, ids, numbers, phone numbers and rates. */
-const code = (id: string, label: string): RecordField => ({ id, label, max: 32 })
-/** Dates as year-month-day, and end dates that may read "1" (长期). */
-const date = (id: string, label: string): RecordField => ({ id, label, max: 10 })
-/** Boxes and choices: a code of a character or two. */
-const flag = (id: string, label: string): RecordField => ({ id, label, max: 2 })
-const picture = (id: string, label: string): RecordField => ({ id, label, max: 500, picture: true })
 
 /** What the region pickers write beside the address they fill. */
 const REGION_CODES = [code('shen_id', '省份编码'), code('shi_id', '城市编码'), code('xian_id', '区县编码')]
@@ -172,11 +156,9 @@ const FIELDS_16: readonly RecordField[] = [
   flag('pic_up_state', '图片上传状态'),
 ]
 
-const byId = (fields: readonly RecordField[]): ReadonlyMap<string, RecordField> => new Map(fields.map((f) => [f.id, f]))
-
 /** The record's fields of each channel, by key. */
-export const RECORD_FIELDS: Readonly<Record<FormChannel, ReadonlyMap<string, RecordField>>> = {
-  '12': byId(FIELDS_12),
-  '15': byId(FIELDS_15),
-  '16': byId(FIELDS_16),
+export const RECORD_FIELDS: Readonly<Record<FormChannel, RecordFields>> = {
+  '12': fieldsById(FIELDS_12),
+  '15': fieldsById(FIELDS_15),
+  '16': fieldsById(FIELDS_16),
 }

@@ -5,18 +5,9 @@
 // with the label the user reads, the longest value it takes, and whether it
 // holds a picture. A save keeps only these keys; the SMS code (`smscode`) is
 // checked and never kept.
-import type { RecordField } from './bank-form-fields'
+import { type RecordField, type RecordFields, codeField as code, dateField as date, fieldsById, flagField as flag, pictureField as picture, textField as text } from './form-fields'
 
 export type ProgrammeChannel = '18' | '11'
-
-const text = (id: string, label: string, max = 100): RecordField => ({ id, label, max })
-/** Codes, ids, numbers, phone numbers and rates. */
-const code = (id: string, label: string): RecordField => ({ id, label, max: 32 })
-/** Dates as year-month-day, and end dates that may read "1" (长期). */
-const date = (id: string, label: string): RecordField => ({ id, label, max: 10 })
-/** Boxes and choices: a code of a character or two. */
-const flag = (id: string, label: string): RecordField => ({ id, label, max: 2 })
-const picture = (id: string, label: string): RecordField => ({ id, label, max: 500, picture: true })
 
 /** The identity step, alike in both forms. */
 const IDENTITY: readonly RecordField[] = [
@@ -115,12 +106,10 @@ const FIELDS_11: readonly RecordField[] = [
   ...LICENCE,
 ]
 
-const byId = (fields: readonly RecordField[]): ReadonlyMap<string, RecordField> => new Map(fields.map((f) => [f.id, f]))
-
 /** The record's fields of each form, by key. */
-export const PROGRAMME_FIELDS: Readonly<Record<ProgrammeChannel, ReadonlyMap<string, RecordField>>> = {
-  '18': byId(FIELDS_18),
-  '11': byId(FIELDS_11),
+export const PROGRAMME_FIELDS: Readonly<Record<ProgrammeChannel, RecordFields>> = {
+  '18': fieldsById(FIELDS_18),
+  '11': fieldsById(FIELDS_11),
 }
 
 /** Every picture key of either form (channel 18's records are kept beside the referral wizard's). */

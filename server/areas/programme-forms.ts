@@ -44,13 +44,11 @@
 // Another's merchant or ids: `{f:0, m:"无权访问"}`.
 import type Database from 'better-sqlite3'
 import { type Area, ReplyError, type SignedInCtx, userAction } from '../area'
-import { requireOwn, scopedMerchant } from '../auth'
-import { sealer } from '../sealing'
-import { type LabelledField, digits, malformed, optText, tooLong } from '../validate'
+import { type LabelledField, optText } from '../validate'
 import { channelRecord, setChannelState } from './channels'
 import { demoPictureKey } from './demo-pictures'
+import { type MerchantNames, merchantOf, recordOf, refuseReviewedChange, sealedRecords, shownRecord, withChannelState } from './form-records'
 import { NO_CODE, WRONG_CODE, takeMerchantCode } from './merchant-codes'
-import { keptPicture, namePictures, shownPicture } from './pictures'
 import { PROGRAMME_FIELDS, type ProgrammeChannel } from './programme-form-fields'
 import { NOTHING_SAVED, SUBMITTED, isIdNumber, keepFormRecord, referralState, wizardSave, withCheckCharacter } from './referral'
 
@@ -71,35 +69,11 @@ const SMS_FIELD: LabelledField = { id: 'smscode', label: '短信验证码' }
 
 // ---- scope ----
 
-/** The user's own ids as the request names them (`sid`, `pid`, `smid`), and the merchant `mid` within his scope. */
-function merchantOf(ctx: SignedInCtx): number {
-  const { req, user } = ctx
-  requireOwn(digits(req, 'sid'), user.source_id)
-  requireOwn(digits(req, 'pid'), user.proxy_id)
-  requireOwn(digits(req, 'smid'), user.salesman_id)
-  return scopedMerchant(ctx.db, user, digits(req, 'mid', { max: 18 }))
-}
+/** The user's own ids as the request names them (`sid`, `pid`, `smid`, each required), and the merchant `mid` within his scope. */
+const IDS: MerchantNames = { source: 'sid', proxy: 'pid', salesman: 'smid', member: 'mid', always: true }
 
 function memberTypeOf(db: Database.Database, memberId: number): string {
   return (db.prepare('SELECT member_type FROM merchants WHERE member_id = ?').get(memberId) as { member_type: string }).member_type
-}
-
-// ---- the record's fields ----
-
-const CONTROL = /[\u0000-\u001f\u007f]/
-
-/** The record's own fields of a save, in the order sent: only the form's keys, each a text within its length, pictures as stored keys. */
-function recordOf(ctx: SignedInCtx, channel: ProgrammeChannel): Record<string, string> {
-  const fields = PROGRAMME_FIELDS[channel]
-  const record: Record<string, string> = {}
-  for (const [key, value] of Object.entries(ctx.req)) {
-    const field = fields.get(key)
-    if (!field) continue
-    if (typeof value !== 'string' || CONTROL.test(value)) malformed(field)
-    if ([...value].length > field.max) tooLong(field, field.max)
-    record[key] = field.picture ? keptPicture(ctx.db, ctx.user, ctx.storeAddress, field, value) : value
-  }
-  return record
 }
 
 // ---- the forms' rules ----
@@ -254,24 +228,13 @@ export const PROGRAMME_RULES: Readonly<Record<ProgrammeChannel, Rules>> = { '18'
 
 // ---- records and states ----
 
-const bound = (memberId: number, channel: string) => `programme/${memberId}/${channel}`
+/** Channel 11's records (channel 18's are kept with the referral records). */
+const records11 = sealedRecords({ table: 'programme_records', column: 'sealed', purpose: 'programme-forms', prefix: 'programme', savedBy: true, fields: () => PROGRAMME_FIELDS['11'] })
 
-function readRecord11(db: Database.Database, memberId: number): Record<string, string> | null {
-  const row = db.prepare("SELECT sealed FROM programme_records WHERE member_id = ? AND channel = '11'").get(memberId) as { sealed: string } | undefined
-  if (!row) return null
-  const plain = sealer(db, 'programme-forms').unseal(bound(memberId, '11'), row.sealed)
-  return plain === null ? null : (JSON.parse(plain) as Record<string, string>)
-}
-
-const picturesOf = (record: Readonly<Record<string, string>>): string[] =>
-  Object.entries(record).filter(([k, v]) => PROGRAMME_FIELDS['11'].get(k)?.picture && v !== '').map(([, v]) => v)
+const readRecord11 = (db: Database.Database, memberId: number) => records11.read(db, memberId, '11')
 
 function keepRecord11(db: Database.Database, memberId: number, record: Record<string, string>, userId: number | null, now: number): void {
-  db.prepare(
-    `INSERT INTO programme_records (member_id, channel, sealed, saved_by, saved_at) VALUES (?, '11', ?, ?, ?)
-     ON CONFLICT (member_id, channel) DO UPDATE SET sealed = excluded.sealed, saved_by = excluded.saved_by, saved_at = excluded.saved_at`,
-  ).run(memberId, sealer(db, 'programme-forms').seal(bound(memberId, '11'), JSON.stringify(record)), userId, now)
-  namePictures(db, 'programme/11', memberId, picturesOf(record))
+  records11.keep(db, memberId, '11', record, now, userId)
 }
 
 /** The onboarding state of a merchant's channel: channel 18's record's own, else (and for channel 11) the channel page's; undefined without data. */
@@ -285,6 +248,9 @@ function stateOf(db: Database.Database, memberId: number, channel: ProgrammeChan
 /** Saved and not yet submitted: the channel page offers the review. */
 const SAVED_STATE = '1'
 
+/** The states in which a channel's data is in review. */
+const IN_REVIEW = ['2', '5']
+
 function keep(db: Database.Database, channel: ProgrammeChannel, memberId: number, record: Record<string, string>, userId: number | null, now: number): void {
   if (channel === '18') keepFormRecord(db, memberId, '18', record, userId, now, SAVED_STATE)
   else keepRecord11(db, memberId, record, userId, now)
@@ -296,11 +262,9 @@ const now = () => Math.floor(Date.now() / 1000)
 /** A form's save: its record kept when its rules pass and the merchant's code is the one in force. */
 function save(ctx: SignedInCtx, channel: ProgrammeChannel) {
   const { db, user } = ctx
-  const memberId = merchantOf(ctx)
-  const record = recordOf(ctx, channel)
-  const state = stateOf(db, memberId, channel)
-  if (state === '2' || state === '5') throw new ReplyError('资料审核中，不能修改')
-  if (state === '3') throw new ReplyError('资料已审核通过，不能修改')
+  const memberId = merchantOf(ctx, IDS)
+  const record = recordOf(ctx, PROGRAMME_FIELDS[channel])
+  refuseReviewedChange(stateOf(db, memberId, channel), IN_REVIEW)
   PROGRAMME_RULES[channel](record, memberTypeOf(db, memberId))
   const code = optText(ctx.req, SMS_FIELD, { max: 16 }) ?? ''
   if (code === '') throw new ReplyError('短信验证码不能为空')
@@ -320,17 +284,14 @@ const gtSave = userAction((ctx) => (ctx.req.role_id !== undefined ? wizardSave.r
 const lxSave = userAction((ctx) => save(ctx, '11'))
 
 const lxLoad = userAction((ctx) => {
-  const memberId = merchantOf(ctx)
+  const memberId = merchantOf(ctx, IDS)
   const kept = readRecord11(ctx.db, memberId)
   if (!kept) return ctx.ok(null)
-  const fields = PROGRAMME_FIELDS['11']
-  const record = Object.fromEntries(Object.entries(kept).map(([k, v]) => [k, fields.get(k)?.picture ? shownPicture(v, ctx.storeAddress) : v]))
-  const listed = channelRecord(ctx.db, memberId, '11')
-  return ctx.ok({ ...record, state: listed?.state ?? '', false_des: listed?.false_des ?? '' })
+  return ctx.ok(withChannelState(ctx.db, memberId, '11', shownRecord(PROGRAMME_FIELDS['11'], kept, ctx.storeAddress)))
 })
 
 const lxReview = userAction((ctx) => {
-  const memberId = merchantOf(ctx)
+  const memberId = merchantOf(ctx, IDS)
   if (!readRecord11(ctx.db, memberId)) return ctx.fail(NOTHING_SAVED)
   const state = stateOf(ctx.db, memberId, '11')
   if (state === '3') return ctx.fail('资料已审核通过')

@@ -4,21 +4,15 @@
 // choices write beside them), with the label the user reads, the longest
 // value it takes, and whether it holds a picture. A save keeps only these
 // keys; everything else a working copy carries is dropped.
-import type { RecordField } from './bank-form-fields'
+import { type RecordField, type RecordFields, codeField as code, dateField as date, fieldsById, flagField, pictureField as picture, textField as text } from './form-fields'
 
 export type WalletChannel = '2' | '3' | '4' | '5' | '7' | '8'
 export const WALLET_CHANNELS: readonly WalletChannel[] = ['2', '3', '4', '5', '7', '8']
 
-const text = (id: string, label: string, max = 100): RecordField => ({ id, label, max })
 /** Descriptions, street addresses, category paths. */
-const long = (id: string, label: string): RecordField => ({ id, label, max: 200 })
-/** Codes, ids, numbers, phone numbers, amounts. */
-const code = (id: string, label: string): RecordField => ({ id, label, max: 32 })
-/** Dates as year-month-day; end dates may also read "1" (长期) or "0". */
-const date = (id: string, label: string): RecordField => ({ id, label, max: 10 })
+const long = (id: string, label: string): RecordField => text(id, label, 200)
 /** Boxes and choices: a code, or "true"/"false" where the form writes those. */
-const flag = (id: string, label: string): RecordField => ({ id, label, max: 5 })
-const picture = (id: string, label: string): RecordField => ({ id, label, max: 500, picture: true })
+const flag = (id: string, label: string): RecordField => flagField(id, label, 5)
 
 /** The region picker of the merchant's address: codes and names. */
 const REGION = [
@@ -265,14 +259,12 @@ const FIELDS_8: readonly RecordField[] = [
   flag('radio_1_2', '服务协议'),
 ]
 
-const byId = (fields: readonly RecordField[]): ReadonlyMap<string, RecordField> => new Map(fields.map((f) => [f.id, f]))
-
 /** The record's fields of each wallet channel, by key. */
-export const WALLET_FIELDS: Readonly<Record<WalletChannel, ReadonlyMap<string, RecordField>>> = {
-  '2': byId(FIELDS_2),
-  '3': byId(FIELDS_3),
-  '4': byId(FIELDS_4),
-  '5': byId(FIELDS_5),
-  '7': byId(FIELDS_7),
-  '8': byId(FIELDS_8),
+export const WALLET_FIELDS: Readonly<Record<WalletChannel, RecordFields>> = {
+  '2': fieldsById(FIELDS_2),
+  '3': fieldsById(FIELDS_3),
+  '4': fieldsById(FIELDS_4),
+  '5': fieldsById(FIELDS_5),
+  '7': fieldsById(FIELDS_7),
+  '8': fieldsById(FIELDS_8),
 }

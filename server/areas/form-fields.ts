@@ -1,0 +1,45 @@
+// The field tables of the onboarding forms' saved records (the bank-side
+// forms, the wallet-channel forms, the bank programme's referral forms):
+// each key with the label the user reads, the longest value it takes and
+// whether it holds a picture; and the checks their rules share, of required
+// fields and of days. It imports no area, so that every form's tables and
+// rules may use it.
+import { ReplyError } from '../area'
+import type { LabelledField } from '../validate'
+
+// ---- field tables ----
+
+export interface RecordField extends LabelledField {
+  /** The longest value, in characters. */
+  max: number
+  /** A picture: a store address when sent, its object key when kept. */
+  picture?: true
+}
+
+export type RecordFields = ReadonlyMap<string, RecordField>
+
+export const textField = (id: string, label: string, max = 100): RecordField => ({ id, label, max })
+/** Codes, ids, numbers, phone numbers, rates and amounts. */
+export const codeField = (id: string, label: string): RecordField => ({ id, label, max: 32 })
+/** Dates as year-month-day, and end dates that may read "1" (长期). */
+export const dateField = (id: string, label: string): RecordField => ({ id, label, max: 10 })
+/** Boxes and choices: a code of a character or two, unless the form writes longer ones. */
+export const flagField = (id: string, label: string, max = 2): RecordField => ({ id, label, max })
+export const pictureField = (id: string, label: string): RecordField => ({ id, label, max: 500, picture: true })
+
+/** A form's fields by key. */
+export const fieldsById = (fields: readonly RecordField[]): RecordFields => new Map(fields.map((f) => [f.id, f]))
+
+// ---- checks ----
+
+/** Refuses a record that lacks one of `fields` (absent or empty), naming its label: "<label>不能为空". */
+export function requireFields(record: Readonly<Record<string, string>>, fields: ReadonlyArray<readonly [id: string, label: string]>): void {
+  for (const [id, label] of fields) {
+    if ((record[id] ?? '') === '') throw new ReplyError(`${label}不能为空`)
+  }
+}
+
+const DAY = /^[0-9]{4}-[0-9]{2}-[0-9]{2}$/
+
+/** A real day written as year-month-day. */
+export const validDay = (v: string): boolean => DAY.test(v) && !Number.isNaN(Date.parse(v + 'T00:00:00Z')) && new Date(v + 'T00:00:00Z').toISOString().startsWith(v)
