@@ -6,7 +6,8 @@
 // accepted under the entry form's keys (`sh_addr`, `bank_city`) or the fix
 // form's (`c_name`, `b_name`).
 import { ReplyError } from '../area'
-import { type RecordRules, requireFields } from './bank-form-rules'
+import type { RecordRules } from './bank-form-rules'
+import { MOBILE, RATE, requireFields } from './form-fields'
 import { isIdNumber } from './referral'
 
 /** The head-office settlement bank: its records need no bank city and no branch. */
@@ -40,13 +41,11 @@ export const REQUIRED_15: ReadonlyArray<readonly [string, string]> = [
   ['bank_no', '银行账号'],
 ]
 
-const MOBILE = /^1[3-9][0-9]{9}$/
 const EMAIL = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}$/
 const CARD = /^[0-9]{12,32}$/
 const DATE = /^[0-9]{4}-[0-9]{2}-[0-9]{2}$/
 /** Yuan with at most two decimals. */
 const AMOUNT = /^[0-9]+(\.[0-9]{1,2})?$/
-const RATE = /^0\.[0-9]{2}$/
 
 function refuse(label: string): never {
   throw new ReplyError(`${label}格式不正确`)

@@ -2,7 +2,7 @@
 // forms, the wallet-channel forms, the bank programme's referral forms):
 // each key with the label the user reads, the longest value it takes and
 // whether it holds a picture; and the checks their rules share, of required
-// fields and of days. It imports no area, so that every form's tables and
+// fields, of the shared formats and of days. It imports no area, so that every form's tables and
 // rules may use it.
 import { ReplyError } from '../area'
 import type { LabelledField } from '../validate'
@@ -38,6 +38,17 @@ export function requireFields(record: Readonly<Record<string, string>>, fields: 
     if ((record[id] ?? '') === '') throw new ReplyError(`${label}不能为空`)
   }
 }
+
+/** A character no field's text may hold. */
+export const CONTROL = /[\u0000-\u001f\u007f]/
+/** A mainland mobile number. */
+export const MOBILE = /^1[3-9][0-9]{9}$/
+/** A bank card's number. */
+export const CARD = /^[0-9]{12,19}$/
+/** A public account's number. */
+export const ACCOUNT = /^[0-9]{6,32}$/
+/** A fee rate in per cent, with two decimals ("0.38"). */
+export const RATE = /^0\.[0-9]{2}$/
 
 const DAY = /^[0-9]{4}-[0-9]{2}-[0-9]{2}$/
 

@@ -12,15 +12,13 @@ import { requireOwn, scopedMerchant } from '../auth'
 import { sealer } from '../sealing'
 import { type Field, digits, malformed, tooLong } from '../validate'
 import { channelRecord } from './channels'
-import type { RecordFields } from './form-fields'
+import { CONTROL, type RecordFields } from './form-fields'
 import { keptPicture, namePictures, shownPicture } from './pictures'
 
 // ---- requests ----
 
 /** Fields of the request envelope and identity that are not part of a record. */
 export const ENVELOPE: ReadonlySet<string> = new Set(['m', 'a', 'post_url', 'post_key', 'hud_type', 'ptype', 'trade_style', 'sid', 'mid', 'source_id', 'proxy_id', 'salesman_id', 'member_id'])
-
-const CONTROL = /[\u0000-\u001f\u007f]/
 
 /**
  * The record's own fields of a save request, in the order sent: only the

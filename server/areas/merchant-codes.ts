@@ -32,6 +32,7 @@ import { secretKey } from '../sealing'
 import { type Field, type LabelledField, digits, malformed, optText, text } from '../validate'
 import { deliverToOutbox } from './account'
 import type { ProgrammeChannel } from './programme-form-fields'
+import { MOBILE } from './form-fields'
 
 const schema = `
 -- The code in force for a user, merchant and channel; a newer one replaces it, a save that takes it deletes it.
@@ -70,7 +71,6 @@ export const BAD_MOBILE = '商户手机号不正确'
 export const WRONG_CODE = '验证码不正确'
 export const NO_CODE = '验证码已失效，请重新获取'
 
-const MOBILE = /^1[3-9][0-9]{9}$/
 const MOBILE_FIELD: LabelledField = { id: 'mobile', label: '商户手机号' }
 
 /** The message each channel's gateway sends. */

@@ -51,6 +51,7 @@ import { type MerchantNames, merchantOf, recordOf, refuseReviewedChange, sealedR
 import { NO_CODE, WRONG_CODE, takeMerchantCode } from './merchant-codes'
 import { PROGRAMME_FIELDS, type ProgrammeChannel } from './programme-form-fields'
 import { NOTHING_SAVED, SUBMITTED, isIdNumber, keepFormRecord, referralState, wizardSave, withCheckCharacter } from './referral'
+import { CARD, MOBILE, RATE } from './form-fields'
 
 const schema = `
 CREATE TABLE IF NOT EXISTS programme_records (
@@ -78,9 +79,7 @@ function memberTypeOf(db: Database.Database, memberId: number): string {
 
 // ---- the forms' rules ----
 
-const MOBILE = /^1[3-9][0-9]{9}$/
 const EMAIL = /^[A-Za-z0-9_.-]+@([A-Za-z0-9-]+\.)+[A-Za-z0-9]{2,}$/
-const CARD = /^[0-9]{12,19}$/
 const DAY = /^([0-9]{4})-([0-9]{2})-([0-9]{2})$/
 const CHINESE = /[\u4e00-\u9fa5]/
 const validDay = (v: string) => DAY.test(v) && new Date(v + 'T00:00:00Z').toISOString().startsWith(v)
@@ -121,7 +120,7 @@ function checker(record: Readonly<Record<string, string>>, channel: ProgrammeCha
     rate(id: string, low: number, high: number) {
       const v = get(id)
       if (v === '') fail(`${label(id)}不能为空`)
-      if (!/^0\.[0-9]{2}$/.test(v) || Number(v) < low || Number(v) > high) fail(`${label(id)}格式不正确`)
+      if (!RATE.test(v) || Number(v) < low || Number(v) > high) fail(`${label(id)}格式不正确`)
     },
     /** A time row: a start and an end date, or a start with the 长期 box ticked (end "1"); the end after the start. */
     period(start: string, end: string, box: string) {

@@ -22,6 +22,7 @@ import { type LabelledField, digits, malformed, missing, optText, tooLong } from
 import { DEMO_PICTURES, demoPictureKey } from './demo-pictures'
 import { keptPicture, keyOfEarlierAddress, namePictures, shownPicture } from './pictures'
 import { once } from '../db'
+import { ACCOUNT, CARD, CONTROL, MOBILE, validDay } from './form-fields'
 import { PROGRAMME_PICTURES } from './programme-form-fields'
 
 const schema = `
@@ -125,11 +126,6 @@ const field = (id: string): LabelledField => FIELD[id] ?? { id, label: id }
 
 const TEXT_MAX = 200
 const PICTURE_MAX = 500
-const CONTROL = /[\u0000-\u001f\u007f]/
-const MOBILE = /^1[3-9][0-9]{9}$/
-const CARD = /^[0-9]{12,19}$/
-const ACCOUNT = /^[0-9]{6,32}$/
-const DAY = /^[0-9]{4}-[0-9]{2}-[0-9]{2}$/
 const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
 
 /** An identity-card number: 18 characters with a valid check character, or the older 15 digits. */
@@ -145,8 +141,6 @@ export function withCheckCharacter(first17: string): string {
   const sum = ID_WEIGHTS.reduce((s, w, i) => s + w * Number(first17[i]), 0)
   return first17 + '10X98765432'[sum % 11]
 }
-
-const validDay = (v: string) => DAY.test(v) && !Number.isNaN(Date.parse(v + 'T00:00:00Z')) && new Date(v + 'T00:00:00Z').toISOString().startsWith(v)
 
 /**
  * The record's text fields as sent, each checked for kind and length, and
