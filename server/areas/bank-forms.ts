@@ -122,19 +122,13 @@ const mempayLoad = userAction((ctx) => {
   return ctx.ok(savedRecord(ctx.db, memberId, channel, ctx.storeAddress))
 })
 
-/** `mempay`/`payDataSave`: the entry form's save of channel 12 or 15. */
-const mempaySave = userAction((ctx) => {
-  const channel = formChannel(ctx.req, 'ptype', ['12', '15'])
-  const memberId = merchantOf(ctx, MEMPAY)
-  return ctx.ok(undefined, save(ctx, memberId, channel, false))
-})
-
-/** `mempay`/`addPayDataSave`: the fix form's save of channel 12 or 15. */
-const mempayFixSave = userAction((ctx) => {
-  const channel = formChannel(ctx.req, 'ptype', ['12', '15'])
-  const memberId = merchantOf(ctx, MEMPAY)
-  return ctx.ok(undefined, save(ctx, memberId, channel, true))
-})
+/** A save of channel 12 or 15: the entry form's (`mempay`/`payDataSave`) or, with `fix`, the fix form's (`mempay`/`addPayDataSave`). */
+const mempaySave = (fix: boolean) =>
+  userAction((ctx) => {
+    const channel = formChannel(ctx.req, 'ptype', ['12', '15'])
+    const memberId = merchantOf(ctx, MEMPAY)
+    return ctx.ok(undefined, save(ctx, memberId, channel, fix))
+  })
 
 /** `NewPay`/`getPayData`: the saved record of channel 12 or 16, by `sid`, `mid` and `trade_style`; a wallet channel's is the wallet forms'. */
 const newPayLoad = userAction((ctx) => {
@@ -158,8 +152,8 @@ export const bankForms: Area = {
   upgrade: sealPlainRows,
   actions: {
     'mempay/getPayData': mempayLoad,
-    'mempay/payDataSave': mempaySave,
-    'mempay/addPayDataSave': mempayFixSave,
+    'mempay/payDataSave': mempaySave(false),
+    'mempay/addPayDataSave': mempaySave(true),
     'NewPay/getPayData': newPayLoad,
     'WsMempay/wsPayDataSave': wsSave,
   },

@@ -331,6 +331,26 @@ const company = (name: string, short: string, n: number) => ({
   addr: `体育西路${n}号`,
 })
 
+/** The licence rows and the pictures both forms' last step begins with; an end date "1" is 长期, its box ticked. */
+const licence = (no: string, start: string, end: string) => ({
+  bus_regis_no: no,
+  business_date_s: start,
+  business_date_e: end,
+  business_date_e_checkbox: end === '1' ? '1' : '0',
+  bus_pic: pic('bus_pic'),
+  other_pic: pic('bus_pic'),
+  mtz_pic: pic('mtz_pic'),
+})
+
+/** The further pictures of channel 18's last step, and the record's source. */
+const scene18 = (bankPic: string) => ({
+  syt_pic: pic('syt_pic'),
+  njz_pic: pic('njz_pic'),
+  legh_pic: pic('legh_pic'),
+  bank_pic: pic(bankPic),
+  stock_flag: '2',
+})
+
 interface DemoRecord {
   memberId: number
   channel: ProgrammeChannel
@@ -367,18 +387,8 @@ export const DEMO_RECORDS: readonly DemoRecord[] = [
       bank_carde_type: '2',
       bank_idcard_type: '1',
       ...company('广州市天河区郭记快餐店', '郭记快餐', 7),
-      bus_regis_no: '92440106MA5D20007X',
-      business_date_s: '2019-05-01',
-      business_date_e: '1',
-      business_date_e_checkbox: '1',
-      bus_pic: pic('bus_pic'),
-      other_pic: pic('bus_pic'),
-      mtz_pic: pic('mtz_pic'),
-      syt_pic: pic('syt_pic'),
-      njz_pic: pic('njz_pic'),
-      legh_pic: pic('legh_pic'),
-      bank_pic: pic('bank_pic'),
-      stock_flag: '2',
+      ...licence('92440106MA5D20007X', '2019-05-01', '1'),
+      ...scene18('bank_pic'),
     },
   },
   {
@@ -411,18 +421,8 @@ export const DEMO_RECORDS: readonly DemoRecord[] = [
       bank_carde_type: '1',
       bank_idcard_type: '1',
       ...company('广州市天河区启明学校', '启明学校', 8),
-      bus_regis_no: '52440106MJ0000008X',
-      business_date_s: '2012-09-01',
-      business_date_e: '2032-08-31',
-      business_date_e_checkbox: '0',
-      bus_pic: pic('bus_pic'),
-      other_pic: pic('bus_pic'),
-      mtz_pic: pic('mtz_pic'),
-      syt_pic: pic('syt_pic'),
-      njz_pic: pic('njz_pic'),
-      legh_pic: pic('legh_pic'),
-      bank_pic: pic('bank_pic_s'),
-      stock_flag: '2',
+      ...licence('52440106MJ0000008X', '2012-09-01', '2032-08-31'),
+      ...scene18('bank_pic_s'),
     },
   },
   {
@@ -451,13 +451,7 @@ export const DEMO_RECORDS: readonly DemoRecord[] = [
       kefu_tel: '13920007007',
       user_email: '',
       ...company('广州市天河区郭记快餐店', '郭记快餐', 7),
-      bus_regis_no: '92440106MA5D20007X',
-      business_date_s: '2019-05-01',
-      business_date_e: '1',
-      business_date_e_checkbox: '1',
-      bus_pic: pic('bus_pic'),
-      other_pic: pic('bus_pic'),
-      mtz_pic: pic('mtz_pic'),
+      ...licence('92440106MA5D20007X', '2019-05-01', '1'),
     },
   },
   {
@@ -480,13 +474,7 @@ export const DEMO_RECORDS: readonly DemoRecord[] = [
       kefu_tel: '13920008008',
       user_email: 'office@example.com',
       ...company('广州市天河区启明学校', '启明学校', 8),
-      bus_regis_no: '52440106MJ0000008X',
-      business_date_s: '2012-09-01',
-      business_date_e: '2032-08-31',
-      business_date_e_checkbox: '0',
-      bus_pic: pic('bus_pic'),
-      other_pic: pic('bus_pic'),
-      mtz_pic: pic('mtz_pic'),
+      ...licence('52440106MJ0000008X', '2012-09-01', '2032-08-31'),
     },
   },
 ]

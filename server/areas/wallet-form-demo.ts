@@ -31,6 +31,9 @@ export interface DemoMerchant {
   xian_name: string
 }
 
+/** What the demo shops sell, and the business scope of their licences. */
+const GOODS = '日用百货、预包装食品零售'
+
 const AREA_CODES: Readonly<Record<string, string>> = { '440000': '020', '330000': '0571', '320000': '025', '510000': '028' }
 const BANK = { name: '中国银行', id: '3' }
 
@@ -39,16 +42,27 @@ function partsOf(m: DemoMerchant) {
   const id = String(m.member_id)
   const branch = branchesOf(BANK.name, m.shi_name)?.[1] ?? { bank_name: `${BANK.name}${m.shi_name}支行`, bank_other_id: '104000000001' }
   const regionText = `${m.shen_name} ${m.shi_name} ${m.xian_name}`
+  const landline = `${AREA_CODES[m.shen_id] ?? '020'}-8${id.padStart(7, '0')}`
   return {
     id,
     even: m.member_id % 2 === 0,
     idNo: withCheckCharacter(`${m.xian_id}1987${String((m.member_id % 12) + 1).padStart(2, '0')}15${id.slice(-3)}`),
     licence: `91${m.xian_id}MA${id.padStart(8, '0')}`,
-    landline: `${AREA_CODES[m.shen_id] ?? '020'}-8${id.padStart(7, '0')}`,
+    landline,
     email: `shop${id}@example.com`,
     card: `621785${id.padStart(10, '0')}888`,
     account: `${m.shi_id}${id.padStart(9, '0')}`,
     regionText,
+    contact: { user_name: m.contact_man, user_tel: m.contact_man_tel },
+    /** The shop's names, contact, goods and service line, as the 微信支付 and QQ钱包 forms begin. */
+    shop: {
+      company_name: m.member_name,
+      company_short_name: m.member_short_name,
+      user_name: m.contact_man,
+      user_tel: m.contact_man_tel,
+      shop_describe: GOODS,
+      kefu_tel: landline,
+    },
     region: { shen_id: m.shen_id, shi_id: m.shi_id, xian_id: m.xian_id, shen_name: m.shen_name, shi_name: m.shi_name, xian_name: m.xian_name },
     bank: {
       bank_name: BANK.name,
@@ -68,15 +82,11 @@ const pic = demoPictureKey
 /** A whole record of the channel's form for one merchant, as the form saves it (pictures by their keys); `agreed` for 翼支付's agreement box. */
 export function demoWalletRecord(channel: WalletChannel, m: DemoMerchant, agreed = true): Record<string, string> {
   const p = partsOf(m)
-  const contact = { user_name: m.contact_man, user_tel: m.contact_man_tel }
+  const contact = p.contact
   switch (channel) {
     case '2':
       return {
-        company_name: m.member_name,
-        company_short_name: m.member_short_name,
-        ...contact,
-        shop_describe: '日用百货、预包装食品零售',
-        kefu_tel: p.landline,
+        ...p.shop,
         hangye: '企业,线下零售,便利店',
         company_net: `https://shop${p.id}.example.com`,
         shop_num: '1',
@@ -95,7 +105,7 @@ export function demoWalletRecord(channel: WalletChannel, m: DemoMerchant, agreed
         idcard_pic_1: pic('idcard_pic_1'),
         idcard_pic_2: pic('idcard_pic_2'),
         bus_regis_no: p.licence,
-        bus_describe: '日用百货、预包装食品零售',
+        bus_describe: GOODS,
         business_s_date: '2018-03-01',
         business_e_date: '1',
         long_business_e_date: '1',
@@ -165,7 +175,7 @@ export function demoWalletRecord(channel: WalletChannel, m: DemoMerchant, agreed
         ...p.region,
         addr: m.addr,
         company_addr: m.addr,
-        bus_describe: '日用百货、预包装食品零售',
+        bus_describe: GOODS,
         business_date_s: '2018-03-01',
         business_date_e: '1',
         long_business_date_e: '1',
@@ -187,11 +197,7 @@ export function demoWalletRecord(channel: WalletChannel, m: DemoMerchant, agreed
       }
     case '7':
       return {
-        company_name: m.member_name,
-        company_short_name: m.member_short_name,
-        ...contact,
-        shop_describe: '日用百货、预包装食品零售',
-        kefu_tel: p.landline,
+        ...p.shop,
         hangye: '线下零售,线下零售-便利店',
         shop_num: '1',
         c_name: p.regionText,
@@ -213,7 +219,7 @@ export function demoWalletRecord(channel: WalletChannel, m: DemoMerchant, agreed
         shop_staff_num: '5',
         reg_capital: '500000',
         year_income: '120',
-        bus_describe: '日用百货、预包装食品零售',
+        bus_describe: GOODS,
         business_date_s: '2018-03-01',
         business_date_e: '1',
         business_e: '1',
@@ -242,7 +248,7 @@ export function demoWalletRecord(channel: WalletChannel, m: DemoMerchant, agreed
         ...contact,
         idcard_type: enterprise ? '营业执照' : '身份证',
         bus_regis_no: enterprise ? p.licence : p.idNo,
-        bus_describe: '日用百货、预包装食品零售',
+        bus_describe: GOODS,
         business_date_s: '2018-03-01',
         business_date_e: '1',
         business_e: '1',
