@@ -9,7 +9,7 @@
 // channel page; the reviews themselves are the channel area's
 // (`mempay`/`payShenhe`, `NewPay`/`payShenhe`).
 import type Database from 'better-sqlite3'
-import { type Area, type RequestRecord, ReplyError, type SignedInCtx, userAction } from '../area'
+import { type Area, type RequestRecord, ReplyError, type ServerReply, type SignedInCtx, userAction } from '../area'
 import type { Field } from '../validate'
 import { channelRecord, setChannelState } from './channels'
 import { FORM_RULES, type FormChannel } from './bank-form-rules'
@@ -113,14 +113,18 @@ function save(ctx: SignedInCtx, memberId: number, channel: FormChannel, fix: boo
 const MEMPAY: MerchantNames = { source: 'source_id', proxy: 'proxy_id', salesman: 'salesman_id', member: 'member_id' }
 const NEWPAY: MerchantNames = { source: 'sid', member: 'mid' }
 
-/** `mempay`/`getPayData`: the saved record of channel 12 or 15 (null without one); QQ钱包's (7) is the wallet forms'. */
-const mempayLoad = userAction((ctx) => {
-  const wallet = walletMempayLoad(ctx)
-  if (wallet) return wallet
-  const channel = formChannel(ctx.req, 'ptype', ['12', '15'])
-  const memberId = merchantOf(ctx, MEMPAY)
-  return ctx.ok(savedRecord(ctx.db, memberId, channel, ctx.storeAddress))
-})
+/** A load: a wallet channel's record is the wallet forms' (`wallet`), else the saved record of the bank-side channel the request names under `name` among `allowed` (null without one). */
+const load = (wallet: (ctx: SignedInCtx) => ServerReply | null, name: Field, allowed: readonly FormChannel[], names: MerchantNames) =>
+  userAction((ctx) => {
+    const walletReply = wallet(ctx)
+    if (walletReply) return walletReply
+    const channel = formChannel(ctx.req, name, allowed)
+    const memberId = merchantOf(ctx, names)
+    return ctx.ok(savedRecord(ctx.db, memberId, channel, ctx.storeAddress))
+  })
+
+/** `mempay`/`getPayData`: the saved record of channel 12 or 15; QQ钱包's (7) is the wallet forms'. */
+const mempayLoad = load(walletMempayLoad, 'ptype', ['12', '15'], MEMPAY)
 
 /** A save of channel 12 or 15: the entry form's (`mempay`/`payDataSave`) or, with `fix`, the fix form's (`mempay`/`addPayDataSave`). */
 const mempaySave = (fix: boolean) =>
@@ -131,13 +135,7 @@ const mempaySave = (fix: boolean) =>
   })
 
 /** `NewPay`/`getPayData`: the saved record of channel 12 or 16, by `sid`, `mid` and `trade_style`; a wallet channel's is the wallet forms'. */
-const newPayLoad = userAction((ctx) => {
-  const wallet = walletNewPayLoad(ctx)
-  if (wallet) return wallet
-  const channel = formChannel(ctx.req, 'trade_style', ['12', '16'])
-  const memberId = merchantOf(ctx, NEWPAY)
-  return ctx.ok(savedRecord(ctx.db, memberId, channel, ctx.storeAddress))
-})
+const newPayLoad = load(walletNewPayLoad, 'trade_style', ['12', '16'], NEWPAY)
 
 /** `WsMempay`/`wsPayDataSave`: the channel-16 forms' save. */
 const wsSave = userAction((ctx) => {

@@ -27,6 +27,13 @@ export const dateField = (id: string, label: string): RecordField => ({ id, labe
 export const flagField = (id: string, label: string, max = 2): RecordField => ({ id, label, max })
 export const pictureField = (id: string, label: string): RecordField => ({ id, label, max: 500, picture: true })
 
+/** The rows of a period: its start and end dates under one label, and its 长期 box ("<label>长期"). */
+export const periodFields = (start: string, end: string, longBox: string, label: string, boxMax = 2): RecordField[] => [
+  dateField(start, label),
+  dateField(end, label),
+  flagField(longBox, `${label}长期`, boxMax),
+]
+
 /** A form's fields by key. */
 export const fieldsById = (fields: readonly RecordField[]): RecordFields => new Map(fields.map((f) => [f.id, f]))
 

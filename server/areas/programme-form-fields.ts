@@ -5,7 +5,7 @@
 // with the label the user reads, the longest value it takes, and whether it
 // holds a picture. A save keeps only these keys; the SMS code (`smscode`) is
 // checked and never kept.
-import { type RecordField, type RecordFields, codeField as code, dateField as date, fieldsById, flagField as flag, pictureField as picture, textField as text } from './form-fields'
+import { type RecordField, type RecordFields, codeField as code, fieldsById, flagField as flag, periodFields as period, pictureField as picture, textField as text } from './form-fields'
 
 export type ProgrammeChannel = '18' | '11'
 
@@ -17,9 +17,7 @@ const IDENTITY: readonly RecordField[] = [
   text('id_card_type_name', '证件类型', 20),
   flag('id_card_type', '证件类型'),
   code('idcard_no', '证件号码'),
-  date('idcard_b_date', '证件有效期'),
-  date('idcard_e_date', '证件有效期'),
-  flag('idcard_e_date_checkbox', '证件有效期长期'),
+  ...period('idcard_b_date', 'idcard_e_date', 'idcard_e_date_checkbox', '证件有效期'),
 ]
 
 /** The company step with what the region picker writes beside the address, alike in both forms. */
@@ -36,9 +34,7 @@ const COMPANY: readonly RecordField[] = [
 /** The licence rows both forms begin their last step with. */
 const LICENCE: readonly RecordField[] = [
   text('bus_regis_no', '营业执照注册号', 32),
-  date('business_date_s', '营业执照有效期'),
-  date('business_date_e', '营业执照有效期'),
-  flag('business_date_e_checkbox', '营业执照有效期长期'),
+  ...period('business_date_s', 'business_date_e', 'business_date_e_checkbox', '营业执照有效期'),
   picture('bus_pic', '营业执照影印件或租赁合同'),
   picture('other_pic', '补充图片信息，例：办学许可证'),
   picture('mtz_pic', '门头照'),

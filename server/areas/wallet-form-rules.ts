@@ -93,18 +93,34 @@ const bankCity: Labelled = [
   ['bank_city_id', '开户城市'],
 ]
 
+// 微信支付 and QQ钱包 share their shop rows and their settlement account's checks.
+const SHOP_REQUIRED: Labelled = [
+  ['company_name', '商户/公司名称'],
+  ['company_short_name', '商户/公司简称'],
+  ['user_name', '联系人'],
+  ['user_tel', '联系电话'],
+  ['shop_describe', '售卖商品描述'],
+  ['kefu_tel', '客服电话'],
+  ['hangye', '所属行业'],
+  ['shop_num', '门店数量'],
+  ['c_name', '城市'],
+  ['addr', '街道地址'],
+]
+const SHOP_FORMATS: Formats = [
+  ['user_tel', '联系电话', mobile],
+  ['kefu_tel', '客服电话', phone],
+  ['company_net', '公司网站', webAddress],
+  ['shop_num', '门店数量', count],
+  ['user_email', '邮箱', email],
+]
+const BANK_FORMATS: Formats = [
+  ['bank_type', '账号类型', oneOf('1', '2')],
+  ['bank_no', '银行卡号', bankNoByType],
+]
+
 const WECHAT: WalletRules = {
   required: [
-    ['company_name', '商户/公司名称'],
-    ['company_short_name', '商户/公司简称'],
-    ['user_name', '联系人'],
-    ['user_tel', '联系电话'],
-    ['shop_describe', '售卖商品描述'],
-    ['kefu_tel', '客服电话'],
-    ['hangye', '所属行业'],
-    ['shop_num', '门店数量'],
-    ['c_name', '城市'],
-    ['addr', '街道地址'],
+    ...SHOP_REQUIRED,
     ...region('注册地址'),
     ['user_email', '邮箱'],
     ['idcard_man_type', '证件持有人类型'],
@@ -122,18 +138,13 @@ const WECHAT: WalletRules = {
     ['bank_no', '银行卡号'],
   ],
   formats: [
-    ['user_tel', '联系电话', mobile],
-    ['kefu_tel', '客服电话', phone],
-    ['company_net', '公司网站', webAddress],
-    ['shop_num', '门店数量', count],
-    ['user_email', '邮箱', email],
+    ...SHOP_FORMATS,
     ['idcard_man_type', '证件持有人类型', oneOf('1', '2')],
     ['idcard_no', '证件号码', idWhereIdCard('id_card_type')],
     ...period('idcard_b_date', 'idcard_e_date', 'long_idcard_e_date', '证件有效期'),
     ...period('business_s_date', 'business_e_date', 'long_business_e_date', '营业时间'),
     ...period('organize_date_s', 'organize_date_e', 'long_organize_date_e', '组织机构代码有效日期'),
-    ['bank_type', '账号类型', oneOf('1', '2')],
-    ['bank_no', '银行卡号', bankNoByType],
+    ...BANK_FORMATS,
   ],
   ranges: [
     ['idcard_b_date', 'idcard_e_date', '证件有效期'],
@@ -251,16 +262,7 @@ const ZFB2: WalletRules = {
 
 const QQ: WalletRules = {
   required: [
-    ['company_name', '商户/公司名称'],
-    ['company_short_name', '商户/公司简称'],
-    ['user_name', '联系人'],
-    ['user_tel', '联系电话'],
-    ['shop_describe', '售卖商品描述'],
-    ['kefu_tel', '客服电话'],
-    ['hangye', '所属行业'],
-    ['shop_num', '门店数量'],
-    ['c_name', '城市'],
-    ['addr', '街道地址'],
+    ...SHOP_REQUIRED,
     ['company_addr', '注册地址'],
     ['user_email', '邮箱'],
     ['idcard_man_type', '证件持有人类型'],
@@ -282,11 +284,7 @@ const QQ: WalletRules = {
     ['bank_no', '银行卡号'],
   ],
   formats: [
-    ['user_tel', '联系电话', mobile],
-    ['kefu_tel', '客服电话', phone],
-    ['company_net', '公司网站', webAddress],
-    ['shop_num', '门店数量', count],
-    ['user_email', '邮箱', email],
+    ...SHOP_FORMATS,
     ['idcard_no', '证件号码', idWhereIdCard('idcard_type')],
     ...period('idcard_b_date', 'idcard_e_date', 'idcard_e', '证件有效期'),
     ['shop_staff_num', '企业员工数', count],
@@ -294,8 +292,7 @@ const QQ: WalletRules = {
     ['year_income', '年营业收入(万元)', amount],
     ...period('business_date_s', 'business_date_e', 'business_e', '营业时间'),
     ...period('organize_date_s', 'organize_date_e', 'organize_e', '组织机构代码有效日期'),
-    ['bank_type', '账号类型', oneOf('1', '2')],
-    ['bank_no', '银行卡号', bankNoByType],
+    ...BANK_FORMATS,
   ],
   ranges: [
     ['idcard_b_date', 'idcard_e_date', '证件有效期'],
