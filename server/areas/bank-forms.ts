@@ -110,7 +110,8 @@ function save(ctx: SignedInCtx, memberId: number, channel: FormChannel, fix: boo
   return '保存成功'
 }
 
-const MEMPAY: MerchantNames = { source: 'source_id', proxy: 'proxy_id', salesman: 'salesman_id', member: 'member_id' }
+/** The request's merchant: its source, and its agent or salesman when sent, are the user's. */
+const MEMPAY: MerchantNames = { source: 'source_id', proxy: 'proxy_id', salesman: 'salesman_id', member: 'member_id', whenSent: ['proxy', 'salesman'] }
 const NEWPAY: MerchantNames = { source: 'sid', member: 'mid' }
 
 /** A load: a wallet channel's record is the wallet forms' (`wallet`), else the saved record of the bank-side channel the request names under `name` among `allowed` (null without one). */

@@ -40,20 +40,27 @@ export function recordOf(ctx: SignedInCtx, fields: RecordFields, skip: ReadonlyS
 
 /** The names under which a request carries the user's own ids and the merchant. */
 export interface MerchantNames {
-  source: Field
   member: Field
-  /** The agent's and the salesman's ids: checked when the request carries them, or always with `always`. */
+  /** The user's source, agent and salesman ids: each one named is checked against the user, a missing one refused, unless it is in `whenSent`. */
+  source?: Field
   proxy?: Field
   salesman?: Field
-  always?: boolean
+  /** The ids checked only when the request carries them. */
+  whenSent?: ReadonlyArray<'source' | 'proxy' | 'salesman'>
 }
 
 /** The merchant a request names, after the user's ids it names are checked against him; refused outside his scope. */
 export function merchantOf(ctx: SignedInCtx, names: MerchantNames): number {
   const { req, user } = ctx
-  requireOwn(digits(req, names.source), user.source_id)
-  if (names.proxy && (names.always || req[names.proxy] !== undefined)) requireOwn(digits(req, names.proxy), user.proxy_id)
-  if (names.salesman && (names.always || req[names.salesman] !== undefined)) requireOwn(digits(req, names.salesman), user.salesman_id)
+  const own = [
+    ['source', user.source_id],
+    ['proxy', user.proxy_id],
+    ['salesman', user.salesman_id],
+  ] as const
+  for (const [id, value] of own) {
+    const name = names[id]
+    if (name !== undefined && (!names.whenSent?.includes(id) || req[name] !== undefined)) requireOwn(digits(req, name), value)
+  }
   return scopedMerchant(ctx.db, user, digits(req, names.member, { max: 18 }))
 }
 
@@ -122,6 +129,13 @@ export function sealedRecords(t: RecordTable) {
 }
 
 // ---- states ----
+
+/** Why data may not go to review: it has passed ("3") or is in review already (one of `inReview`); null when it may. */
+export function reviewRefusal(state: string | undefined, inReview: readonly string[]): string | null {
+  if (state === '3') return '资料已审核通过'
+  if (state !== undefined && inReview.includes(state)) return '资料审核中，请勿重复提交'
+  return null
+}
 
 /** Refuses a save over data that is in review (one of `inReview`) or has passed ("3"). */
 export function refuseReviewedChange(state: string | undefined, inReview: readonly string[]): void {

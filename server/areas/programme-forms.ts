@@ -47,7 +47,7 @@ import { type Area, ReplyError, type SignedInCtx, userAction } from '../area'
 import { type LabelledField, optText } from '../validate'
 import { channelRecord, setChannelState } from './channels'
 import { demoPictureKey } from './demo-pictures'
-import { type MerchantNames, merchantOf, recordOf, refuseReviewedChange, sealedRecords, shownRecord, withChannelState } from './form-records'
+import { type MerchantNames, merchantOf, recordOf, refuseReviewedChange, reviewRefusal, sealedRecords, shownRecord, withChannelState } from './form-records'
 import { NO_CODE, WRONG_CODE, takeMerchantCode } from './merchant-codes'
 import { PROGRAMME_FIELDS, type ProgrammeChannel } from './programme-form-fields'
 import { NOTHING_SAVED, SUBMITTED, isIdNumber, keepFormRecord, referralState, wizardSave, withCheckCharacter } from './referral'
@@ -71,7 +71,7 @@ const SMS_FIELD: LabelledField = { id: 'smscode', label: '短信验证码' }
 // ---- scope ----
 
 /** The user's own ids as the request names them (`sid`, `pid`, `smid`, each required), and the merchant `mid` within his scope. */
-const IDS: MerchantNames = { source: 'sid', proxy: 'pid', salesman: 'smid', member: 'mid', always: true }
+const IDS: MerchantNames = { source: 'sid', proxy: 'pid', salesman: 'smid', member: 'mid' }
 
 function memberTypeOf(db: Database.Database, memberId: number): string {
   return (db.prepare('SELECT member_type FROM merchants WHERE member_id = ?').get(memberId) as { member_type: string }).member_type
@@ -293,8 +293,8 @@ const lxReview = userAction((ctx) => {
   const memberId = merchantOf(ctx, IDS)
   if (!readRecord11(ctx.db, memberId)) return ctx.fail(NOTHING_SAVED)
   const state = stateOf(ctx.db, memberId, '11')
-  if (state === '3') return ctx.fail('资料已审核通过')
-  if (state === '2' || state === '5') return ctx.fail('资料审核中，请勿重复提交')
+  const refusal = reviewRefusal(state, IN_REVIEW)
+  if (refusal) return ctx.fail(refusal)
   setChannelState(ctx.db, memberId, '11', '2')
   return ctx.ok(undefined, SUBMITTED)
 })

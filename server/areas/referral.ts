@@ -14,8 +14,8 @@
 // `payDataSave` is answered there, which hands the wizard's saves (those
 // that carry `role_id`) to `wizardSave`.
 import type Database from 'better-sqlite3'
-import { type Area, type RequestRecord, ReplyError, type ServerReply, type SignedInCtx, denied, userAction } from '../area'
-import { merchantScope, requireOwn } from '../auth'
+import { type Area, type RequestRecord, ReplyError, type ServerReply, type SignedInCtx, userAction } from '../area'
+import { requireOwn } from '../auth'
 import { sealer } from '../sealing'
 import { channelRecord, setChannelState } from './channels'
 import { type LabelledField, digits, malformed, missing, optText, tooLong } from '../validate'
@@ -23,6 +23,7 @@ import { DEMO_PICTURES, demoPictureKey } from './demo-pictures'
 import { keptPicture, keyOfEarlierAddress, namePictures, shownPicture } from './pictures'
 import { once } from '../db'
 import { ACCOUNT, CARD, CONTROL, MOBILE, validDay } from './form-fields'
+import { merchantOf, reviewRefusal } from './form-records'
 import { PROGRAMME_PICTURES } from './programme-form-fields'
 
 const schema = `
@@ -222,19 +223,7 @@ function checkRecord(r: Map<string, string>): void {
 type Module = 'HlMempay' | 'GtMempay'
 
 /** The user's identity as the request names it (`sid`, `pid`, `smid`), and the merchant `mid` within his scope. */
-function scopedMerchant(ctx: SignedInCtx): number {
-  const { db, req, user } = ctx
-  requireOwn(digits(req, 'sid'), user.source_id)
-  requireOwn(digits(req, 'pid'), user.proxy_id)
-  requireOwn(digits(req, 'smid'), user.salesman_id)
-  const mid = digits(req, 'mid', { max: 18 })
-  const scope = merchantScope(user)
-  const row = db.prepare(`SELECT member_id FROM merchants WHERE member_id = ? AND ${scope.where}`).get(mid, ...scope.params) as
-    | { member_id: number }
-    | undefined
-  if (!row) denied()
-  return row.member_id
-}
+const scopedMerchant = (ctx: SignedInCtx): number => merchantOf(ctx, { source: 'sid', proxy: 'pid', salesman: 'smid', member: 'mid' })
 
 /** The channel of a request: 26 for `HlMempay`; for `GtMempay` its `trade_style` (18, 24 or 25), 18 when it names none. */
 function channelOf(module: Module, req: RequestRecord): string {
@@ -380,8 +369,8 @@ function review(module: Module, channel: string) {
     const listed = saved ? undefined : channelRecord(db, memberId, channel)
     const state = saved?.state ?? (listed?.has_data ? listed.state : undefined)
     if (state === undefined) return answer(ctx.fail(NOTHING_SAVED))
-    if (state === '3') return answer(ctx.fail('资料已审核通过'))
-    if (state === '2' || state === '5') return answer(ctx.fail('资料审核中，请勿重复提交'))
+    const refusal = reviewRefusal(state, ['2', '5'])
+    if (refusal) return answer(ctx.fail(refusal))
     if (saved) db.prepare("UPDATE referral_records SET state = ?, false_des = '', reviewed_at = ? WHERE member_id = ? AND channel = ?").run(IN_REVIEW, now(), memberId, channel)
     else setChannelState(db, memberId, channel, IN_REVIEW)
     return answer(ctx.ok(undefined, SUBMITTED))

@@ -63,6 +63,8 @@ function partsOf(m: DemoMerchant) {
       shop_describe: GOODS,
       kefu_tel: landline,
     },
+    /** The organisation code and its period, 长期 (its box under the form's name). */
+    organize: (longBox: string) => ({ organize_no: `MA${id}`, organize_date_s: '2018-03-01', organize_date_e: '1', [longBox]: '1' }),
     region: { shen_id: m.shen_id, shi_id: m.shi_id, xian_id: m.xian_id, shen_name: m.shen_name, shi_name: m.shi_name, xian_name: m.xian_name },
     bank: {
       bank_name: BANK.name,
@@ -79,10 +81,18 @@ function partsOf(m: DemoMerchant) {
 
 const pic = demoPictureKey
 
+/** The identity card's period (its 长期 box, under the form's name, unticked) and its two sides. */
+const idDates = (longBox: string) => ({
+  idcard_b_date: '2016-05-20',
+  idcard_e_date: '2036-05-20',
+  [longBox]: '0',
+  idcard_pic_1: pic('idcard_pic_1'),
+  idcard_pic_2: pic('idcard_pic_2'),
+})
+
 /** A whole record of the channel's form for one merchant, as the form saves it (pictures by their keys); `agreed` for 翼支付's agreement box. */
 export function demoWalletRecord(channel: WalletChannel, m: DemoMerchant, agreed = true): Record<string, string> {
   const p = partsOf(m)
-  const contact = p.contact
   switch (channel) {
     case '2':
       return {
@@ -99,21 +109,14 @@ export function demoWalletRecord(channel: WalletChannel, m: DemoMerchant, agreed
         idcard_man: m.contact_man,
         id_card_type: '身份证',
         idcard_no: p.idNo,
-        idcard_b_date: '2016-05-20',
-        idcard_e_date: '2036-05-20',
-        long_idcard_e_date: '0',
-        idcard_pic_1: pic('idcard_pic_1'),
-        idcard_pic_2: pic('idcard_pic_2'),
+        ...idDates('long_idcard_e_date'),
         bus_regis_no: p.licence,
         bus_describe: GOODS,
         business_s_date: '2018-03-01',
         business_e_date: '1',
         long_business_e_date: '1',
         bus_pic: pic('bus_pic'),
-        organize_no: `MA${p.id}`,
-        organize_date_s: '2018-03-01',
-        organize_date_e: '1',
-        long_organize_date_e: '1',
+        ...p.organize('long_organize_date_e'),
         organize_pic: pic('bus_pic'),
         bank_type: p.even ? '1' : '2',
         bank_man: p.even ? m.member_name : m.contact_man,
@@ -126,7 +129,7 @@ export function demoWalletRecord(channel: WalletChannel, m: DemoMerchant, agreed
         company_type: String(m.member_id % 3),
         company_name: m.member_name,
         company_short_name: m.member_short_name,
-        ...contact,
+        ...p.contact,
         user_email: p.email,
         hangye: '线下零售,线下零售-便利店',
         kefu_tel: p.landline,
@@ -138,7 +141,7 @@ export function demoWalletRecord(channel: WalletChannel, m: DemoMerchant, agreed
     case '4':
       return {
         company_type: p.even ? '0' : '1',
-        ...contact,
+        ...p.contact,
         user_email: p.email,
         company_name: m.member_name,
         company_short_name: m.member_short_name,
@@ -164,11 +167,7 @@ export function demoWalletRecord(channel: WalletChannel, m: DemoMerchant, agreed
         idcard_man: m.contact_man,
         idcard_type: '1',
         idcard_no: p.idNo,
-        idcard_b_date: '2016-05-20',
-        idcard_e_date: '2036-05-20',
-        long_idcard_e_date: '0',
-        idcard_pic_1: pic('idcard_pic_1'),
-        idcard_pic_2: pic('idcard_pic_2'),
+        ...idDates('long_idcard_e_date'),
         company_name: m.member_name,
         bus_regis_no: p.licence,
         zfb_bus_type: '2',
@@ -180,10 +179,7 @@ export function demoWalletRecord(channel: WalletChannel, m: DemoMerchant, agreed
         business_date_e: '1',
         long_business_date_e: '1',
         bus_pic: pic('bus_pic'),
-        organize_no: `MA${p.id}`,
-        organize_date_s: '2018-03-01',
-        organize_date_e: '1',
-        long_organize_date_e: '1',
+        ...p.organize('long_organize_date_e'),
         bank_man: m.contact_man,
         bank_idcard_no: p.idNo,
         ...p.bank,
@@ -192,7 +188,7 @@ export function demoWalletRecord(channel: WalletChannel, m: DemoMerchant, agreed
         hangye: '美食,中餐,川菜2015050700010000',
         mtz_pic: pic('mtz_pic'),
         njz1_pic: pic('njz_pic'),
-        ...contact,
+        ...p.contact,
         user_email: p.email,
       }
     case '7':
@@ -209,11 +205,7 @@ export function demoWalletRecord(channel: WalletChannel, m: DemoMerchant, agreed
         idcard_man: m.contact_man,
         idcard_type: '身份证',
         idcard_no: p.idNo,
-        idcard_b_date: '2016-05-20',
-        idcard_e_date: '2036-05-20',
-        idcard_e: '0',
-        idcard_pic_1: pic('idcard_pic_1'),
-        idcard_pic_2: pic('idcard_pic_2'),
+        ...idDates('idcard_e'),
         bus_regis_no: p.licence,
         shop_addr: m.addr,
         shop_staff_num: '5',
@@ -224,10 +216,7 @@ export function demoWalletRecord(channel: WalletChannel, m: DemoMerchant, agreed
         business_date_e: '1',
         business_e: '1',
         bus_pic: pic('bus_pic'),
-        organize_no: `MA${p.id}`,
-        organize_date_s: '2018-03-01',
-        organize_date_e: '1',
-        organize_e: '1',
+        ...p.organize('organize_e'),
         bank_type: '2',
         bank_man: m.contact_man,
         b_name: p.regionText,
@@ -245,7 +234,7 @@ export function demoWalletRecord(channel: WalletChannel, m: DemoMerchant, agreed
         company_name: m.member_name,
         hangye: '线下零售,线下零售-便利店',
         kefu_tel: m.contact_man_tel,
-        ...contact,
+        ...p.contact,
         idcard_type: enterprise ? '营业执照' : '身份证',
         bus_regis_no: enterprise ? p.licence : p.idNo,
         bus_describe: GOODS,

@@ -98,8 +98,8 @@ function channelText(req: RequestRecord, name: Field): string | undefined {
 }
 
 /** The request's merchant: its source, and its agent or salesman when sent, are the user's. */
-const NEWPAY: MerchantNames = { source: 'sid', proxy: 'proxy_id', salesman: 'salesman_id', member: 'mid' }
-const MEMPAY: MerchantNames = { source: 'source_id', proxy: 'proxy_id', salesman: 'salesman_id', member: 'member_id' }
+const NEWPAY: MerchantNames = { source: 'sid', proxy: 'proxy_id', salesman: 'salesman_id', member: 'mid', whenSent: ['proxy', 'salesman'] }
+const MEMPAY: MerchantNames = { source: 'source_id', proxy: 'proxy_id', salesman: 'salesman_id', member: 'member_id', whenSent: ['proxy', 'salesman'] }
 
 const records = sealedRecords({ table: 'wallet_form_records', column: 'record', purpose: 'wallet-forms', prefix: 'wallet', fields: (channel) => WALLET_FIELDS[channel as WalletChannel] })
 
