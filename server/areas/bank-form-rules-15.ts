@@ -7,8 +7,7 @@
 // form's (`c_name`, `b_name`).
 import { ReplyError } from '../area'
 import type { RecordRules } from './bank-form-rules'
-import { MOBILE, RATE, requireFields } from './form-fields'
-import { isIdNumber } from './referral'
+import { isIdNumber, MOBILE, RATE, requireFields } from './form-fields'
 
 /** The head-office settlement bank: its records need no bank city and no branch. */
 export const HEAD_OFFICE_BANK = '中国民生银行'

@@ -4,8 +4,7 @@
 // e-mail, identity-card number, card or account number, dates and rates.
 import { ReplyError } from '../area'
 import type { RecordRules } from './bank-form-rules'
-import { ACCOUNT, CARD, MOBILE, RATE, requireFields, validDay } from './form-fields'
-import { isIdNumber } from './referral'
+import { ACCOUNT, CARD, isIdNumber, MOBILE, RATE, requireFields, validDay } from './form-fields'
 import { WS_BASE_REQUIRED, WS_SUBJECT_REQUIRED } from '../../src/onboarding/bank/shared/ws-table'
 
 type Labelled = ReadonlyArray<readonly [string, string]>

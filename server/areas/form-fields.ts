@@ -1,9 +1,9 @@
 // The field tables of the onboarding forms' saved records (the bank-side
 // forms, the wallet-channel forms, the bank programme's referral forms):
 // each key with the label the user reads, the longest value it takes and
-// whether it holds a picture; and the checks their rules share, of required
-// fields, of the shared formats and of days. It imports no area, so that every form's tables and
-// rules may use it.
+// whether it holds a picture; and the checks their rules share: required
+// fields, the shared number formats, days and identity-card numbers. It
+// imports no area, so that every form's tables and rules may use it.
 import { ReplyError } from '../area'
 import type { LabelledField } from '../validate'
 
@@ -61,3 +61,19 @@ const DAY = /^[0-9]{4}-[0-9]{2}-[0-9]{2}$/
 
 /** A real day written as year-month-day. */
 export const validDay = (v: string): boolean => DAY.test(v) && !Number.isNaN(Date.parse(v + 'T00:00:00Z')) && new Date(v + 'T00:00:00Z').toISOString().startsWith(v)
+
+const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
+
+/** An identity-card number: 18 characters with a valid check character, or the older 15 digits. */
+export function isIdNumber(v: string): boolean {
+  if (/^[0-9]{15}$/.test(v)) return true
+  if (!/^[0-9]{17}[0-9X]$/.test(v)) return false
+  const sum = ID_WEIGHTS.reduce((s, w, i) => s + w * Number(v[i]), 0)
+  return '10X98765432'[sum % 11] === v[17]
+}
+
+/** The eighteenth character that makes an identity-card number valid (for the demo records). */
+export function withCheckCharacter(first17: string): string {
+  const sum = ID_WEIGHTS.reduce((s, w, i) => s + w * Number(first17[i]), 0)
+  return first17 + '10X98765432'[sum % 11]
+}

@@ -50,8 +50,8 @@ import { demoPictureKey } from './demo-pictures'
 import { type MerchantNames, merchantOf, recordOf, refuseReviewedChange, reviewRefusal, sealedRecords, shownRecord, withChannelState } from './form-records'
 import { NO_CODE, WRONG_CODE, takeMerchantCode } from './merchant-codes'
 import { PROGRAMME_FIELDS, type ProgrammeChannel } from './programme-form-fields'
-import { NOTHING_SAVED, SUBMITTED, isIdNumber, keepFormRecord, referralState, wizardSave, withCheckCharacter } from './referral'
-import { CARD, MOBILE, RATE } from './form-fields'
+import { NOTHING_SAVED, SUBMITTED, keepFormRecord, referralState, wizardSave } from './referral'
+import { CARD, isIdNumber, MOBILE, RATE, withCheckCharacter } from './form-fields'
 
 const schema = `
 CREATE TABLE IF NOT EXISTS programme_records (

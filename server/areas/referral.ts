@@ -22,7 +22,7 @@ import { type LabelledField, digits, malformed, missing, optText, tooLong } from
 import { DEMO_PICTURES, demoPictureKey } from './demo-pictures'
 import { keptPicture, keyOfEarlierAddress, namePictures, shownPicture } from './pictures'
 import { once } from '../db'
-import { ACCOUNT, CARD, CONTROL, MOBILE, validDay } from './form-fields'
+import { ACCOUNT, CARD, CONTROL, MOBILE, isIdNumber, validDay, withCheckCharacter } from './form-fields'
 import { merchantOf, reviewRefusal } from './form-records'
 import { PROGRAMME_PICTURES } from './programme-form-fields'
 
@@ -127,22 +127,6 @@ const field = (id: string): LabelledField => FIELD[id] ?? { id, label: id }
 
 const TEXT_MAX = 200
 const PICTURE_MAX = 500
-const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
-
-/** An identity-card number: 18 characters with a valid check character, or the older 15 digits. */
-export function isIdNumber(v: string): boolean {
-  if (/^[0-9]{15}$/.test(v)) return true
-  if (!/^[0-9]{17}[0-9X]$/.test(v)) return false
-  const sum = ID_WEIGHTS.reduce((s, w, i) => s + w * Number(v[i]), 0)
-  return '10X98765432'[sum % 11] === v[17]
-}
-
-/** The eighteenth character that makes an identity-card number valid (for the demo records). */
-export function withCheckCharacter(first17: string): string {
-  const sum = ID_WEIGHTS.reduce((s, w, i) => s + w * Number(first17[i]), 0)
-  return first17 + '10X98765432'[sum % 11]
-}
-
 /**
  * The record's text fields as sent, each checked for kind and length, and
  * its pictures as the keys of stored pictures the user may see; unknown keys

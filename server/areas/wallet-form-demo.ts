@@ -12,9 +12,9 @@ import type Database from 'better-sqlite3'
 import type { Area } from '../area'
 import { branchesOf } from './banks'
 import { demoPictureKey } from './demo-pictures'
-import { withCheckCharacter } from './referral'
 import { keepWalletRecord } from './wallet-forms'
 import { WALLET_CHANNELS, WALLET_FIELDS, type WalletChannel } from './wallet-form-fields'
+import { withCheckCharacter } from './form-fields'
 
 export interface DemoMerchant {
   member_id: number
