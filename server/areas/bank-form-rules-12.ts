@@ -6,7 +6,7 @@
 // which a saved record is shown to the fix and view forms.
 import { ReplyError } from '../area'
 import type { RecordRules } from './bank-form-rules'
-import { CARD, RATE, requireFields } from './form-fields'
+import { CARD, RATE, requireEither, requireFields } from './form-fields'
 
 /** The head-office bank, for which no bank city or branch is asked. */
 const HEAD_OFFICE = '中国民生银行'
@@ -48,11 +48,6 @@ const DATES: ReadonlyArray<readonly [string, string, boolean]> = [
 
 const bad = (label: string): never => {
   throw new ReplyError(`${label}格式不正确`)
-}
-
-/** One of two names must hold a value (the entry form's name, or the one the fix form shows). */
-function requireEither(record: Readonly<Record<string, string>>, ids: readonly [string, string], label: string): void {
-  if (ids.every((id) => (record[id] ?? '') === '')) throw new ReplyError(`${label}不能为空`)
 }
 
 export const rules12: RecordRules = ({ record }) => {

@@ -57,6 +57,11 @@ export const ACCOUNT = /^[0-9]{6,32}$/
 /** A fee rate in per cent, with two decimals ("0.38"). */
 export const RATE = /^0\.[0-9]{2}$/
 
+/** Refuses a record in which neither of two names holds a value (the entry form's name, or the one the fix form shows): "<label>不能为空". */
+export function requireEither(record: Readonly<Record<string, string>>, ids: readonly [string, string], label: string): void {
+  if (ids.every((id) => (record[id] ?? '') === '')) throw new ReplyError(`${label}不能为空`)
+}
+
 const DAY = /^[0-9]{4}-[0-9]{2}-[0-9]{2}$/
 
 /** A real day written as year-month-day. */
