@@ -92,6 +92,11 @@ function checker(record: Readonly<Record<string, string>>, channel: ProgrammeCha
   const fields = PROGRAMME_FIELDS[channel]
   const label = (id: string) => fields.get(id)?.label ?? id
   const get = (id: string) => record[id] ?? ''
+  /** Refuses a time row's start or end that is neither empty, "1" (长期) nor a day; true when the row is 长期 from a start. */
+  const longTerm = (start: string, end: string, box: string): boolean => {
+    for (const id of [start, end]) if (get(id) !== '' && get(id) !== '1' && !validDay(get(id))) fail(`${label(id)}格式不正确`)
+    return get(box) === '1' && get(start) !== ''
+  }
   return {
     get,
     need(id: string) {
@@ -124,8 +129,7 @@ function checker(record: Readonly<Record<string, string>>, channel: ProgrammeCha
     },
     /** A time row: a start and an end date, or a start with the 长期 box ticked (end "1"); the end after the start. */
     period(start: string, end: string, box: string) {
-      for (const id of [start, end]) if (get(id) !== '' && get(id) !== '1' && !validDay(get(id))) fail(`${label(id)}格式不正确`)
-      if (get(box) === '1' && get(start) !== '') return
+      if (longTerm(start, end, box)) return
       if (get(start) === '' || get(end) === '') fail(`${label(start)}不能为空`)
       if (get(end) !== '1' && get(end) <= get(start)) fail('时间选择不对，后面日期不能小于前面')
     },
@@ -135,8 +139,7 @@ function checker(record: Readonly<Record<string, string>>, channel: ProgrammeCha
       if (no === '') return
       if (CHINESE.test(no)) fail('营业执照注册号不能包括中文，请重填')
       if (maxLength !== undefined && [...no].length > maxLength) fail(`营业执照注册号不能大于${maxLength}位`)
-      for (const id of ['business_date_s', 'business_date_e']) if (get(id) !== '' && get(id) !== '1' && !validDay(get(id))) fail(`${label(id)}格式不正确`)
-      if (get('business_date_e_checkbox') === '1' && get('business_date_s') !== '') return
+      if (longTerm('business_date_s', 'business_date_e', 'business_date_e_checkbox')) return
       if (get('business_date_s') === '' || get('business_date_e') === '') fail('请选择营业时间')
     },
     /** The supplementary picture: optional for the ordinary merchant ("1") and the market ("2"), required for the others. */
