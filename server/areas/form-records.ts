@@ -2,10 +2,10 @@
 // they belong to (the bank-side forms, the wallet-channel forms, the bank
 // programme's referral forms): the reading of a save's record from its
 // request, the merchant a request names, records kept sealed per merchant
-// and channel with the pictures they name, their load reply, and the guard
-// against changing data in review or passed. The field tables and shared
-// checks are in form-fields.ts; each form's own fields and rules stay tables
-// in its files.
+// and channel with the pictures they name, their load reply, and the guards
+// against changing data in review or passed and against submitting it for
+// review again. The field tables and shared checks are in form-fields.ts;
+// each form's own fields and rules stay tables in its files.
 import type Database from 'better-sqlite3'
 import { ReplyError, type SignedInCtx } from '../area'
 import { requireOwn, scopedMerchant } from '../auth'
