@@ -32,8 +32,11 @@ export const CONTRACT_PHOTO_TYPES: Readonly<Record<string, readonly string[]>> =
 /** What `type_2` holds when a contract photo is asked for; the forms only test that it is there. */
 export const CONTRACT_PHOTO = { agree_title: '商户合同照片', agree_text: '请上传加盖公章的商户合同照片' }
 
+/** Agreements as channel, title and text, in display order. */
+type Agreements = ReadonlyArray<[channel: string, title: string, text: string]>
+
 /** The demo agreements: channel, then title and text in display order. Plain text, with line breaks between paragraphs. */
-export const DEMO_AGREEMENTS: ReadonlyArray<[channel: string, title: string, text: string]> = [
+export const DEMO_AGREEMENTS: Agreements = [
   [
     '15',
     '银行卡收单服务协议',
@@ -63,7 +66,7 @@ export const DEMO_AGREEMENTS: ReadonlyArray<[channel: string, title: string, tex
  * agreements, channel 11 (`jinjian_lx_od`) one. Sample wording, marked as
  * such, in plain text.
  */
-export const PROGRAMME_AGREEMENTS: ReadonlyArray<[channel: string, title: string, text: string]> = [
+export const PROGRAMME_AGREEMENTS: Agreements = [
   [
     '18',
     '商户服务协议',
@@ -101,26 +104,25 @@ export const PROGRAMME_AGREEMENTS: ReadonlyArray<[channel: string, title: string
 /** The channels whose agreements may be asked for: those of the channel page and the bank programme's older channel 11. */
 const AGREEMENT_CHANNELS: ReadonlySet<string> = new Set([...Object.keys(CHANNEL_NAMES), '11'])
 
-function fill(db: Database.Database): void {
-  const add = db.prepare('INSERT INTO channel_agreements (channel, position, agree_title, agree_text) VALUES (?, ?, ?, ?)')
+/** Adds agreements, each channel's numbered in display order from 0; `or` says what a row already held at that place does (`IGNORE`: it stays). */
+function addAgreements(db: Database.Database, list: Agreements, or: '' | 'OR IGNORE'): void {
+  const add = db.prepare(`INSERT ${or} INTO channel_agreements (channel, position, agree_title, agree_text) VALUES (?, ?, ?, ?)`)
   const seen = new Map<string, number>()
-  for (const [channel, title, body] of DEMO_AGREEMENTS) {
+  for (const [channel, title, body] of list) {
     const position = seen.get(channel) ?? 0
     seen.set(channel, position + 1)
     add.run(channel, position, title, body)
   }
 }
 
+function fill(db: Database.Database): void {
+  addAgreements(db, DEMO_AGREEMENTS, '')
+}
+
 /** Adds the bank programme's agreements to a database filled before they were written (and to a fresh one), once. */
 function upgrade(db: Database.Database): boolean {
   return once(db, 'programme-agreements', () => {
-    const add = db.prepare('INSERT OR IGNORE INTO channel_agreements (channel, position, agree_title, agree_text) VALUES (?, ?, ?, ?)')
-    const seen = new Map<string, number>()
-    for (const [channel, title, body] of PROGRAMME_AGREEMENTS) {
-      const position = seen.get(channel) ?? 0
-      seen.set(channel, position + 1)
-      add.run(channel, position, title, body)
-    }
+    addAgreements(db, PROGRAMME_AGREEMENTS, 'OR IGNORE')
     return false
   })
 }

@@ -7,7 +7,7 @@ import type Database from 'better-sqlite3'
 import type { Area } from '../area'
 import { hasRecord, keepBankRecord } from './bank-forms'
 import { channelRecord, setChannelState } from './channels'
-import { withCheckCharacter } from './referral'
+import { withCheckCharacter } from './form-fields'
 
 const pic = (name: string) => `demo/pic/${name}.svg`
 

@@ -5,7 +5,7 @@
 import type { Area } from '../area'
 import { keepBankRecord } from './bank-forms'
 import { setChannelState } from './channels'
-import { withCheckCharacter } from './referral'
+import { withCheckCharacter } from './form-fields'
 
 const pic = (name: string) => `demo/pic/${name}.svg`
 

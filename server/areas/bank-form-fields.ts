@@ -4,24 +4,8 @@
 // which a loaded record is shown and sent back by the fix forms), with the
 // label the user reads, the longest value it takes, and whether it holds a
 // picture. A save keeps only these keys.
-import type { LabelledField } from '../validate'
+import { type RecordField, type RecordFields, codeField as code, dateField as date, fieldsById, flagField as flag, periodFields as period, pictureField as picture, textField as text } from './form-fields'
 import type { FormChannel } from './bank-form-rules'
-
-export interface RecordField extends LabelledField {
-  /** The longest value, in characters. */
-  max: number
-  /** A picture: a store address when sent, its object key when kept. */
-  picture?: true
-}
-
-const text = (id: string, label: string, max = 100): RecordField => ({ id, label, max })
-/** Codes, ids, numbers, phone numbers and rates. */
-const code = (id: string, label: string): RecordField => ({ id, label, max: 32 })
-/** Dates as year-month-day, and end dates that may read "1" (长期). */
-const date = (id: string, label: string): RecordField => ({ id, label, max: 10 })
-/** Boxes and choices: a code of a character or two. */
-const flag = (id: string, label: string): RecordField => ({ id, label, max: 2 })
-const picture = (id: string, label: string): RecordField => ({ id, label, max: 500, picture: true })
 
 /** What the region pickers write beside the address they fill. */
 const REGION_CODES = [code('shen_id', '省份编码'), code('shi_id', '城市编码'), code('xian_id', '区县编码')]
@@ -53,17 +37,13 @@ const FIELDS_12: readonly RecordField[] = [
   text('idcard_man', '证件持有人姓名', 50),
   text('id_card_type', '证件类型', 20),
   code('idcard_no', '证件号码'),
-  date('idcard_b_date', '证件有效期'),
-  date('idcard_e_date', '证件有效期'),
-  flag('idcard_e', '证件有效期长期'),
+  ...period('idcard_b_date', 'idcard_e_date', 'idcard_e', '证件有效期'),
   picture('idcard_pic_1', '证件影印件正面'),
   picture('idcard_pic_2', '证件影印件反面'),
   code('bus_regis_no', '营业执照注册号'),
   date('business_s_date', '营业时间'),
   date('business_e_date', '营业时间'),
-  date('business_date_s', '营业时间'),
-  date('business_date_e', '营业时间'),
-  flag('business_e', '营业时间长期'),
+  ...period('business_date_s', 'business_date_e', 'business_e', '营业时间'),
   picture('bus_pic', '营业执照影印件'),
   code('fee_rate', '费率'),
   text('bank_man', '开户人'),
@@ -90,18 +70,14 @@ const FIELDS_15: readonly RecordField[] = [
   text('company_name', '营业执照名称'),
   code('bus_regis_no', '营业执照注册号'),
   text('company_addr', '营业执照地址', 200),
-  date('business_date_s', '营业时间'),
-  date('business_date_e', '营业时间'),
-  flag('business', '营业时间长期'),
+  ...period('business_date_s', 'business_date_e', 'business', '营业时间'),
   flag('business_e', '营业时间长期'),
   picture('bus_pic', '营业执照影印件'),
   text('idcard_man', '证件持有人姓名', 50),
   flag('idcard_type', '证件类型'),
   text('id_card_type', '证件类型', 20),
   code('idcard_no', '证件号码'),
-  date('idcard_b_date', '证件有效期'),
-  date('idcard_e_date', '证件有效期'),
-  flag('idcard', '证件有效期长期'),
+  ...period('idcard_b_date', 'idcard_e_date', 'idcard', '证件有效期'),
   flag('idcard_e', '证件有效期长期'),
   picture('idcard_pic_1', '证件正面影印照'),
   picture('idcard_pic_2', '证件反面影印照'),
@@ -143,16 +119,12 @@ const FIELDS_16: readonly RecordField[] = [
   text('idcard_man', '证件持有人姓名', 50),
   flag('idcard_type', '证件类型'),
   code('idcard_no', '证件号码'),
-  date('idcard_b_date', '证件有效日期'),
-  date('idcard_e_date', '证件有效日期'),
-  flag('idcard_e_date_long', '证件有效日期长期'),
+  ...period('idcard_b_date', 'idcard_e_date', 'idcard_e_date_long', '证件有效日期'),
   picture('idcard_pic_1', '身份证正面'),
   picture('idcard_pic_2', '身份证背面'),
   code('bus_regis_no', '营业执照注册号'),
   text('company_addr', '营业执照地址', 200),
-  date('business_date_s', '营业时间'),
-  date('business_date_e', '营业时间'),
-  flag('business_date_e_long', '营业时间长期'),
+  ...period('business_date_s', 'business_date_e', 'business_date_e_long', '营业时间'),
   picture('bus_pic', '营业执照影印件'),
   code('fee_rate', '微信费率'),
   code('fee_rate_1', '支付宝费率'),
@@ -172,11 +144,9 @@ const FIELDS_16: readonly RecordField[] = [
   flag('pic_up_state', '图片上传状态'),
 ]
 
-const byId = (fields: readonly RecordField[]): ReadonlyMap<string, RecordField> => new Map(fields.map((f) => [f.id, f]))
-
 /** The record's fields of each channel, by key. */
-export const RECORD_FIELDS: Readonly<Record<FormChannel, ReadonlyMap<string, RecordField>>> = {
-  '12': byId(FIELDS_12),
-  '15': byId(FIELDS_15),
-  '16': byId(FIELDS_16),
+export const RECORD_FIELDS: Readonly<Record<FormChannel, RecordFields>> = {
+  '12': fieldsById(FIELDS_12),
+  '15': fieldsById(FIELDS_15),
+  '16': fieldsById(FIELDS_16),
 }

@@ -5,7 +5,8 @@
 // the names the fix form shows (`c_name`, `b_name`). Also the names under
 // which a saved record is shown to the fix and view forms.
 import { ReplyError } from '../area'
-import { type RecordRules, requireFields } from './bank-form-rules'
+import type { RecordRules } from './bank-form-rules'
+import { CARD, RATE, requireEither, requireFields } from './form-fields'
 
 /** The head-office bank, for which no bank city or branch is asked. */
 const HEAD_OFFICE = '中国民生银行'
@@ -49,11 +50,6 @@ const bad = (label: string): never => {
   throw new ReplyError(`${label}格式不正确`)
 }
 
-/** One of two names must hold a value (the entry form's name, or the one the fix form shows). */
-function requireEither(record: Readonly<Record<string, string>>, ids: readonly [string, string], label: string): void {
-  if (ids.every((id) => (record[id] ?? '') === '')) throw new ReplyError(`${label}不能为空`)
-}
-
 export const rules12: RecordRules = ({ record }) => {
   requireFields(record, REQUIRED)
   requireEither(record, ['company_addr', 'c_name'], '公司地址')
@@ -68,9 +64,9 @@ export const rules12: RecordRules = ({ record }) => {
   if (!/^[\d-]{7,20}$/.test(record.kefu_tel!)) bad('客服电话')
   if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(record.user_email!)) bad('邮箱')
   if (record.id_card_type === '身份证' && !/^(\d{15}|\d{17}[\dXx])$/.test(record.idcard_no!)) bad('证件号码')
-  if (!/^\d{12,19}$/.test(record.bank_no!)) bad('银行账号')
+  if (!CARD.test(record.bank_no!)) bad('银行账号')
   const rate = Number(record.fee_rate)
-  if (!/^0\.\d{2}$/.test(record.fee_rate!) || rate < 0.35 || rate > 0.6) bad('费率')
+  if (!RATE.test(record.fee_rate!) || rate < 0.35 || rate > 0.6) bad('费率')
   for (const [id, label, longTerm] of DATES) {
     const v = record[id] ?? ''
     if (v === '' || (longTerm && v === '1')) continue

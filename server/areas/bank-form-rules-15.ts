@@ -6,8 +6,8 @@
 // accepted under the entry form's keys (`sh_addr`, `bank_city`) or the fix
 // form's (`c_name`, `b_name`).
 import { ReplyError } from '../area'
-import { type RecordRules, requireFields } from './bank-form-rules'
-import { isIdNumber } from './referral'
+import type { RecordRules } from './bank-form-rules'
+import { isIdNumber, MOBILE, RATE, requireEither, requireFields } from './form-fields'
 
 /** The head-office settlement bank: its records need no bank city and no branch. */
 export const HEAD_OFFICE_BANK = '中国民生银行'
@@ -40,13 +40,11 @@ export const REQUIRED_15: ReadonlyArray<readonly [string, string]> = [
   ['bank_no', '银行账号'],
 ]
 
-const MOBILE = /^1[3-9][0-9]{9}$/
 const EMAIL = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}$/
 const CARD = /^[0-9]{12,32}$/
 const DATE = /^[0-9]{4}-[0-9]{2}-[0-9]{2}$/
 /** Yuan with at most two decimals. */
 const AMOUNT = /^[0-9]+(\.[0-9]{1,2})?$/
-const RATE = /^0\.[0-9]{2}$/
 
 function refuse(label: string): never {
   throw new ReplyError(`${label}格式不正确`)
@@ -55,7 +53,7 @@ function refuse(label: string): never {
 export const rules15: RecordRules = ({ record }) => {
   const get = (id: string) => record[id] ?? ''
   requireFields(record, REQUIRED_15)
-  if (get('sh_addr') === '' && get('c_name') === '') throw new ReplyError('商户地址不能为空')
+  requireEither(record, ['sh_addr', 'c_name'], '商户地址')
   if (!['0', '1'].includes(get('company_type'))) refuse('商户类型')
   if (!MOBILE.test(get('user_tel'))) refuse('联系电话')
   if (!EMAIL.test(get('user_email'))) refuse('邮箱')
@@ -75,7 +73,7 @@ export const rules15: RecordRules = ({ record }) => {
   if (!AMOUNT.test(get('fee_max')) || Number(get('fee_max')) <= 0) refuse('借记卡封顶')
   if (!CARD.test(get('bank_no'))) refuse('银行账号')
   if (get('bank_name') !== HEAD_OFFICE_BANK) {
-    if (get('bank_city') === '' && get('b_name') === '') throw new ReplyError('开户城市不能为空')
+    requireEither(record, ['bank_city', 'b_name'], '开户城市')
     if (get('bank_zh_name') === '') throw new ReplyError('开户支行不能为空')
   }
 }

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest'
 import { ReplyError } from '../area'
 import { REQUIRED_16, SUBJECT_REQUIRED_16, rules16 } from './bank-form-rules-16'
 import { DEMO_WS_RECORDS } from './bank-form-demo-16'
-import { withCheckCharacter } from './referral'
+import { withCheckCharacter } from './form-fields'
 
 const VALID: Record<string, string> = {
   company_type: '2',

@@ -3,8 +3,8 @@
 // the form asks for them, then the formats of what was given: mobile phone,
 // e-mail, identity-card number, card or account number, dates and rates.
 import { ReplyError } from '../area'
-import { type RecordRules, requireFields } from './bank-form-rules'
-import { isIdNumber } from './referral'
+import type { RecordRules } from './bank-form-rules'
+import { ACCOUNT, CARD, isIdNumber, MOBILE, RATE, requireFields, validDay } from './form-fields'
 import { WS_BASE_REQUIRED, WS_SUBJECT_REQUIRED } from '../../src/onboarding/bank/shared/ws-table'
 
 type Labelled = ReadonlyArray<readonly [string, string]>
@@ -15,13 +15,7 @@ export const REQUIRED_16: Labelled = WS_BASE_REQUIRED
 /** The further fields by `company_type`: "2" 个人, "1" 个体商户, "0" 企业 (the form's own lists). */
 export const SUBJECT_REQUIRED_16: Readonly<Record<string, Labelled>> = WS_SUBJECT_REQUIRED
 
-const MOBILE = /^1[3-9][0-9]{9}$/
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
-const CARD = /^[0-9]{12,19}$/
-const ACCOUNT = /^[0-9]{6,32}$/
-const RATE = /^0\.[0-9]{2}$/
-const DAY = /^[0-9]{4}-[0-9]{2}-[0-9]{2}$/
-const validDay = (v: string) => DAY.test(v) && !Number.isNaN(Date.parse(v + 'T00:00:00Z')) && new Date(v + 'T00:00:00Z').toISOString().startsWith(v)
 
 export const rules16: RecordRules = ({ record }) => {
   const type = record.company_type ?? ''

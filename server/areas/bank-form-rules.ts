@@ -1,9 +1,8 @@
 // The checks of each bank-side form's saved record, one entry per channel:
-// the required fields of the channel's form and the formats its Part gives
+// the required fields of the channel's form and the formats it checks
 // (identity and card numbers, phone, dates). Each check throws a ReplyError
 // with the message the user reads.
 import type Database from 'better-sqlite3'
-import { ReplyError } from '../area'
 import { rules12 } from './bank-form-rules-12'
 import { rules15 } from './bank-form-rules-15'
 import { rules16 } from './bank-form-rules-16'
@@ -20,12 +19,5 @@ export interface RecordCheck {
 }
 
 export type RecordRules = (check: RecordCheck) => void
-
-/** Refuses a record that lacks one of `fields` (absent or empty), naming its label. */
-export function requireFields(record: Readonly<Record<string, string>>, fields: ReadonlyArray<readonly [id: string, label: string]>): void {
-  for (const [id, label] of fields) {
-    if ((record[id] ?? '') === '') throw new ReplyError(`${label}不能为空`)
-  }
-}
 
 export const FORM_RULES: Readonly<Record<FormChannel, RecordRules>> = { '12': rules12, '15': rules15, '16': rules16 }

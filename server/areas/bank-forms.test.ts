@@ -10,9 +10,9 @@ import Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { AGENT, OTHER_AGENT, SALESMAN, STORE_ADDRESS, asSent, post, signIn, testServer } from '../testing'
-import { withCheckCharacter } from './referral'
 import { DEMO_WS_RECORDS } from './bank-form-demo-16'
 import { DEMO_RECORD_15 } from './bank-form-demo-15'
+import { withCheckCharacter } from './form-fields'
 
 let app: FastifyInstance
 let agent: string

@@ -9,15 +9,14 @@
 // channel page; the reviews themselves are the channel area's
 // (`mempay`/`payShenhe`, `NewPay`/`payShenhe`).
 import type Database from 'better-sqlite3'
-import { type Area, type RequestRecord, ReplyError, type SignedInCtx, userAction } from '../area'
-import { requireOwn, scopedMerchant } from '../auth'
-import { sealer } from '../sealing'
-import { digits, type Field, malformed, tooLong } from '../validate'
+import { type Area, type RequestRecord, ReplyError, type ServerReply, type SignedInCtx, userAction } from '../area'
+import type { Field } from '../validate'
 import { channelRecord, setChannelState } from './channels'
 import { FORM_RULES, type FormChannel } from './bank-form-rules'
 import { shown12 } from './bank-form-rules-12'
 import { RECORD_FIELDS } from './bank-form-fields'
-import { keptPicture, keyOfEarlierAddress, namePictures, shownPicture } from './pictures'
+import { ENVELOPE, type MerchantNames, merchantOf, recordOf, refuseReviewedChange, sealedRecords, shownRecord, withChannelState } from './form-records'
+import { keyOfEarlierAddress } from './pictures'
 import { walletMempayLoad, walletNewPayLoad } from './wallet-forms'
 
 const schema = `
@@ -33,9 +32,6 @@ CREATE TABLE IF NOT EXISTS bank_form_records (
 );
 `
 
-/** Fields of the request envelope and identity that are not part of the record. */
-const ENVELOPE = new Set(['m', 'a', 'post_url', 'post_key', 'hud_type', 'ptype', 'trade_style', 'sid', 'mid', 'source_id', 'proxy_id', 'salesman_id', 'member_id'])
-
 /** The channel a request names under `name`, among the bank-form channels `allowed`. */
 function formChannel(req: RequestRecord, name: Field, allowed: readonly FormChannel[]): FormChannel {
   const v = req[name]
@@ -44,68 +40,22 @@ function formChannel(req: RequestRecord, name: Field, allowed: readonly FormChan
   return text as FormChannel
 }
 
-/** The merchant a request names, after its identity fields (those it carries) are checked against the user. */
-function merchantOf(ctx: SignedInCtx, names: { source: Field; proxy?: Field; salesman?: Field; member: Field }): number {
-  const { req, user } = ctx
-  requireOwn(digits(req, names.source), user.source_id)
-  if (names.proxy && req[names.proxy] !== undefined) requireOwn(digits(req, names.proxy), user.proxy_id)
-  if (names.salesman && req[names.salesman] !== undefined) requireOwn(digits(req, names.salesman), user.salesman_id)
-  return scopedMerchant(ctx.db, user, digits(req, names.member, { max: 18 }))
-}
+/** The states in which a channel's data is in review. */
+const IN_REVIEW = ['2', '5']
 
-const CONTROL = /[\u0000-\u001f\u007f]/
-
-/**
- * The record's own fields of a save request, in the order sent: only the
- * keys of the channel's record (others, such as the channel-15 entry form's
- * local picture copies `…_src` from the phone's sandbox, are not kept), each
- * a text within its length, and each picture the key of a stored picture
- * the user may see. A refusal names the field.
- */
-function recordOf(ctx: SignedInCtx, channel: FormChannel): Record<string, string> {
-  const fields = RECORD_FIELDS[channel]
-  const record: Record<string, string> = {}
-  for (const [key, value] of Object.entries(ctx.req)) {
-    const field = fields.get(key)
-    if (!field || ENVELOPE.has(key)) continue
-    if (typeof value !== 'string' || CONTROL.test(value)) malformed(field)
-    if ([...value].length > field.max) tooLong(field, field.max)
-    record[key] = field.picture ? keptPicture(ctx.db, ctx.user, ctx.storeAddress, field, value) : value
-  }
-  return record
-}
-
-const bound = (memberId: number, channel: string) => `bank/${memberId}/${channel}`
-
-/** The record kept for a merchant's channel, opened; null without one. */
-function readRecord(db: Database.Database, memberId: number, channel: string): Record<string, string> | null {
-  const row = db.prepare('SELECT record FROM bank_form_records WHERE member_id = ? AND channel = ?').get(memberId, channel) as
-    | { record: string }
-    | undefined
-  if (!row) return null
-  const plain = sealer(db, 'bank-forms').unseal(bound(memberId, channel), row.record)
-  return plain === null ? null : (JSON.parse(plain) as Record<string, string>)
-}
+const records = sealedRecords({ table: 'bank_form_records', column: 'record', purpose: 'bank-forms', prefix: 'bank', fields: (channel) => RECORD_FIELDS[channel as FormChannel] })
 
 /** True when a merchant has a record saved on a bank-side channel. */
 export function hasRecord(db: Database.Database, memberId: number, channel: FormChannel): boolean {
-  return db.prepare('SELECT 1 FROM bank_form_records WHERE member_id = ? AND channel = ?').get(memberId, channel) !== undefined
-}
-
-/** The pictures a kept record names (their keys). */
-function picturesOf(channel: FormChannel, record: Readonly<Record<string, string>>): string[] {
-  const fields = RECORD_FIELDS[channel]
-  return Object.entries(record).filter(([k, v]) => fields.get(k)?.picture && v !== '').map(([, v]) => v)
+  return records.has(db, memberId, channel)
 }
 
 /** The saved record of a merchant's channel with the channel's state and reason, its pictures as addresses of the store (`store`); null without one. */
 export function savedRecord(db: Database.Database, memberId: number, channel: FormChannel, store: string): Record<string, string> | null {
-  const kept = readRecord(db, memberId, channel)
+  const kept = records.read(db, memberId, channel)
   if (!kept) return null
-  const fields = RECORD_FIELDS[channel]
-  const record = Object.fromEntries(Object.entries(kept).map(([k, v]) => [k, fields.get(k)?.picture ? shownPicture(v, store) : v]))
-  const state = channelRecord(db, memberId, channel)
-  return { ...(channel === '12' ? shown12(record) : record), state: state?.state ?? '', false_des: state?.false_des ?? '' }
+  const record = shownRecord(RECORD_FIELDS[channel], kept, store)
+  return withChannelState(db, memberId, channel, channel === '12' ? shown12(record) : record)
 }
 
 /**
@@ -113,11 +63,7 @@ export function savedRecord(db: Database.Database, memberId: number, channel: Fo
  * names; its pictures are object keys. For saves and the demo records.
  */
 export function keepBankRecord(db: Database.Database, memberId: number, channel: FormChannel, record: Readonly<Record<string, string>>, savedAt: number): void {
-  db.prepare(
-    `INSERT INTO bank_form_records (member_id, channel, record, saved_at) VALUES (?, ?, ?, ?)
-     ON CONFLICT (member_id, channel) DO UPDATE SET record = excluded.record, saved_at = excluded.saved_at`,
-  ).run(memberId, channel, sealer(db, 'bank-forms').seal(bound(memberId, channel), JSON.stringify(record)), savedAt)
-  namePictures(db, `bank/${channel}`, memberId, picturesOf(channel, record))
+  records.keep(db, memberId, channel, record, savedAt)
 }
 
 /**
@@ -154,48 +100,43 @@ function keep(db: Database.Database, memberId: number, channel: FormChannel, rec
 
 /** Checks a record by its channel's rules and keeps it; answers the reply's message. */
 function save(ctx: SignedInCtx, memberId: number, channel: FormChannel, fix: boolean): string {
-  const record = recordOf(ctx, channel)
-  const state = channelRecord(ctx.db, memberId, channel)?.state ?? ''
-  if (['2', '5'].includes(state)) throw new ReplyError('资料审核中，不能修改')
-  if (state === '3') throw new ReplyError('资料已审核通过，不能修改')
+  // The record's own fields of the request, in the order sent: only the keys
+  // of the channel's record (others, such as the channel-15 entry form's
+  // local picture copies `…_src` from the phone's sandbox, are not kept).
+  const record = recordOf(ctx, RECORD_FIELDS[channel], ENVELOPE)
+  refuseReviewedChange(channelRecord(ctx.db, memberId, channel)?.state ?? '', IN_REVIEW)
   FORM_RULES[channel]({ record, fix, db: ctx.db, memberId })
   keep(ctx.db, memberId, channel, record)
   return '保存成功'
 }
 
-const MEMPAY = { source: 'source_id', proxy: 'proxy_id', salesman: 'salesman_id', member: 'member_id' } as const
+/** The request's merchant: its source, and its agent or salesman when sent, are the user's. */
+const MEMPAY: MerchantNames = { source: 'source_id', proxy: 'proxy_id', salesman: 'salesman_id', member: 'member_id', whenSent: ['proxy', 'salesman'] }
+const NEWPAY: MerchantNames = { source: 'sid', member: 'mid' }
 
-/** `mempay`/`getPayData`: the saved record of channel 12 or 15 (null without one); QQ钱包's (7) is the wallet forms'. */
-const mempayLoad = userAction((ctx) => {
-  const wallet = walletMempayLoad(ctx)
-  if (wallet) return wallet
-  const channel = formChannel(ctx.req, 'ptype', ['12', '15'])
-  const memberId = merchantOf(ctx, MEMPAY)
-  return ctx.ok(savedRecord(ctx.db, memberId, channel, ctx.storeAddress))
-})
+/** A load: a wallet channel's record is the wallet forms' (`wallet`), else the saved record of the bank-side channel the request names under `name` among `allowed` (null without one). */
+const load = (wallet: (ctx: SignedInCtx) => ServerReply | null, name: Field, allowed: readonly FormChannel[], names: MerchantNames) =>
+  userAction((ctx) => {
+    const walletReply = wallet(ctx)
+    if (walletReply) return walletReply
+    const channel = formChannel(ctx.req, name, allowed)
+    const memberId = merchantOf(ctx, names)
+    return ctx.ok(savedRecord(ctx.db, memberId, channel, ctx.storeAddress))
+  })
 
-/** `mempay`/`payDataSave`: the entry form's save of channel 12 or 15. */
-const mempaySave = userAction((ctx) => {
-  const channel = formChannel(ctx.req, 'ptype', ['12', '15'])
-  const memberId = merchantOf(ctx, MEMPAY)
-  return ctx.ok(undefined, save(ctx, memberId, channel, false))
-})
+/** `mempay`/`getPayData`: the saved record of channel 12 or 15; QQ钱包's (7) is the wallet forms'. */
+const mempayLoad = load(walletMempayLoad, 'ptype', ['12', '15'], MEMPAY)
 
-/** `mempay`/`addPayDataSave`: the fix form's save of channel 12 or 15. */
-const mempayFixSave = userAction((ctx) => {
-  const channel = formChannel(ctx.req, 'ptype', ['12', '15'])
-  const memberId = merchantOf(ctx, MEMPAY)
-  return ctx.ok(undefined, save(ctx, memberId, channel, true))
-})
+/** A save of channel 12 or 15: the entry form's (`mempay`/`payDataSave`) or, with `fix`, the fix form's (`mempay`/`addPayDataSave`). */
+const mempaySave = (fix: boolean) =>
+  userAction((ctx) => {
+    const channel = formChannel(ctx.req, 'ptype', ['12', '15'])
+    const memberId = merchantOf(ctx, MEMPAY)
+    return ctx.ok(undefined, save(ctx, memberId, channel, fix))
+  })
 
 /** `NewPay`/`getPayData`: the saved record of channel 12 or 16, by `sid`, `mid` and `trade_style`; a wallet channel's is the wallet forms'. */
-const newPayLoad = userAction((ctx) => {
-  const wallet = walletNewPayLoad(ctx)
-  if (wallet) return wallet
-  const channel = formChannel(ctx.req, 'trade_style', ['12', '16'])
-  const memberId = merchantOf(ctx, { source: 'sid', member: 'mid' })
-  return ctx.ok(savedRecord(ctx.db, memberId, channel, ctx.storeAddress))
-})
+const newPayLoad = load(walletNewPayLoad, 'trade_style', ['12', '16'], NEWPAY)
 
 /** `WsMempay`/`wsPayDataSave`: the channel-16 forms' save. */
 const wsSave = userAction((ctx) => {
@@ -210,8 +151,8 @@ export const bankForms: Area = {
   upgrade: sealPlainRows,
   actions: {
     'mempay/getPayData': mempayLoad,
-    'mempay/payDataSave': mempaySave,
-    'mempay/addPayDataSave': mempayFixSave,
+    'mempay/payDataSave': mempaySave(false),
+    'mempay/addPayDataSave': mempaySave(true),
     'NewPay/getPayData': newPayLoad,
     'WsMempay/wsPayDataSave': wsSave,
   },

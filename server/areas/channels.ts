@@ -6,9 +6,9 @@
 // demo users' merchants every state of every row. Every read and write is
 // limited to the signed-in user's merchants and refuses another's id.
 import type Database from 'better-sqlite3'
-import { type Area, type RequestRecord, ReplyError, userAction, type SignedInCtx } from '../area'
-import { requireOwn, scopedMerchant } from '../auth'
+import { type Area, type RequestRecord, ReplyError, userAction } from '../area'
 import { digits, malformed, missing, type Field } from '../validate'
+import { merchantOf, reviewRefusal } from './form-records'
 import { referralState } from './referral'
 
 const schema = `
@@ -154,18 +154,6 @@ function channelField(req: RequestRecord, name: Field, allowed: readonly string[
 }
 
 
-/**
- * Checks the identity fields a request carries under the given names against
- * the user, and answers the merchant it names.
- */
-function merchantOf(ctx: SignedInCtx, names: { source?: Field; proxy?: Field; salesman?: Field; member: Field }): number {
-  const { req, user } = ctx
-  if (names.source) requireOwn(digits(req, names.source), user.source_id)
-  if (names.proxy) requireOwn(digits(req, names.proxy), user.proxy_id)
-  if (names.salesman) requireOwn(digits(req, names.salesman), user.salesman_id)
-  return scopedMerchant(ctx.db, user, digits(req, names.member, { max: 18 }))
-}
-
 const MEMPAY = { source: 'source_id', proxy: 'proxy_id', salesman: 'salesman_id', member: 'member_id' } as const
 
 // ---- channel states ----
@@ -225,9 +213,8 @@ const mempayPayInfo = userAction((ctx) => ctx.ok(channelStates(ctx.db, merchantO
 function submitForReview(db: Database.Database, memberId: number, channel: string, next: '1' | '2'): string {
   const row = channelRecord(db, memberId, channel)
   if (!row || !row.has_data) throw new ReplyError('请先录入资料')
-  if (row.state === '3') throw new ReplyError('资料已审核通过')
-  const underReview = next === '2' ? ['2', '5'] : ['1', '6', '2']
-  if (underReview.includes(row.state)) throw new ReplyError('资料审核中，请勿重复提交')
+  const refusal = reviewRefusal(row.state, next === '2' ? ['2', '5'] : ['1', '6', '2'])
+  if (refusal) throw new ReplyError(refusal)
   setChannelState(db, memberId, channel, next)
   return '资料已提交审核'
 }

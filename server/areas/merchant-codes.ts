@@ -27,11 +27,12 @@
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto'
 import type Database from 'better-sqlite3'
 import { type Area, type ServerSettings, type SignedInCtx, userAction } from '../area'
-import { requireOwn, scopedMerchant } from '../auth'
 import { secretKey } from '../sealing'
-import { type Field, type LabelledField, digits, malformed, optText, text } from '../validate'
+import { type LabelledField, malformed, optText, text } from '../validate'
 import { deliverToOutbox } from './account'
 import type { ProgrammeChannel } from './programme-form-fields'
+import { MOBILE } from './form-fields'
+import { merchantOf as ownMerchant } from './form-records'
 
 const schema = `
 -- The code in force for a user, merchant and channel; a newer one replaces it, a save that takes it deletes it.
@@ -70,7 +71,6 @@ export const BAD_MOBILE = '商户手机号不正确'
 export const WRONG_CODE = '验证码不正确'
 export const NO_CODE = '验证码已失效，请重新获取'
 
-const MOBILE = /^1[3-9][0-9]{9}$/
 const MOBILE_FIELD: LabelledField = { id: 'mobile', label: '商户手机号' }
 
 /** The message each channel's gateway sends. */
@@ -103,16 +103,8 @@ function sameHash(a: string, b: string): boolean {
 const nowSeconds = (): number => Math.floor(Date.now() / 1000)
 
 /** The identity fields a `mempay` request carries (those it carries) checked against the user, and the merchant it names. */
-function merchantOf(ctx: SignedInCtx): number {
-  const { req, user } = ctx
-  const own: ReadonlyArray<[Field, string]> = [
-    ['source_id', user.source_id],
-    ['proxy_id', user.proxy_id],
-    ['salesman_id', user.salesman_id],
-  ]
-  for (const [name, value] of own) if (req[name] !== undefined) requireOwn(digits(req, name), value)
-  return scopedMerchant(ctx.db, user, digits(req, 'member_id', { max: 18 }))
-}
+const merchantOf = (ctx: SignedInCtx): number =>
+  ownMerchant(ctx, { source: 'source_id', proxy: 'proxy_id', salesman: 'salesman_id', member: 'member_id', whenSent: ['source', 'proxy', 'salesman'] })
 
 /** The form's channel a request names under `ptype`. */
 function channelOf(ctx: SignedInCtx): ProgrammeChannel {

@@ -5,18 +5,9 @@
 // with the label the user reads, the longest value it takes, and whether it
 // holds a picture. A save keeps only these keys; the SMS code (`smscode`) is
 // checked and never kept.
-import type { RecordField } from './bank-form-fields'
+import { type RecordField, type RecordFields, codeField as code, fieldsById, flagField as flag, periodFields as period, pictureField as picture, textField as text } from './form-fields'
 
 export type ProgrammeChannel = '18' | '11'
-
-const text = (id: string, label: string, max = 100): RecordField => ({ id, label, max })
-/** Codes, ids, numbers, phone numbers and rates. */
-const code = (id: string, label: string): RecordField => ({ id, label, max: 32 })
-/** Dates as year-month-day, and end dates that may read "1" (长期). */
-const date = (id: string, label: string): RecordField => ({ id, label, max: 10 })
-/** Boxes and choices: a code of a character or two. */
-const flag = (id: string, label: string): RecordField => ({ id, label, max: 2 })
-const picture = (id: string, label: string): RecordField => ({ id, label, max: 500, picture: true })
 
 /** The identity step, alike in both forms. */
 const IDENTITY: readonly RecordField[] = [
@@ -26,9 +17,7 @@ const IDENTITY: readonly RecordField[] = [
   text('id_card_type_name', '证件类型', 20),
   flag('id_card_type', '证件类型'),
   code('idcard_no', '证件号码'),
-  date('idcard_b_date', '证件有效期'),
-  date('idcard_e_date', '证件有效期'),
-  flag('idcard_e_date_checkbox', '证件有效期长期'),
+  ...period('idcard_b_date', 'idcard_e_date', 'idcard_e_date_checkbox', '证件有效期'),
 ]
 
 /** The company step with what the region picker writes beside the address, alike in both forms. */
@@ -45,9 +34,7 @@ const COMPANY: readonly RecordField[] = [
 /** The licence rows both forms begin their last step with. */
 const LICENCE: readonly RecordField[] = [
   text('bus_regis_no', '营业执照注册号', 32),
-  date('business_date_s', '营业执照有效期'),
-  date('business_date_e', '营业执照有效期'),
-  flag('business_date_e_checkbox', '营业执照有效期长期'),
+  ...period('business_date_s', 'business_date_e', 'business_date_e_checkbox', '营业执照有效期'),
   picture('bus_pic', '营业执照影印件或租赁合同'),
   picture('other_pic', '补充图片信息，例：办学许可证'),
   picture('mtz_pic', '门头照'),
@@ -115,12 +102,10 @@ const FIELDS_11: readonly RecordField[] = [
   ...LICENCE,
 ]
 
-const byId = (fields: readonly RecordField[]): ReadonlyMap<string, RecordField> => new Map(fields.map((f) => [f.id, f]))
-
 /** The record's fields of each form, by key. */
-export const PROGRAMME_FIELDS: Readonly<Record<ProgrammeChannel, ReadonlyMap<string, RecordField>>> = {
-  '18': byId(FIELDS_18),
-  '11': byId(FIELDS_11),
+export const PROGRAMME_FIELDS: Readonly<Record<ProgrammeChannel, RecordFields>> = {
+  '18': fieldsById(FIELDS_18),
+  '11': fieldsById(FIELDS_11),
 }
 
 /** Every picture key of either form (channel 18's records are kept beside the referral wizard's). */

@@ -8,8 +8,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { asSent, post, signedInServer } from '../testing'
-import { withCheckCharacter } from './referral'
 import { DEMO_RECORDS } from './programme-forms'
+import { withCheckCharacter } from './form-fields'
 
 let app: FastifyInstance
 let agent: string

@@ -44,15 +44,14 @@
 // Another's merchant or ids: `{f:0, m:"无权访问"}`.
 import type Database from 'better-sqlite3'
 import { type Area, ReplyError, type SignedInCtx, userAction } from '../area'
-import { requireOwn, scopedMerchant } from '../auth'
-import { sealer } from '../sealing'
-import { type LabelledField, digits, malformed, optText, tooLong } from '../validate'
+import { type LabelledField, optText } from '../validate'
 import { channelRecord, setChannelState } from './channels'
 import { demoPictureKey } from './demo-pictures'
+import { type MerchantNames, merchantOf, recordOf, refuseReviewedChange, reviewRefusal, sealedRecords, shownRecord, withChannelState } from './form-records'
 import { NO_CODE, WRONG_CODE, takeMerchantCode } from './merchant-codes'
-import { keptPicture, namePictures, shownPicture } from './pictures'
 import { PROGRAMME_FIELDS, type ProgrammeChannel } from './programme-form-fields'
-import { NOTHING_SAVED, SUBMITTED, isIdNumber, keepFormRecord, referralState, wizardSave, withCheckCharacter } from './referral'
+import { NOTHING_SAVED, SUBMITTED, keepFormRecord, referralState, wizardSave } from './referral'
+import { CARD, isIdNumber, MOBILE, RATE, withCheckCharacter } from './form-fields'
 
 const schema = `
 CREATE TABLE IF NOT EXISTS programme_records (
@@ -71,42 +70,16 @@ const SMS_FIELD: LabelledField = { id: 'smscode', label: '短信验证码' }
 
 // ---- scope ----
 
-/** The user's own ids as the request names them (`sid`, `pid`, `smid`), and the merchant `mid` within his scope. */
-function merchantOf(ctx: SignedInCtx): number {
-  const { req, user } = ctx
-  requireOwn(digits(req, 'sid'), user.source_id)
-  requireOwn(digits(req, 'pid'), user.proxy_id)
-  requireOwn(digits(req, 'smid'), user.salesman_id)
-  return scopedMerchant(ctx.db, user, digits(req, 'mid', { max: 18 }))
-}
+/** The user's own ids as the request names them (`sid`, `pid`, `smid`, each required), and the merchant `mid` within his scope. */
+const IDS: MerchantNames = { source: 'sid', proxy: 'pid', salesman: 'smid', member: 'mid' }
 
 function memberTypeOf(db: Database.Database, memberId: number): string {
   return (db.prepare('SELECT member_type FROM merchants WHERE member_id = ?').get(memberId) as { member_type: string }).member_type
 }
 
-// ---- the record's fields ----
-
-const CONTROL = /[\u0000-\u001f\u007f]/
-
-/** The record's own fields of a save, in the order sent: only the form's keys, each a text within its length, pictures as stored keys. */
-function recordOf(ctx: SignedInCtx, channel: ProgrammeChannel): Record<string, string> {
-  const fields = PROGRAMME_FIELDS[channel]
-  const record: Record<string, string> = {}
-  for (const [key, value] of Object.entries(ctx.req)) {
-    const field = fields.get(key)
-    if (!field) continue
-    if (typeof value !== 'string' || CONTROL.test(value)) malformed(field)
-    if ([...value].length > field.max) tooLong(field, field.max)
-    record[key] = field.picture ? keptPicture(ctx.db, ctx.user, ctx.storeAddress, field, value) : value
-  }
-  return record
-}
-
 // ---- the forms' rules ----
 
-const MOBILE = /^1[3-9][0-9]{9}$/
 const EMAIL = /^[A-Za-z0-9_.-]+@([A-Za-z0-9-]+\.)+[A-Za-z0-9]{2,}$/
-const CARD = /^[0-9]{12,19}$/
 const DAY = /^([0-9]{4})-([0-9]{2})-([0-9]{2})$/
 const CHINESE = /[\u4e00-\u9fa5]/
 const validDay = (v: string) => DAY.test(v) && new Date(v + 'T00:00:00Z').toISOString().startsWith(v)
@@ -119,6 +92,11 @@ function checker(record: Readonly<Record<string, string>>, channel: ProgrammeCha
   const fields = PROGRAMME_FIELDS[channel]
   const label = (id: string) => fields.get(id)?.label ?? id
   const get = (id: string) => record[id] ?? ''
+  /** Refuses a time row's start or end that is neither empty, "1" (长期) nor a day; true when the row is 长期 from a start. */
+  const longTerm = (start: string, end: string, box: string): boolean => {
+    for (const id of [start, end]) if (get(id) !== '' && get(id) !== '1' && !validDay(get(id))) fail(`${label(id)}格式不正确`)
+    return get(box) === '1' && get(start) !== ''
+  }
   return {
     get,
     need(id: string) {
@@ -147,12 +125,11 @@ function checker(record: Readonly<Record<string, string>>, channel: ProgrammeCha
     rate(id: string, low: number, high: number) {
       const v = get(id)
       if (v === '') fail(`${label(id)}不能为空`)
-      if (!/^0\.[0-9]{2}$/.test(v) || Number(v) < low || Number(v) > high) fail(`${label(id)}格式不正确`)
+      if (!RATE.test(v) || Number(v) < low || Number(v) > high) fail(`${label(id)}格式不正确`)
     },
     /** A time row: a start and an end date, or a start with the 长期 box ticked (end "1"); the end after the start. */
     period(start: string, end: string, box: string) {
-      for (const id of [start, end]) if (get(id) !== '' && get(id) !== '1' && !validDay(get(id))) fail(`${label(id)}格式不正确`)
-      if (get(box) === '1' && get(start) !== '') return
+      if (longTerm(start, end, box)) return
       if (get(start) === '' || get(end) === '') fail(`${label(start)}不能为空`)
       if (get(end) !== '1' && get(end) <= get(start)) fail('时间选择不对，后面日期不能小于前面')
     },
@@ -162,8 +139,7 @@ function checker(record: Readonly<Record<string, string>>, channel: ProgrammeCha
       if (no === '') return
       if (CHINESE.test(no)) fail('营业执照注册号不能包括中文，请重填')
       if (maxLength !== undefined && [...no].length > maxLength) fail(`营业执照注册号不能大于${maxLength}位`)
-      for (const id of ['business_date_s', 'business_date_e']) if (get(id) !== '' && get(id) !== '1' && !validDay(get(id))) fail(`${label(id)}格式不正确`)
-      if (get('business_date_e_checkbox') === '1' && get('business_date_s') !== '') return
+      if (longTerm('business_date_s', 'business_date_e', 'business_date_e_checkbox')) return
       if (get('business_date_s') === '' || get('business_date_e') === '') fail('请选择营业时间')
     },
     /** The supplementary picture: optional for the ordinary merchant ("1") and the market ("2"), required for the others. */
@@ -254,24 +230,13 @@ export const PROGRAMME_RULES: Readonly<Record<ProgrammeChannel, Rules>> = { '18'
 
 // ---- records and states ----
 
-const bound = (memberId: number, channel: string) => `programme/${memberId}/${channel}`
+/** Channel 11's records (channel 18's are kept with the referral records). */
+const records11 = sealedRecords({ table: 'programme_records', column: 'sealed', purpose: 'programme-forms', prefix: 'programme', savedBy: true, fields: () => PROGRAMME_FIELDS['11'] })
 
-function readRecord11(db: Database.Database, memberId: number): Record<string, string> | null {
-  const row = db.prepare("SELECT sealed FROM programme_records WHERE member_id = ? AND channel = '11'").get(memberId) as { sealed: string } | undefined
-  if (!row) return null
-  const plain = sealer(db, 'programme-forms').unseal(bound(memberId, '11'), row.sealed)
-  return plain === null ? null : (JSON.parse(plain) as Record<string, string>)
-}
-
-const picturesOf = (record: Readonly<Record<string, string>>): string[] =>
-  Object.entries(record).filter(([k, v]) => PROGRAMME_FIELDS['11'].get(k)?.picture && v !== '').map(([, v]) => v)
+const readRecord11 = (db: Database.Database, memberId: number) => records11.read(db, memberId, '11')
 
 function keepRecord11(db: Database.Database, memberId: number, record: Record<string, string>, userId: number | null, now: number): void {
-  db.prepare(
-    `INSERT INTO programme_records (member_id, channel, sealed, saved_by, saved_at) VALUES (?, '11', ?, ?, ?)
-     ON CONFLICT (member_id, channel) DO UPDATE SET sealed = excluded.sealed, saved_by = excluded.saved_by, saved_at = excluded.saved_at`,
-  ).run(memberId, sealer(db, 'programme-forms').seal(bound(memberId, '11'), JSON.stringify(record)), userId, now)
-  namePictures(db, 'programme/11', memberId, picturesOf(record))
+  records11.keep(db, memberId, '11', record, now, userId)
 }
 
 /** The onboarding state of a merchant's channel: channel 18's record's own, else (and for channel 11) the channel page's; undefined without data. */
@@ -285,6 +250,9 @@ function stateOf(db: Database.Database, memberId: number, channel: ProgrammeChan
 /** Saved and not yet submitted: the channel page offers the review. */
 const SAVED_STATE = '1'
 
+/** The states in which a channel's data is in review. */
+const IN_REVIEW = ['2', '5']
+
 function keep(db: Database.Database, channel: ProgrammeChannel, memberId: number, record: Record<string, string>, userId: number | null, now: number): void {
   if (channel === '18') keepFormRecord(db, memberId, '18', record, userId, now, SAVED_STATE)
   else keepRecord11(db, memberId, record, userId, now)
@@ -296,11 +264,9 @@ const now = () => Math.floor(Date.now() / 1000)
 /** A form's save: its record kept when its rules pass and the merchant's code is the one in force. */
 function save(ctx: SignedInCtx, channel: ProgrammeChannel) {
   const { db, user } = ctx
-  const memberId = merchantOf(ctx)
-  const record = recordOf(ctx, channel)
-  const state = stateOf(db, memberId, channel)
-  if (state === '2' || state === '5') throw new ReplyError('资料审核中，不能修改')
-  if (state === '3') throw new ReplyError('资料已审核通过，不能修改')
+  const memberId = merchantOf(ctx, IDS)
+  const record = recordOf(ctx, PROGRAMME_FIELDS[channel])
+  refuseReviewedChange(stateOf(db, memberId, channel), IN_REVIEW)
   PROGRAMME_RULES[channel](record, memberTypeOf(db, memberId))
   const code = optText(ctx.req, SMS_FIELD, { max: 16 }) ?? ''
   if (code === '') throw new ReplyError('短信验证码不能为空')
@@ -320,21 +286,18 @@ const gtSave = userAction((ctx) => (ctx.req.role_id !== undefined ? wizardSave.r
 const lxSave = userAction((ctx) => save(ctx, '11'))
 
 const lxLoad = userAction((ctx) => {
-  const memberId = merchantOf(ctx)
+  const memberId = merchantOf(ctx, IDS)
   const kept = readRecord11(ctx.db, memberId)
   if (!kept) return ctx.ok(null)
-  const fields = PROGRAMME_FIELDS['11']
-  const record = Object.fromEntries(Object.entries(kept).map(([k, v]) => [k, fields.get(k)?.picture ? shownPicture(v, ctx.storeAddress) : v]))
-  const listed = channelRecord(ctx.db, memberId, '11')
-  return ctx.ok({ ...record, state: listed?.state ?? '', false_des: listed?.false_des ?? '' })
+  return ctx.ok(withChannelState(ctx.db, memberId, '11', shownRecord(PROGRAMME_FIELDS['11'], kept, ctx.storeAddress)))
 })
 
 const lxReview = userAction((ctx) => {
-  const memberId = merchantOf(ctx)
+  const memberId = merchantOf(ctx, IDS)
   if (!readRecord11(ctx.db, memberId)) return ctx.fail(NOTHING_SAVED)
   const state = stateOf(ctx.db, memberId, '11')
-  if (state === '3') return ctx.fail('资料已审核通过')
-  if (state === '2' || state === '5') return ctx.fail('资料审核中，请勿重复提交')
+  const refusal = reviewRefusal(state, IN_REVIEW)
+  if (refusal) return ctx.fail(refusal)
   setChannelState(ctx.db, memberId, '11', '2')
   return ctx.ok(undefined, SUBMITTED)
 })
@@ -369,6 +332,26 @@ const company = (name: string, short: string, n: number) => ({
   shi_id: '440100',
   xian_id: '440106',
   addr: `体育西路${n}号`,
+})
+
+/** The licence rows and the pictures both forms' last step begins with; an end date "1" is 长期, its box ticked. */
+const licence = (no: string, start: string, end: string) => ({
+  bus_regis_no: no,
+  business_date_s: start,
+  business_date_e: end,
+  business_date_e_checkbox: end === '1' ? '1' : '0',
+  bus_pic: pic('bus_pic'),
+  other_pic: pic('bus_pic'),
+  mtz_pic: pic('mtz_pic'),
+})
+
+/** The further pictures of channel 18's last step, and the record's source. */
+const scene18 = (bankPic: string) => ({
+  syt_pic: pic('syt_pic'),
+  njz_pic: pic('njz_pic'),
+  legh_pic: pic('legh_pic'),
+  bank_pic: pic(bankPic),
+  stock_flag: '2',
 })
 
 interface DemoRecord {
@@ -407,18 +390,8 @@ export const DEMO_RECORDS: readonly DemoRecord[] = [
       bank_carde_type: '2',
       bank_idcard_type: '1',
       ...company('广州市天河区郭记快餐店', '郭记快餐', 7),
-      bus_regis_no: '92440106MA5D20007X',
-      business_date_s: '2019-05-01',
-      business_date_e: '1',
-      business_date_e_checkbox: '1',
-      bus_pic: pic('bus_pic'),
-      other_pic: pic('bus_pic'),
-      mtz_pic: pic('mtz_pic'),
-      syt_pic: pic('syt_pic'),
-      njz_pic: pic('njz_pic'),
-      legh_pic: pic('legh_pic'),
-      bank_pic: pic('bank_pic'),
-      stock_flag: '2',
+      ...licence('92440106MA5D20007X', '2019-05-01', '1'),
+      ...scene18('bank_pic'),
     },
   },
   {
@@ -451,18 +424,8 @@ export const DEMO_RECORDS: readonly DemoRecord[] = [
       bank_carde_type: '1',
       bank_idcard_type: '1',
       ...company('广州市天河区启明学校', '启明学校', 8),
-      bus_regis_no: '52440106MJ0000008X',
-      business_date_s: '2012-09-01',
-      business_date_e: '2032-08-31',
-      business_date_e_checkbox: '0',
-      bus_pic: pic('bus_pic'),
-      other_pic: pic('bus_pic'),
-      mtz_pic: pic('mtz_pic'),
-      syt_pic: pic('syt_pic'),
-      njz_pic: pic('njz_pic'),
-      legh_pic: pic('legh_pic'),
-      bank_pic: pic('bank_pic_s'),
-      stock_flag: '2',
+      ...licence('52440106MJ0000008X', '2012-09-01', '2032-08-31'),
+      ...scene18('bank_pic_s'),
     },
   },
   {
@@ -491,13 +454,7 @@ export const DEMO_RECORDS: readonly DemoRecord[] = [
       kefu_tel: '13920007007',
       user_email: '',
       ...company('广州市天河区郭记快餐店', '郭记快餐', 7),
-      bus_regis_no: '92440106MA5D20007X',
-      business_date_s: '2019-05-01',
-      business_date_e: '1',
-      business_date_e_checkbox: '1',
-      bus_pic: pic('bus_pic'),
-      other_pic: pic('bus_pic'),
-      mtz_pic: pic('mtz_pic'),
+      ...licence('92440106MA5D20007X', '2019-05-01', '1'),
     },
   },
   {
@@ -520,13 +477,7 @@ export const DEMO_RECORDS: readonly DemoRecord[] = [
       kefu_tel: '13920008008',
       user_email: 'office@example.com',
       ...company('广州市天河区启明学校', '启明学校', 8),
-      bus_regis_no: '52440106MJ0000008X',
-      business_date_s: '2012-09-01',
-      business_date_e: '2032-08-31',
-      business_date_e_checkbox: '0',
-      bus_pic: pic('bus_pic'),
-      other_pic: pic('bus_pic'),
-      mtz_pic: pic('mtz_pic'),
+      ...licence('52440106MJ0000008X', '2012-09-01', '2032-08-31'),
     },
   },
 ]

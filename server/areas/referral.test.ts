@@ -5,7 +5,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { AGENT, OTHER_AGENT, SALESMAN, post, signIn, testServer } from '../testing'
-import { DEMO_RECORDS, IN_REVIEW, NOTHING_SAVED, RATE_RANGES, SAVED, SUBMITTED, isIdNumber, referralState, withCheckCharacter } from './referral'
+import { isIdNumber, withCheckCharacter } from './form-fields'
+import { DEMO_RECORDS, IN_REVIEW, NOTHING_SAVED, RATE_RANGES, SAVED, SUBMITTED, referralState } from './referral'
 
 let app: FastifyInstance
 let agent: string

@@ -14,14 +14,16 @@
 // `payDataSave` is answered there, which hands the wizard's saves (those
 // that carry `role_id`) to `wizardSave`.
 import type Database from 'better-sqlite3'
-import { type Area, type RequestRecord, ReplyError, type ServerReply, type SignedInCtx, denied, userAction } from '../area'
-import { merchantScope, requireOwn } from '../auth'
+import { type Area, type RequestRecord, ReplyError, type ServerReply, type SignedInCtx, userAction } from '../area'
+import { requireOwn } from '../auth'
 import { sealer } from '../sealing'
 import { channelRecord, setChannelState } from './channels'
 import { type LabelledField, digits, malformed, missing, optText, tooLong } from '../validate'
 import { DEMO_PICTURES, demoPictureKey } from './demo-pictures'
 import { keptPicture, keyOfEarlierAddress, namePictures, shownPicture } from './pictures'
 import { once } from '../db'
+import { ACCOUNT, CARD, CONTROL, MOBILE, isIdNumber, validDay, withCheckCharacter } from './form-fields'
+import { merchantOf, reviewRefusal } from './form-records'
 import { PROGRAMME_PICTURES } from './programme-form-fields'
 
 const schema = `
@@ -125,29 +127,6 @@ const field = (id: string): LabelledField => FIELD[id] ?? { id, label: id }
 
 const TEXT_MAX = 200
 const PICTURE_MAX = 500
-const CONTROL = /[\u0000-\u001f\u007f]/
-const MOBILE = /^1[3-9][0-9]{9}$/
-const CARD = /^[0-9]{12,19}$/
-const ACCOUNT = /^[0-9]{6,32}$/
-const DAY = /^[0-9]{4}-[0-9]{2}-[0-9]{2}$/
-const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
-
-/** An identity-card number: 18 characters with a valid check character, or the older 15 digits. */
-export function isIdNumber(v: string): boolean {
-  if (/^[0-9]{15}$/.test(v)) return true
-  if (!/^[0-9]{17}[0-9X]$/.test(v)) return false
-  const sum = ID_WEIGHTS.reduce((s, w, i) => s + w * Number(v[i]), 0)
-  return '10X98765432'[sum % 11] === v[17]
-}
-
-/** The eighteenth character that makes an identity-card number valid (for the demo records). */
-export function withCheckCharacter(first17: string): string {
-  const sum = ID_WEIGHTS.reduce((s, w, i) => s + w * Number(first17[i]), 0)
-  return first17 + '10X98765432'[sum % 11]
-}
-
-const validDay = (v: string) => DAY.test(v) && !Number.isNaN(Date.parse(v + 'T00:00:00Z')) && new Date(v + 'T00:00:00Z').toISOString().startsWith(v)
-
 /**
  * The record's text fields as sent, each checked for kind and length, and
  * its pictures as the keys of stored pictures the user may see; unknown keys
@@ -228,19 +207,7 @@ function checkRecord(r: Map<string, string>): void {
 type Module = 'HlMempay' | 'GtMempay'
 
 /** The user's identity as the request names it (`sid`, `pid`, `smid`), and the merchant `mid` within his scope. */
-function scopedMerchant(ctx: SignedInCtx): number {
-  const { db, req, user } = ctx
-  requireOwn(digits(req, 'sid'), user.source_id)
-  requireOwn(digits(req, 'pid'), user.proxy_id)
-  requireOwn(digits(req, 'smid'), user.salesman_id)
-  const mid = digits(req, 'mid', { max: 18 })
-  const scope = merchantScope(user)
-  const row = db.prepare(`SELECT member_id FROM merchants WHERE member_id = ? AND ${scope.where}`).get(mid, ...scope.params) as
-    | { member_id: number }
-    | undefined
-  if (!row) denied()
-  return row.member_id
-}
+const scopedMerchant = (ctx: SignedInCtx): number => merchantOf(ctx, { source: 'sid', proxy: 'pid', salesman: 'smid', member: 'mid' })
 
 /** The channel of a request: 26 for `HlMempay`; for `GtMempay` its `trade_style` (18, 24 or 25), 18 when it names none. */
 function channelOf(module: Module, req: RequestRecord): string {
@@ -386,8 +353,8 @@ function review(module: Module, channel: string) {
     const listed = saved ? undefined : channelRecord(db, memberId, channel)
     const state = saved?.state ?? (listed?.has_data ? listed.state : undefined)
     if (state === undefined) return answer(ctx.fail(NOTHING_SAVED))
-    if (state === '3') return answer(ctx.fail('资料已审核通过'))
-    if (state === '2' || state === '5') return answer(ctx.fail('资料审核中，请勿重复提交'))
+    const refusal = reviewRefusal(state, ['2', '5'])
+    if (refusal) return answer(ctx.fail(refusal))
     if (saved) db.prepare("UPDATE referral_records SET state = ?, false_des = '', reviewed_at = ? WHERE member_id = ? AND channel = ?").run(IN_REVIEW, now(), memberId, channel)
     else setChannelState(db, memberId, channel, IN_REVIEW)
     return answer(ctx.ok(undefined, SUBMITTED))

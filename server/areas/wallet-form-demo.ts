@@ -12,9 +12,9 @@ import type Database from 'better-sqlite3'
 import type { Area } from '../area'
 import { branchesOf } from './banks'
 import { demoPictureKey } from './demo-pictures'
-import { withCheckCharacter } from './referral'
 import { keepWalletRecord } from './wallet-forms'
 import { WALLET_CHANNELS, WALLET_FIELDS, type WalletChannel } from './wallet-form-fields'
+import { withCheckCharacter } from './form-fields'
 
 export interface DemoMerchant {
   member_id: number
@@ -31,6 +31,9 @@ export interface DemoMerchant {
   xian_name: string
 }
 
+/** What the demo shops sell, and the business scope of their licences. */
+const GOODS = '日用百货、预包装食品零售'
+
 const AREA_CODES: Readonly<Record<string, string>> = { '440000': '020', '330000': '0571', '320000': '025', '510000': '028' }
 const BANK = { name: '中国银行', id: '3' }
 
@@ -39,16 +42,29 @@ function partsOf(m: DemoMerchant) {
   const id = String(m.member_id)
   const branch = branchesOf(BANK.name, m.shi_name)?.[1] ?? { bank_name: `${BANK.name}${m.shi_name}支行`, bank_other_id: '104000000001' }
   const regionText = `${m.shen_name} ${m.shi_name} ${m.xian_name}`
+  const landline = `${AREA_CODES[m.shen_id] ?? '020'}-8${id.padStart(7, '0')}`
   return {
     id,
     even: m.member_id % 2 === 0,
     idNo: withCheckCharacter(`${m.xian_id}1987${String((m.member_id % 12) + 1).padStart(2, '0')}15${id.slice(-3)}`),
     licence: `91${m.xian_id}MA${id.padStart(8, '0')}`,
-    landline: `${AREA_CODES[m.shen_id] ?? '020'}-8${id.padStart(7, '0')}`,
+    landline,
     email: `shop${id}@example.com`,
     card: `621785${id.padStart(10, '0')}888`,
     account: `${m.shi_id}${id.padStart(9, '0')}`,
     regionText,
+    contact: { user_name: m.contact_man, user_tel: m.contact_man_tel },
+    /** The shop's names, contact, goods and service line, as the 微信支付 and QQ钱包 forms begin. */
+    shop: {
+      company_name: m.member_name,
+      company_short_name: m.member_short_name,
+      user_name: m.contact_man,
+      user_tel: m.contact_man_tel,
+      shop_describe: GOODS,
+      kefu_tel: landline,
+    },
+    /** The organisation code and its period, 长期 (its box under the form's name). */
+    organize: (longBox: string) => ({ organize_no: `MA${id}`, organize_date_s: '2018-03-01', organize_date_e: '1', [longBox]: '1' }),
     region: { shen_id: m.shen_id, shi_id: m.shi_id, xian_id: m.xian_id, shen_name: m.shen_name, shi_name: m.shi_name, xian_name: m.xian_name },
     bank: {
       bank_name: BANK.name,
@@ -65,18 +81,22 @@ function partsOf(m: DemoMerchant) {
 
 const pic = demoPictureKey
 
+/** The identity card's period (its 长期 box, under the form's name, unticked) and its two sides. */
+const idDates = (longBox: string) => ({
+  idcard_b_date: '2016-05-20',
+  idcard_e_date: '2036-05-20',
+  [longBox]: '0',
+  idcard_pic_1: pic('idcard_pic_1'),
+  idcard_pic_2: pic('idcard_pic_2'),
+})
+
 /** A whole record of the channel's form for one merchant, as the form saves it (pictures by their keys); `agreed` for 翼支付's agreement box. */
 export function demoWalletRecord(channel: WalletChannel, m: DemoMerchant, agreed = true): Record<string, string> {
   const p = partsOf(m)
-  const contact = { user_name: m.contact_man, user_tel: m.contact_man_tel }
   switch (channel) {
     case '2':
       return {
-        company_name: m.member_name,
-        company_short_name: m.member_short_name,
-        ...contact,
-        shop_describe: '日用百货、预包装食品零售',
-        kefu_tel: p.landline,
+        ...p.shop,
         hangye: '企业,线下零售,便利店',
         company_net: `https://shop${p.id}.example.com`,
         shop_num: '1',
@@ -89,21 +109,14 @@ export function demoWalletRecord(channel: WalletChannel, m: DemoMerchant, agreed
         idcard_man: m.contact_man,
         id_card_type: '身份证',
         idcard_no: p.idNo,
-        idcard_b_date: '2016-05-20',
-        idcard_e_date: '2036-05-20',
-        long_idcard_e_date: '0',
-        idcard_pic_1: pic('idcard_pic_1'),
-        idcard_pic_2: pic('idcard_pic_2'),
+        ...idDates('long_idcard_e_date'),
         bus_regis_no: p.licence,
-        bus_describe: '日用百货、预包装食品零售',
+        bus_describe: GOODS,
         business_s_date: '2018-03-01',
         business_e_date: '1',
         long_business_e_date: '1',
         bus_pic: pic('bus_pic'),
-        organize_no: `MA${p.id}`,
-        organize_date_s: '2018-03-01',
-        organize_date_e: '1',
-        long_organize_date_e: '1',
+        ...p.organize('long_organize_date_e'),
         organize_pic: pic('bus_pic'),
         bank_type: p.even ? '1' : '2',
         bank_man: p.even ? m.member_name : m.contact_man,
@@ -116,7 +129,7 @@ export function demoWalletRecord(channel: WalletChannel, m: DemoMerchant, agreed
         company_type: String(m.member_id % 3),
         company_name: m.member_name,
         company_short_name: m.member_short_name,
-        ...contact,
+        ...p.contact,
         user_email: p.email,
         hangye: '线下零售,线下零售-便利店',
         kefu_tel: p.landline,
@@ -128,7 +141,7 @@ export function demoWalletRecord(channel: WalletChannel, m: DemoMerchant, agreed
     case '4':
       return {
         company_type: p.even ? '0' : '1',
-        ...contact,
+        ...p.contact,
         user_email: p.email,
         company_name: m.member_name,
         company_short_name: m.member_short_name,
@@ -154,26 +167,19 @@ export function demoWalletRecord(channel: WalletChannel, m: DemoMerchant, agreed
         idcard_man: m.contact_man,
         idcard_type: '1',
         idcard_no: p.idNo,
-        idcard_b_date: '2016-05-20',
-        idcard_e_date: '2036-05-20',
-        long_idcard_e_date: '0',
-        idcard_pic_1: pic('idcard_pic_1'),
-        idcard_pic_2: pic('idcard_pic_2'),
+        ...idDates('long_idcard_e_date'),
         company_name: m.member_name,
         bus_regis_no: p.licence,
         zfb_bus_type: '2',
         ...p.region,
         addr: m.addr,
         company_addr: m.addr,
-        bus_describe: '日用百货、预包装食品零售',
+        bus_describe: GOODS,
         business_date_s: '2018-03-01',
         business_date_e: '1',
         long_business_date_e: '1',
         bus_pic: pic('bus_pic'),
-        organize_no: `MA${p.id}`,
-        organize_date_s: '2018-03-01',
-        organize_date_e: '1',
-        long_organize_date_e: '1',
+        ...p.organize('long_organize_date_e'),
         bank_man: m.contact_man,
         bank_idcard_no: p.idNo,
         ...p.bank,
@@ -182,16 +188,12 @@ export function demoWalletRecord(channel: WalletChannel, m: DemoMerchant, agreed
         hangye: '美食,中餐,川菜2015050700010000',
         mtz_pic: pic('mtz_pic'),
         njz1_pic: pic('njz_pic'),
-        ...contact,
+        ...p.contact,
         user_email: p.email,
       }
     case '7':
       return {
-        company_name: m.member_name,
-        company_short_name: m.member_short_name,
-        ...contact,
-        shop_describe: '日用百货、预包装食品零售',
-        kefu_tel: p.landline,
+        ...p.shop,
         hangye: '线下零售,线下零售-便利店',
         shop_num: '1',
         c_name: p.regionText,
@@ -203,25 +205,18 @@ export function demoWalletRecord(channel: WalletChannel, m: DemoMerchant, agreed
         idcard_man: m.contact_man,
         idcard_type: '身份证',
         idcard_no: p.idNo,
-        idcard_b_date: '2016-05-20',
-        idcard_e_date: '2036-05-20',
-        idcard_e: '0',
-        idcard_pic_1: pic('idcard_pic_1'),
-        idcard_pic_2: pic('idcard_pic_2'),
+        ...idDates('idcard_e'),
         bus_regis_no: p.licence,
         shop_addr: m.addr,
         shop_staff_num: '5',
         reg_capital: '500000',
         year_income: '120',
-        bus_describe: '日用百货、预包装食品零售',
+        bus_describe: GOODS,
         business_date_s: '2018-03-01',
         business_date_e: '1',
         business_e: '1',
         bus_pic: pic('bus_pic'),
-        organize_no: `MA${p.id}`,
-        organize_date_s: '2018-03-01',
-        organize_date_e: '1',
-        organize_e: '1',
+        ...p.organize('organize_e'),
         bank_type: '2',
         bank_man: m.contact_man,
         b_name: p.regionText,
@@ -239,10 +234,10 @@ export function demoWalletRecord(channel: WalletChannel, m: DemoMerchant, agreed
         company_name: m.member_name,
         hangye: '线下零售,线下零售-便利店',
         kefu_tel: m.contact_man_tel,
-        ...contact,
+        ...p.contact,
         idcard_type: enterprise ? '营业执照' : '身份证',
         bus_regis_no: enterprise ? p.licence : p.idNo,
-        bus_describe: '日用百货、预包装食品零售',
+        bus_describe: GOODS,
         business_date_s: '2018-03-01',
         business_date_e: '1',
         business_e: '1',

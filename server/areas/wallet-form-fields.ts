@@ -4,21 +4,16 @@
 // choices write beside them), with the label the user reads, the longest
 // value it takes, and whether it holds a picture. A save keeps only these
 // keys; everything else a working copy carries is dropped.
-import type { RecordField } from './bank-form-fields'
+import { type RecordField, type RecordFields, codeField as code, fieldsById, flagField, periodFields, pictureField as picture, textField as text } from './form-fields'
 
 export type WalletChannel = '2' | '3' | '4' | '5' | '7' | '8'
 export const WALLET_CHANNELS: readonly WalletChannel[] = ['2', '3', '4', '5', '7', '8']
 
-const text = (id: string, label: string, max = 100): RecordField => ({ id, label, max })
 /** Descriptions, street addresses, category paths. */
-const long = (id: string, label: string): RecordField => ({ id, label, max: 200 })
-/** Codes, ids, numbers, phone numbers, amounts. */
-const code = (id: string, label: string): RecordField => ({ id, label, max: 32 })
-/** Dates as year-month-day; end dates may also read "1" (长期) or "0". */
-const date = (id: string, label: string): RecordField => ({ id, label, max: 10 })
+const long = (id: string, label: string): RecordField => text(id, label, 200)
 /** Boxes and choices: a code, or "true"/"false" where the form writes those. */
-const flag = (id: string, label: string): RecordField => ({ id, label, max: 5 })
-const picture = (id: string, label: string): RecordField => ({ id, label, max: 500, picture: true })
+const flag = (id: string, label: string): RecordField => flagField(id, label, 5)
+const period = (start: string, end: string, longBox: string, label: string): RecordField[] => periodFields(start, end, longBox, label, 5)
 
 /** The region picker of the merchant's address: codes and names. */
 const REGION = [
@@ -40,7 +35,8 @@ const BANK_PICKS = [
   code('bank_zh_id', '支行联行号'),
 ]
 
-const FIELDS_2: readonly RecordField[] = [
+/** The shop's names, contact, goods, service line, website, shops and city, as the 微信支付 and QQ钱包 forms begin. */
+const SHOP = [
   text('company_name', '商户/公司名称'),
   text('company_short_name', '商户/公司简称', 50),
   text('user_name', '联系人', 50),
@@ -51,6 +47,17 @@ const FIELDS_2: readonly RecordField[] = [
   text('company_net', '公司网站', 200),
   code('shop_num', '门店数量'),
   text('c_name', '城市'),
+]
+
+/** The organisation code with its period (its 长期 box under the form's name) and its scan. */
+const organize = (longBox: string): RecordField[] => [
+  code('organize_no', '组织机构代码'),
+  ...period('organize_date_s', 'organize_date_e', longBox, '组织机构代码有效日期'),
+  picture('organize_pic', '组织机构代码证扫描件'),
+]
+
+const FIELDS_2: readonly RecordField[] = [
+  ...SHOP,
   long('addr', '街道地址'),
   long('company_addr', '注册地址'),
   text('user_email', '邮箱'),
@@ -59,22 +66,14 @@ const FIELDS_2: readonly RecordField[] = [
   text('idcard_man', '证件持有人姓名', 50),
   text('id_card_type', '证件类型', 20),
   code('idcard_no', '证件号码'),
-  date('idcard_b_date', '证件有效期'),
-  date('idcard_e_date', '证件有效期'),
-  flag('long_idcard_e_date', '证件有效期长期'),
+  ...period('idcard_b_date', 'idcard_e_date', 'long_idcard_e_date', '证件有效期'),
   picture('idcard_pic_1', '证件影印件正面'),
   picture('idcard_pic_2', '证件影印件反面'),
   code('bus_regis_no', '营业执照注册号'),
   long('bus_describe', '经营范围'),
-  date('business_s_date', '营业时间'),
-  date('business_e_date', '营业时间'),
-  flag('long_business_e_date', '营业时间长期'),
+  ...period('business_s_date', 'business_e_date', 'long_business_e_date', '营业时间'),
   picture('bus_pic', '营业执照影印件'),
-  code('organize_no', '组织机构代码'),
-  date('organize_date_s', '组织机构代码有效日期'),
-  date('organize_date_e', '组织机构代码有效日期'),
-  flag('long_organize_date_e', '组织机构代码有效日期长期'),
-  picture('organize_pic', '组织机构代码证扫描件'),
+  ...organize('long_organize_date_e'),
   flag('bank_type', '账号类型'),
   text('bank_man', '开户名称'),
   text('bank_name', '开户银行', 50),
@@ -118,9 +117,7 @@ const FIELDS_4: readonly RecordField[] = [
   long('addr', '街道地址'),
   text('yfb_account', '易付宝账号'),
   picture('bus_pic', '(易付宝)签约合同扫描'),
-  date('heyue_date_s', '合约起止日期'),
-  date('heyue_date_e', '合约起止日期'),
-  flag('business_e', '合约起止日期长期'),
+  ...period('heyue_date_s', 'heyue_date_e', 'business_e', '合约起止日期'),
   flag('long_yfb_qy_end', '合约起止日期长期'),
 ]
 
@@ -132,9 +129,7 @@ const FIELDS_5: readonly RecordField[] = [
   text('idcard_man', '经营者姓名', 50),
   flag('idcard_type', '身份证件类型'),
   code('idcard_no', '身份证号'),
-  date('idcard_b_date', '证件有效期'),
-  date('idcard_e_date', '证件有效期'),
-  flag('long_idcard_e_date', '证件有效期长期'),
+  ...period('idcard_b_date', 'idcard_e_date', 'long_idcard_e_date', '证件有效期'),
   picture('idcard_pic_1', '证件影印件正面'),
   picture('idcard_pic_2', '证件影印件反面'),
   text('company_name', '商户/公司/单位名称'),
@@ -145,16 +140,10 @@ const FIELDS_5: readonly RecordField[] = [
   long('addr', '街道地址'),
   long('company_addr', '注册地址'),
   long('bus_describe', '经营范围'),
-  date('business_date_s', '营业期限'),
-  date('business_date_e', '营业期限'),
-  flag('long_business_date_e', '营业期限长期'),
+  ...period('business_date_s', 'business_date_e', 'long_business_date_e', '营业期限'),
   picture('bus_pic', '营业执照影印件'),
   picture('auth_pic', '上传授权函'),
-  code('organize_no', '组织机构代码'),
-  date('organize_date_s', '组织机构代码有效日期'),
-  date('organize_date_e', '组织机构代码有效日期'),
-  flag('long_organize_date_e', '组织机构代码有效日期长期'),
-  picture('organize_pic', '组织机构代码证扫描件'),
+  ...organize('long_organize_date_e'),
   picture('other_pic', '补充材料'),
   picture('other_pic_2', '补充材料'),
   text('bank_man', '开户名称'),
@@ -178,16 +167,7 @@ const FIELDS_5: readonly RecordField[] = [
 ]
 
 const FIELDS_7: readonly RecordField[] = [
-  text('company_name', '商户/公司名称'),
-  text('company_short_name', '商户/公司简称', 50),
-  text('user_name', '联系人', 50),
-  code('user_tel', '联系电话'),
-  long('shop_describe', '售卖商品描述'),
-  code('kefu_tel', '客服电话'),
-  long('hangye', '所属行业'),
-  text('company_net', '公司网站', 200),
-  code('shop_num', '门店数量'),
-  text('c_name', '城市'),
+  ...SHOP,
   ...REGION,
   long('addr', '街道地址'),
   long('company_addr', '注册地址'),
@@ -196,9 +176,7 @@ const FIELDS_7: readonly RecordField[] = [
   text('idcard_man', '证件持有人姓名', 50),
   text('idcard_type', '证件类型', 20),
   code('idcard_no', '证件号码'),
-  date('idcard_b_date', '证件有效期'),
-  date('idcard_e_date', '证件有效期'),
-  flag('idcard_e', '证件有效期长期'),
+  ...period('idcard_b_date', 'idcard_e_date', 'idcard_e', '证件有效期'),
   picture('idcard_pic_1', '证件影印件正面'),
   picture('idcard_pic_2', '证件影印件反面'),
   code('bus_regis_no', '营业执照注册号'),
@@ -207,15 +185,9 @@ const FIELDS_7: readonly RecordField[] = [
   code('reg_capital', '注册资本(元)'),
   code('year_income', '年营业收入(万元)'),
   long('bus_describe', '经营范围'),
-  date('business_date_s', '营业时间'),
-  date('business_date_e', '营业时间'),
-  flag('business_e', '营业时间长期'),
+  ...period('business_date_s', 'business_date_e', 'business_e', '营业时间'),
   picture('bus_pic', '营业执照影印件'),
-  code('organize_no', '组织机构代码'),
-  date('organize_date_s', '组织机构代码有效日期'),
-  date('organize_date_e', '组织机构代码有效日期'),
-  flag('organize_e', '组织机构代码有效日期长期'),
-  picture('organize_pic', '组织机构代码证扫描件'),
+  ...organize('organize_e'),
   flag('bank_type', '账号类型'),
   text('bank_man', '开户名称'),
   text('bank_name', '开户银行', 50),
@@ -241,9 +213,7 @@ const FIELDS_8: readonly RecordField[] = [
   text('idcard_type', '证件类型', 20),
   code('bus_regis_no', '证件号'),
   long('bus_describe', '经营范围'),
-  date('business_date_s', '营业期限'),
-  date('business_date_e', '营业期限'),
-  flag('business_e', '营业期限长期'),
+  ...period('business_date_s', 'business_date_e', 'business_e', '营业期限'),
   long('yy_addr', '营业地址'),
   long('addr', '详细地址'),
   picture('idcard_pic_1', '身份证正面'),
@@ -265,14 +235,12 @@ const FIELDS_8: readonly RecordField[] = [
   flag('radio_1_2', '服务协议'),
 ]
 
-const byId = (fields: readonly RecordField[]): ReadonlyMap<string, RecordField> => new Map(fields.map((f) => [f.id, f]))
-
 /** The record's fields of each wallet channel, by key. */
-export const WALLET_FIELDS: Readonly<Record<WalletChannel, ReadonlyMap<string, RecordField>>> = {
-  '2': byId(FIELDS_2),
-  '3': byId(FIELDS_3),
-  '4': byId(FIELDS_4),
-  '5': byId(FIELDS_5),
-  '7': byId(FIELDS_7),
-  '8': byId(FIELDS_8),
+export const WALLET_FIELDS: Readonly<Record<WalletChannel, RecordFields>> = {
+  '2': fieldsById(FIELDS_2),
+  '3': fieldsById(FIELDS_3),
+  '4': fieldsById(FIELDS_4),
+  '5': fieldsById(FIELDS_5),
+  '7': fieldsById(FIELDS_7),
+  '8': fieldsById(FIELDS_8),
 }

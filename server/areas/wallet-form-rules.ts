@@ -8,6 +8,7 @@
 // message the user reads: "<label>不能为空" or "<label>格式不正确".
 import { ReplyError } from '../area'
 import { checkBank, checkEmail, checkIdcard, checkPhone } from '../../src/core/functions'
+import { requireFields, validDay } from './form-fields'
 import type { WalletChannel } from './wallet-form-fields'
 
 type Record_ = Readonly<Record<string, string>>
@@ -55,8 +56,6 @@ const webAddress: Format = (v) => {
     return false
   }
 }
-const DAY = /^[0-9]{4}-[0-9]{2}-[0-9]{2}$/
-export const validDay = (v: string): boolean => DAY.test(v) && !Number.isNaN(Date.parse(v + 'T00:00:00Z')) && new Date(v + 'T00:00:00Z').toISOString().startsWith(v)
 const day: Format = validDay
 /** An end date: a day, "1" (长期), or "0" (the 长期 box unticked before a day was picked). */
 const endDay: Format = (v) => v === '1' || v === '0' || validDay(v)
@@ -65,6 +64,12 @@ const oneOf =
   (v) =>
     codes.includes(v)
 const box = oneOf('0', '1')
+/** The rows of a period under one label: its start day, its end (a day or 长期) and its 长期 box. */
+const period = (start: string, end: string, longBox: string, label: string): Formats => [
+  [start, label, day],
+  [end, label, endDay],
+  [longBox, label, box],
+]
 /** The bank number by the account type: "1" 对公账户 an account number, "2" 法人账户 a card number. */
 const bankNoByType: Format = (v, r) => (r.bank_type === '1' ? account(v, r) : card(v, r))
 /** An identity-card number where the document type names one; any other document's number as typed. */
@@ -88,18 +93,34 @@ const bankCity: Labelled = [
   ['bank_city_id', '开户城市'],
 ]
 
+// 微信支付 and QQ钱包 share their shop rows and their settlement account's checks.
+const SHOP_REQUIRED: Labelled = [
+  ['company_name', '商户/公司名称'],
+  ['company_short_name', '商户/公司简称'],
+  ['user_name', '联系人'],
+  ['user_tel', '联系电话'],
+  ['shop_describe', '售卖商品描述'],
+  ['kefu_tel', '客服电话'],
+  ['hangye', '所属行业'],
+  ['shop_num', '门店数量'],
+  ['c_name', '城市'],
+  ['addr', '街道地址'],
+]
+const SHOP_FORMATS: Formats = [
+  ['user_tel', '联系电话', mobile],
+  ['kefu_tel', '客服电话', phone],
+  ['company_net', '公司网站', webAddress],
+  ['shop_num', '门店数量', count],
+  ['user_email', '邮箱', email],
+]
+const BANK_FORMATS: Formats = [
+  ['bank_type', '账号类型', oneOf('1', '2')],
+  ['bank_no', '银行卡号', bankNoByType],
+]
+
 const WECHAT: WalletRules = {
   required: [
-    ['company_name', '商户/公司名称'],
-    ['company_short_name', '商户/公司简称'],
-    ['user_name', '联系人'],
-    ['user_tel', '联系电话'],
-    ['shop_describe', '售卖商品描述'],
-    ['kefu_tel', '客服电话'],
-    ['hangye', '所属行业'],
-    ['shop_num', '门店数量'],
-    ['c_name', '城市'],
-    ['addr', '街道地址'],
+    ...SHOP_REQUIRED,
     ...region('注册地址'),
     ['user_email', '邮箱'],
     ['idcard_man_type', '证件持有人类型'],
@@ -117,24 +138,13 @@ const WECHAT: WalletRules = {
     ['bank_no', '银行卡号'],
   ],
   formats: [
-    ['user_tel', '联系电话', mobile],
-    ['kefu_tel', '客服电话', phone],
-    ['company_net', '公司网站', webAddress],
-    ['shop_num', '门店数量', count],
-    ['user_email', '邮箱', email],
+    ...SHOP_FORMATS,
     ['idcard_man_type', '证件持有人类型', oneOf('1', '2')],
     ['idcard_no', '证件号码', idWhereIdCard('id_card_type')],
-    ['idcard_b_date', '证件有效期', day],
-    ['idcard_e_date', '证件有效期', endDay],
-    ['long_idcard_e_date', '证件有效期', box],
-    ['business_s_date', '营业时间', day],
-    ['business_e_date', '营业时间', endDay],
-    ['long_business_e_date', '营业时间', box],
-    ['organize_date_s', '组织机构代码有效日期', day],
-    ['organize_date_e', '组织机构代码有效日期', endDay],
-    ['long_organize_date_e', '组织机构代码有效日期', box],
-    ['bank_type', '账号类型', oneOf('1', '2')],
-    ['bank_no', '银行卡号', bankNoByType],
+    ...period('idcard_b_date', 'idcard_e_date', 'long_idcard_e_date', '证件有效期'),
+    ...period('business_s_date', 'business_e_date', 'long_business_e_date', '营业时间'),
+    ...period('organize_date_s', 'organize_date_e', 'long_organize_date_e', '组织机构代码有效日期'),
+    ...BANK_FORMATS,
   ],
   ranges: [
     ['idcard_b_date', 'idcard_e_date', '证件有效期'],
@@ -233,16 +243,10 @@ const ZFB2: WalletRules = {
     ['zfb_user_area', '经营者归属地', oneOf('1')],
     ['idcard_type', '身份证件类型', oneOf('1', '3')],
     ['idcard_no', '身份证号', idNumber],
-    ['idcard_b_date', '证件有效期', day],
-    ['idcard_e_date', '证件有效期', endDay],
-    ['long_idcard_e_date', '证件有效期', box],
+    ...period('idcard_b_date', 'idcard_e_date', 'long_idcard_e_date', '证件有效期'),
     ['zfb_bus_type', '营业执照类型', oneOf('1', '2')],
-    ['business_date_s', '营业期限', day],
-    ['business_date_e', '营业期限', endDay],
-    ['long_business_date_e', '营业期限', box],
-    ['organize_date_s', '组织机构代码有效日期', day],
-    ['organize_date_e', '组织机构代码有效日期', endDay],
-    ['long_organize_date_e', '组织机构代码有效日期', box],
+    ...period('business_date_s', 'business_date_e', 'long_business_date_e', '营业期限'),
+    ...period('organize_date_s', 'organize_date_e', 'long_organize_date_e', '组织机构代码有效日期'),
     ['bank_idcard_no', '开户身份证号', idNumber],
     ['bank_no', '银行卡卡号', card],
     ['bank_user_tel', '手机号码', mobile],
@@ -258,16 +262,7 @@ const ZFB2: WalletRules = {
 
 const QQ: WalletRules = {
   required: [
-    ['company_name', '商户/公司名称'],
-    ['company_short_name', '商户/公司简称'],
-    ['user_name', '联系人'],
-    ['user_tel', '联系电话'],
-    ['shop_describe', '售卖商品描述'],
-    ['kefu_tel', '客服电话'],
-    ['hangye', '所属行业'],
-    ['shop_num', '门店数量'],
-    ['c_name', '城市'],
-    ['addr', '街道地址'],
+    ...SHOP_REQUIRED,
     ['company_addr', '注册地址'],
     ['user_email', '邮箱'],
     ['idcard_man_type', '证件持有人类型'],
@@ -289,26 +284,15 @@ const QQ: WalletRules = {
     ['bank_no', '银行卡号'],
   ],
   formats: [
-    ['user_tel', '联系电话', mobile],
-    ['kefu_tel', '客服电话', phone],
-    ['company_net', '公司网站', webAddress],
-    ['shop_num', '门店数量', count],
-    ['user_email', '邮箱', email],
+    ...SHOP_FORMATS,
     ['idcard_no', '证件号码', idWhereIdCard('idcard_type')],
-    ['idcard_b_date', '证件有效期', day],
-    ['idcard_e_date', '证件有效期', endDay],
-    ['idcard_e', '证件有效期', box],
+    ...period('idcard_b_date', 'idcard_e_date', 'idcard_e', '证件有效期'),
     ['shop_staff_num', '企业员工数', count],
     ['reg_capital', '注册资本(元)', amount],
     ['year_income', '年营业收入(万元)', amount],
-    ['business_date_s', '营业时间', day],
-    ['business_date_e', '营业时间', endDay],
-    ['business_e', '营业时间', box],
-    ['organize_date_s', '组织机构代码有效日期', day],
-    ['organize_date_e', '组织机构代码有效日期', endDay],
-    ['organize_e', '组织机构代码有效日期', box],
-    ['bank_type', '账号类型', oneOf('1', '2')],
-    ['bank_no', '银行卡号', bankNoByType],
+    ...period('business_date_s', 'business_date_e', 'business_e', '营业时间'),
+    ...period('organize_date_s', 'organize_date_e', 'organize_e', '组织机构代码有效日期'),
+    ...BANK_FORMATS,
   ],
   ranges: [
     ['idcard_b_date', 'idcard_e_date', '证件有效期'],
@@ -342,9 +326,7 @@ const YZF: WalletRules = {
     ['kefu_tel', '翼支付账号', mobile],
     ['user_tel', '联系电话', mobile],
     ['bus_regis_no', '证件号', idWhereIdCard('idcard_type')],
-    ['business_date_s', '营业期限', day],
-    ['business_date_e', '营业期限', endDay],
-    ['business_e', '营业期限', box],
+    ...period('business_date_s', 'business_date_e', 'business_e', '营业期限'),
     // an enterprise settles to its public account, a 个体商户 to a card
     ['bank_no', '银行卡号', (v, r) => (r.company_type === '0' ? account(v, r) : card(v, r))],
     ['radio_1_2', '服务协议', box],
@@ -361,7 +343,7 @@ export const WALLET_RULES: Readonly<Record<WalletChannel, WalletRules>> = { '2':
 /** Checks a record by its channel's rules: the first missing field, then the first ill-formed one, then the ranges. */
 export function checkWalletRecord(channel: WalletChannel, record: Record_): void {
   const rules = WALLET_RULES[channel]
-  for (const [id, label] of rules.required) if ((record[id] ?? '') === '') throw new ReplyError(`${label}不能为空`)
+  requireFields(record, rules.required)
   for (const [id, label, ok] of rules.formats) {
     const v = record[id] ?? ''
     if (v !== '' && !ok(v, record)) throw new ReplyError(`${label}格式不正确`)

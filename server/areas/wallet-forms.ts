@@ -62,12 +62,10 @@
 //   and "等待审核中"; refused without saved data ("请先录入资料"), in review
 //   ("资料审核中，请勿重复提交") and once passed ("资料已审核通过").
 import type Database from 'better-sqlite3'
-import { type Area, type RequestRecord, ReplyError, type ServerReply, type SignedInCtx, userAction } from '../area'
-import { requireOwn, scopedMerchant } from '../auth'
-import { sealer } from '../sealing'
-import { digits, type Field, malformed, missing, tooLong } from '../validate'
+import { type Area, type RequestRecord, type ServerReply, type SignedInCtx, userAction } from '../area'
+import { type Field, malformed, missing } from '../validate'
 import { channelRecord, setDirectDataSaved } from './channels'
-import { keptPicture, namePictures, shownPicture } from './pictures'
+import { ENVELOPE, type MerchantNames, merchantOf, recordOf, refuseReviewedChange, sealedRecords, shownRecord, withChannelState } from './form-records'
 import { WALLET_CHANNELS, WALLET_FIELDS, type WalletChannel } from './wallet-form-fields'
 import { checkWalletRecord } from './wallet-form-rules'
 
@@ -84,13 +82,11 @@ CREATE TABLE IF NOT EXISTS wallet_form_records (
 );
 `
 
-/** Fields of the request envelope and identity that are not part of the record. */
-const ENVELOPE = new Set(['m', 'a', 'post_url', 'post_key', 'hud_type', 'ptype', 'trade_style', 'sid', 'mid', 'source_id', 'proxy_id', 'salesman_id', 'member_id'])
-
 /** The channels whose forms ask, after a save, whether to submit for review. */
 const ASKS_REVIEW: ReadonlySet<WalletChannel> = new Set(['2', '5', '7', '8'])
 
-const CONTROL = /[\u0000-\u001f\u007f]/
+/** The states in which a channel's data waits for or is in review. */
+const IN_REVIEW = ['1', '6', '2']
 
 const isWallet = (v: unknown): v is WalletChannel => typeof v === 'string' && (WALLET_CHANNELS as readonly string[]).includes(v)
 
@@ -101,25 +97,15 @@ function channelText(req: RequestRecord, name: Field): string | undefined {
   return typeof v === 'number' && Number.isInteger(v) ? String(v) : typeof v === 'string' ? v : '?'
 }
 
-/** The merchant a request names, after its source (and agent or salesman, when sent) are checked against the user. */
-function merchantOf(ctx: SignedInCtx, names: { source: Field; member: Field }): number {
-  const { req, user } = ctx
-  requireOwn(digits(req, names.source), user.source_id)
-  if (req.proxy_id !== undefined) requireOwn(digits(req, 'proxy_id'), user.proxy_id)
-  if (req.salesman_id !== undefined) requireOwn(digits(req, 'salesman_id'), user.salesman_id)
-  return scopedMerchant(ctx.db, user, digits(req, names.member, { max: 18 }))
-}
+/** The request's merchant: its source, and its agent or salesman when sent, are the user's. */
+const NEWPAY: MerchantNames = { source: 'sid', proxy: 'proxy_id', salesman: 'salesman_id', member: 'mid', whenSent: ['proxy', 'salesman'] }
+const MEMPAY: MerchantNames = { source: 'source_id', proxy: 'proxy_id', salesman: 'salesman_id', member: 'member_id', whenSent: ['proxy', 'salesman'] }
 
-const bound = (memberId: number, channel: string) => `wallet/${memberId}/${channel}`
+const records = sealedRecords({ table: 'wallet_form_records', column: 'record', purpose: 'wallet-forms', prefix: 'wallet', fields: (channel) => WALLET_FIELDS[channel as WalletChannel] })
 
 /** The record kept for a merchant's wallet channel, opened (pictures by their keys); null without one. */
 export function readWalletRecord(db: Database.Database, memberId: number, channel: WalletChannel): Record<string, string> | null {
-  const row = db.prepare('SELECT record FROM wallet_form_records WHERE member_id = ? AND channel = ?').get(memberId, channel) as
-    | { record: string }
-    | undefined
-  if (!row) return null
-  const plain = sealer(db, 'wallet-forms').unseal(bound(memberId, channel), row.record)
-  return plain === null ? null : (JSON.parse(plain) as Record<string, string>)
+  return records.read(db, memberId, channel)
 }
 
 /**
@@ -128,41 +114,13 @@ export function readWalletRecord(db: Database.Database, memberId: number, channe
  * records.
  */
 export function keepWalletRecord(db: Database.Database, memberId: number, channel: WalletChannel, record: Readonly<Record<string, string>>, savedAt: number): void {
-  db.prepare(
-    `INSERT INTO wallet_form_records (member_id, channel, record, saved_at) VALUES (?, ?, ?, ?)
-     ON CONFLICT (member_id, channel) DO UPDATE SET record = excluded.record, saved_at = excluded.saved_at`,
-  ).run(memberId, channel, sealer(db, 'wallet-forms').seal(bound(memberId, channel), JSON.stringify(record)), savedAt)
-  const fields = WALLET_FIELDS[channel]
-  const pictures = Object.entries(record).filter(([k, v]) => fields.get(k)?.picture && v !== '').map(([, v]) => v)
-  namePictures(db, `wallet/${channel}`, memberId, pictures)
+  records.keep(db, memberId, channel, record, savedAt)
 }
 
 /** The load reply's record: the kept one, pictures as the store's addresses, with the channel's state and reason; null without one. */
-function shownRecord(db: Database.Database, memberId: number, channel: WalletChannel, store: string): Record<string, string> | null {
+function loaded(db: Database.Database, memberId: number, channel: WalletChannel, store: string): Record<string, string> | null {
   const kept = readWalletRecord(db, memberId, channel)
-  if (!kept) return null
-  const fields = WALLET_FIELDS[channel]
-  const record = Object.fromEntries(Object.entries(kept).map(([k, v]) => [k, fields.get(k)?.picture ? shownPicture(v, store) : v]))
-  const row = channelRecord(db, memberId, channel)
-  return { ...record, state: row?.state ?? '', false_des: row?.false_des ?? '' }
-}
-
-/**
- * The record's own fields of a save request, in the order sent: only the
- * channel's keys, each a text without control characters and within its
- * length, each picture the key of a stored picture the user may see.
- */
-function recordOf(ctx: SignedInCtx, channel: WalletChannel): Record<string, string> {
-  const fields = WALLET_FIELDS[channel]
-  const record: Record<string, string> = {}
-  for (const [key, value] of Object.entries(ctx.req)) {
-    const field = fields.get(key)
-    if (!field || ENVELOPE.has(key)) continue
-    if (typeof value !== 'string' || CONTROL.test(value)) malformed(field)
-    if ([...value].length > field.max) tooLong(field, field.max)
-    record[key] = field.picture ? keptPicture(ctx.db, ctx.user, ctx.storeAddress, field, value) : value
-  }
-  return record
+  return kept ? withChannelState(db, memberId, channel, shownRecord(WALLET_FIELDS[channel], kept, store)) : null
 }
 
 /**
@@ -173,15 +131,15 @@ function recordOf(ctx: SignedInCtx, channel: WalletChannel): Record<string, stri
 export function walletNewPayLoad(ctx: SignedInCtx): ServerReply | null {
   const channel = channelText(ctx.req, 'ptype') ?? channelText(ctx.req, 'trade_style')
   if (!isWallet(channel)) return null
-  const memberId = merchantOf(ctx, { source: 'sid', member: 'mid' })
-  return ctx.ok(shownRecord(ctx.db, memberId, channel, ctx.storeAddress))
+  const memberId = merchantOf(ctx, NEWPAY)
+  return ctx.ok(loaded(ctx.db, memberId, channel, ctx.storeAddress))
 }
 
 /** `mempay`/`getPayData` of QQ钱包 (`ptype` "7"); null for another channel, which the bank-side forms' load answers. */
 export function walletMempayLoad(ctx: SignedInCtx): ServerReply | null {
   if (channelText(ctx.req, 'ptype') !== '7') return null
-  const memberId = merchantOf(ctx, { source: 'source_id', member: 'member_id' })
-  return ctx.ok(shownRecord(ctx.db, memberId, '7', ctx.storeAddress))
+  const memberId = merchantOf(ctx, MEMPAY)
+  return ctx.ok(loaded(ctx.db, memberId, '7', ctx.storeAddress))
 }
 
 /** `NewPay`/`payDataSave`: a wallet form's save, refused while the channel's data is in review or once it has passed. */
@@ -189,11 +147,9 @@ const walletSave = userAction((ctx) => {
   const channel = channelText(ctx.req, 'trade_style')
   if (channel === undefined) missing('trade_style')
   if (!isWallet(channel)) malformed('trade_style')
-  const memberId = merchantOf(ctx, { source: 'sid', member: 'mid' })
-  const state = channelRecord(ctx.db, memberId, channel)?.state ?? ''
-  if (['1', '6', '2'].includes(state)) throw new ReplyError('资料审核中，不能修改')
-  if (state === '3') throw new ReplyError('资料已审核通过，不能修改')
-  const record = recordOf(ctx, channel)
+  const memberId = merchantOf(ctx, NEWPAY)
+  refuseReviewedChange(channelRecord(ctx.db, memberId, channel)?.state ?? '', IN_REVIEW)
+  const record = recordOf(ctx, WALLET_FIELDS[channel], ENVELOPE)
   checkWalletRecord(channel, record)
   ctx.db.transaction(() => {
     keepWalletRecord(ctx.db, memberId, channel, record, Math.floor(Date.now() / 1000))
