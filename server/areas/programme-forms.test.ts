@@ -163,6 +163,7 @@ describe.each(['GtMempay', 'LxMempay'] as const)('%s', (m) => {
     [{ user_email: 'not-an-address' }, '请输入正确的邮箱'],
     [{ bank_no: '622202' }, '请输入正确的银行卡号'],
     [{ idcard_b_date: '2037-03-01' }, '时间选择不对，后面日期不能小于前面'],
+    [{ idcard_b_date: '2020-13-01' }, '格式不正确'],
     [{ idcard_e_date: '', idcard_e_date_checkbox: '0' }, '证件有效期不能为空'],
     [{ bus_regis_no: '92440106MA5D2号' }, '营业执照注册号不能包括中文，请重填'],
     [{ business_date_s: '', business_date_e_checkbox: '0' }, '请选择营业时间'],

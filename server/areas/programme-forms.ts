@@ -51,7 +51,7 @@ import { type MerchantNames, merchantOf, recordOf, refuseReviewedChange, reviewR
 import { NO_CODE, WRONG_CODE, takeMerchantCode } from './merchant-codes'
 import { PROGRAMME_FIELDS, type ProgrammeChannel } from './programme-form-fields'
 import { NOTHING_SAVED, SUBMITTED, keepFormRecord, referralState, wizardSave } from './referral'
-import { CARD, isIdNumber, MOBILE, RATE, withCheckCharacter } from './form-fields'
+import { CARD, isIdNumber, MOBILE, RATE, validDay, withCheckCharacter } from './form-fields'
 
 const schema = `
 CREATE TABLE IF NOT EXISTS programme_records (
@@ -80,9 +80,7 @@ function memberTypeOf(db: Database.Database, memberId: number): string {
 // ---- the forms' rules ----
 
 const EMAIL = /^[A-Za-z0-9_.-]+@([A-Za-z0-9-]+\.)+[A-Za-z0-9]{2,}$/
-const DAY = /^([0-9]{4})-([0-9]{2})-([0-9]{2})$/
 const CHINESE = /[\u4e00-\u9fa5]/
-const validDay = (v: string) => DAY.test(v) && new Date(v + 'T00:00:00Z').toISOString().startsWith(v)
 const fail = (m: string): never => {
   throw new ReplyError(m)
 }
