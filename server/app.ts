@@ -20,7 +20,9 @@ import {
   type RequestRecord,
   type ServerReply,
   type ServerSettings,
+  STAND_IN_SMS_GATEWAYS,
   SettingError,
+  type SmsGateways,
   checkStoreAddress,
   storeAddress,
 } from './area'
@@ -52,6 +54,8 @@ export interface BuildOptions {
   objectStoreAddress?: string
   /** The stored bytes each user may keep in the object store; default 200 MB. */
   objectStoreQuotaBytes?: number
+  /** The merchant-code SMS gateways' addresses and credentials; stand-in values unless given. */
+  smsGateways?: { gateway1?: Partial<SmsGateways['gateway1']>; gateway2?: Partial<SmsGateways['gateway2']> }
   /** The areas to serve; all of them unless given. */
   areas?: readonly Area[]
 }
@@ -154,6 +158,11 @@ function injectAttachScript(html: string): string {
   return html.slice(0, at) + HOST_ATTACH_SCRIPT + html.slice(at)
 }
 
+/** The settings of a group that were given (neither absent nor empty), to lay over the group's defaults. */
+function givenSettings<T extends object>(group: Partial<T> | undefined): Partial<T> {
+  return Object.fromEntries(Object.entries(group ?? {}).filter(([, v]) => v !== undefined && v !== '')) as Partial<T>
+}
+
 export function buildServer(opts: BuildOptions): FastifyInstance {
   const settings: ServerSettings = {
     demoPassword: opts.demoPassword ?? DEFAULT_DEMO_PASSWORD,
@@ -163,6 +172,10 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
     objectStoreSecret: opts.objectStoreSecret,
     objectStoreAddress: opts.objectStoreAddress === undefined ? undefined : checkStoreAddress(opts.objectStoreAddress),
     objectStoreQuotaBytes: opts.objectStoreQuotaBytes ?? DEFAULT_STORE_QUOTA_BYTES,
+    smsGateways: {
+      gateway1: { ...STAND_IN_SMS_GATEWAYS.gateway1, ...givenSettings(opts.smsGateways?.gateway1) },
+      gateway2: { ...STAND_IN_SMS_GATEWAYS.gateway2, ...givenSettings(opts.smsGateways?.gateway2) },
+    },
   }
   if (!Number.isSafeInteger(settings.objectStoreQuotaBytes) || settings.objectStoreQuotaBytes < 0) {
     throw new SettingError('the object store quota must be a whole number of bytes')

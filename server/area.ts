@@ -37,6 +37,24 @@ export interface ServerSettings {
   objectStoreAddress?: string
   /** The stored bytes each user may keep in the object store. */
   objectStoreQuotaBytes: number
+  /** The gateways that send the merchant codes of the bank programme's forms; never sent to a page. */
+  smsGateways: SmsGateways
+}
+
+/**
+ * The two SMS gateways of the merchant codes (`SMS_GATEWAY1_…` for channel
+ * 18, `SMS_GATEWAY2_…` for channel 11): address and credentials. The
+ * stand-in delivers what they would send to its development outbox.
+ */
+export interface SmsGateways {
+  gateway1: { address: string; account: string; password: string; extno: string }
+  gateway2: { address: string; operator: string; password: string }
+}
+
+/** Harmless stand-in values, for a server started without gateway settings. */
+export const STAND_IN_SMS_GATEWAYS: SmsGateways = {
+  gateway1: { address: 'http://127.0.0.1/stand-in-sms-1', account: 'stand-in', password: 'stand-in', extno: '0000' },
+  gateway2: { address: 'http://127.0.0.1/stand-in-sms-2', operator: 'stand-in', password: 'stand-in' },
 }
 
 /** Where this server's object store takes uploads; stored pictures are served below it. */

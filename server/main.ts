@@ -6,7 +6,10 @@
 // picture folder and signing secret, by default beside the database),
 // OSS_PUBLIC_ADDRESS (the store's public address, by default
 // http://127.0.0.1:<port>/oss/) and OSS_USER_QUOTA_MB (the stored megabytes
-// each user may keep, default 200). A database that cannot serve stops the
+// each user may keep, default 200), and the merchant-code SMS gateways'
+// SMS_GATEWAY1_ADDRESS, SMS_GATEWAY1_ACCOUNT, SMS_GATEWAY1_PASSWORD,
+// SMS_GATEWAY1_EXTNO and SMS_GATEWAY2_ADDRESS, SMS_GATEWAY2_OPERATOR,
+// SMS_GATEWAY2_PASSWORD (stand-in values by default). A database that cannot serve stops the
 // start with one line naming the file and the cause, and exit code 1; so does
 // a setting that is no setting.
 import { existsSync } from 'node:fs'
@@ -46,6 +49,19 @@ function startServer(): ReturnType<typeof buildServer> {
       objectStoreSecret: env.OSS_SECRET || undefined,
       objectStoreAddress: env.OSS_PUBLIC_ADDRESS || undefined,
       objectStoreQuotaBytes: quotaMb === undefined ? undefined : Math.floor(quotaMb * 1024 * 1024),
+      smsGateways: {
+        gateway1: {
+          address: env.SMS_GATEWAY1_ADDRESS || undefined,
+          account: env.SMS_GATEWAY1_ACCOUNT || undefined,
+          password: env.SMS_GATEWAY1_PASSWORD || undefined,
+          extno: env.SMS_GATEWAY1_EXTNO || undefined,
+        },
+        gateway2: {
+          address: env.SMS_GATEWAY2_ADDRESS || undefined,
+          operator: env.SMS_GATEWAY2_OPERATOR || undefined,
+          password: env.SMS_GATEWAY2_PASSWORD || undefined,
+        },
+      },
     })
   } catch (err) {
     // a database that cannot serve, or a setting that is no setting: one line, no stack

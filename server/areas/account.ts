@@ -1,5 +1,6 @@
 // The account: the version check, password change, password reset, and the
-// stand-in SMS service that sends the reset code.
+// stand-in SMS service that sends the reset code. Its outbox also takes the
+// merchant codes (merchant-codes.ts), which the stand-in gateways deliver.
 //
 // The SMS service makes the six-digit reset code itself, sends it only to the
 // phone of a registered account and keeps its hash (one use, a few minutes).
@@ -161,6 +162,28 @@ export interface OutboxMessage {
   mobile: string
   text: string
   sent_at: number
+  /** The address of the gateway that sent it, for messages sent through one. */
+  gateway?: string
+}
+
+// What the stand-in "phones" received, newest last, per database; kept in memory for development only.
+const outboxes = new WeakMap<Database.Database, Map<string, OutboxMessage[]>>()
+
+function outboxOf(db: Database.Database): Map<string, OutboxMessage[]> {
+  let outbox = outboxes.get(db)
+  if (!outbox) outboxes.set(db, (outbox = new Map()))
+  return outbox
+}
+
+/** Puts a message into the development outbox of its number (the last few per number, for a bounded set of numbers). */
+export function deliverToOutbox(db: Database.Database, message: OutboxMessage): void {
+  const outbox = outboxOf(db)
+  const list = outbox.get(message.mobile) ?? []
+  list.push(message)
+  if (list.length > OUTBOX_PER_NUMBER) list.shift()
+  outbox.delete(message.mobile)
+  outbox.set(message.mobile, list)
+  if (outbox.size > OUTBOX_NUMBERS) outbox.delete(outbox.keys().next().value as string)
 }
 
 /** The message the service sends for the reset template. */
@@ -202,17 +225,7 @@ export function readSmsRecord(body: unknown): SmsRecord | { refused: string } {
 
 function routes(app: FastifyInstance): void {
   const db = app.db
-  // What the stand-in "phones" received, newest last; kept in memory for development only.
-  const outbox = new Map<string, OutboxMessage[]>()
-
-  function deliver(message: OutboxMessage): void {
-    const list = outbox.get(message.mobile) ?? []
-    list.push(message)
-    if (list.length > OUTBOX_PER_NUMBER) list.shift()
-    outbox.delete(message.mobile)
-    outbox.set(message.mobile, list)
-    if (outbox.size > OUTBOX_NUMBERS) outbox.delete(outbox.keys().next().value as string)
-  }
+  const deliver = (message: OutboxMessage) => deliverToOutbox(db, message)
 
   /** Makes a code and sends it in one reset message, within the limits and only to a registered account. */
   function send(rec: SmsRecord, now: number): ServerReply {
@@ -248,7 +261,7 @@ function routes(app: FastifyInstance): void {
     if (!isLoopback(request)) return reply.callNotFound()
     const mobile = String(request.query.mobile ?? '')
     if (!MOBILE.test(mobile)) return reply.code(400).send({ messages: [] })
-    return reply.header('cache-control', 'no-store').send({ messages: [...(outbox.get(mobile) ?? [])].reverse() })
+    return reply.header('cache-control', 'no-store').send({ messages: [...(outboxOf(db).get(mobile) ?? [])].reverse() })
   })
 }
 

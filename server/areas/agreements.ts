@@ -3,9 +3,11 @@
 // the channel's agreements in display order (`type_1`), and, where the
 // channel asks the merchant's kind of business for one, the request for a
 // photo of the signed contract (`type_2`). A channel without either answers
-// no data. Limited to the merchants the signed-in user may see.
+// no data. Limited to the merchants the signed-in user may see. Channels 18
+// and 11 serve the bank programme's two referral forms.
 import type Database from 'better-sqlite3'
 import { type Area, userAction } from '../area'
+import { once } from '../db'
 import { scopedMerchant } from '../auth'
 import { digits, malformed, text } from '../validate'
 import { CHANNEL_NAMES, channelRecord } from './channels'
@@ -56,6 +58,49 @@ export const DEMO_AGREEMENTS: ReadonlyArray<[channel: string, title: string, tex
   ],
 ]
 
+/**
+ * The bank programme's referral forms: channel 18 (`jinjian_lx`) lists two
+ * agreements, channel 11 (`jinjian_lx_od`) one. Sample wording, marked as
+ * such, in plain text.
+ */
+export const PROGRAMME_AGREEMENTS: ReadonlyArray<[channel: string, title: string, text: string]> = [
+  [
+    '18',
+    '商户服务协议',
+    [
+      '示例文本（非正式协议）',
+      '甲方（特约商户）委托乙方（收单服务机构）为其提供微信、支付宝收款及资金结算服务。',
+      '第一条 甲方应如实提供证件、经营及结算账户信息，并对其真实性负责。',
+      '第二条 乙方按甲方在入网资料中选定的费率收取手续费，于约定的到账周期将交易资金划入甲方结算账户。',
+      '第三条 甲方不得利用收款服务从事虚假交易、套现等违法违规活动。',
+      '第四条 本协议自甲方提交资料并经乙方审核通过之日起生效。',
+    ].join('\n'),
+  ],
+  [
+    '18',
+    '个人信息授权书',
+    [
+      '示例文本（非正式协议）',
+      '本商户授权收单服务机构为办理收款业务之目的，收集、使用并向合作机构提供本商户在入网资料中填写的信息及上传的证照图片。',
+      '收单服务机构应对上述信息严格保密，不得用于本授权以外的用途。',
+    ].join('\n'),
+  ],
+  [
+    '11',
+    '收银终端服务协议',
+    [
+      '示例文本（非正式协议）',
+      '甲方（特约商户）申请使用乙方提供的收银终端及微信收款服务。',
+      '第一条 甲方应如实提供证件、经营及结算账户信息；结算账户非法定代表人本人的，应提供结算账户持有人的证件及授权书。',
+      '第二条 乙方按约定费率收取手续费，并将交易资金结算至甲方指定账户。',
+      '第三条 本协议自甲方确认短信验证码并经乙方审核通过之日起生效。',
+    ].join('\n'),
+  ],
+]
+
+/** The channels whose agreements may be asked for: those of the channel page and the bank programme's older channel 11. */
+const AGREEMENT_CHANNELS: ReadonlySet<string> = new Set([...Object.keys(CHANNEL_NAMES), '11'])
+
 function fill(db: Database.Database): void {
   const add = db.prepare('INSERT INTO channel_agreements (channel, position, agree_title, agree_text) VALUES (?, ?, ?, ?)')
   const seen = new Map<string, number>()
@@ -66,10 +111,24 @@ function fill(db: Database.Database): void {
   }
 }
 
+/** Adds the bank programme's agreements to a database filled before they were written (and to a fresh one), once. */
+function upgrade(db: Database.Database): boolean {
+  return once(db, 'programme-agreements', () => {
+    const add = db.prepare('INSERT OR IGNORE INTO channel_agreements (channel, position, agree_title, agree_text) VALUES (?, ?, ?, ?)')
+    const seen = new Map<string, number>()
+    for (const [channel, title, body] of PROGRAMME_AGREEMENTS) {
+      const position = seen.get(channel) ?? 0
+      seen.set(channel, position + 1)
+      add.run(channel, position, title, body)
+    }
+    return false
+  })
+}
+
 const getHeyue = userAction((ctx) => {
   const memberId = scopedMerchant(ctx.db, ctx.user, digits(ctx.req, 'member_id'))
   const channel = text(ctx.req, 'ptype', { nonEmpty: true, max: 4 })
-  if (!Object.prototype.hasOwnProperty.call(CHANNEL_NAMES, channel)) malformed('ptype')
+  if (!AGREEMENT_CHANNELS.has(channel)) malformed('ptype')
   const items = ctx.db
     .prepare('SELECT agree_title, agree_text FROM channel_agreements WHERE channel = ? ORDER BY position')
     .all(channel) as Array<{ agree_title: string; agree_text: string }>
@@ -84,6 +143,7 @@ export const agreements: Area = {
   name: 'agreements',
   schema,
   fill,
+  upgrade,
   actions: {
     'mempay/getHeyue': getHeyue,
   },

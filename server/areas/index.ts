@@ -21,6 +21,8 @@ import { objectStore } from './object-store'
 import { bankFormDemo16 } from './bank-form-demo-16'
 import { bankFormDemo12 } from './bank-form-demo-12'
 import { bankFormDemo15 } from './bank-form-demo-15'
+import { merchantCodes } from './merchant-codes'
+import { programmeForms } from './programme-forms'
 
 // One area a line, so that a new area is one added line.
 export const areas: readonly Area[] = [
@@ -44,4 +46,6 @@ export const areas: readonly Area[] = [
   bankFormDemo16,
   bankFormDemo12,
   bankFormDemo15,
+  merchantCodes,
+  programmeForms,
 ]

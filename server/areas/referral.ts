@@ -7,6 +7,12 @@
 // review). `NewLxMember`/`getRates` gives the fee-rate ranges. Everything is
 // limited to the signed-in user's own identity and merchants; the records
 // hold identity-card and card numbers, so each is kept sealed.
+//
+// The bank programme's channel-18 form (programme-forms.ts) keeps its record
+// in the same place: one record per merchant and channel, loaded and
+// reviewed by the actions here, whichever form saved it. `GtMempay`/
+// `payDataSave` is answered there, which hands the wizard's saves (those
+// that carry `role_id`) to `wizardSave`.
 import type Database from 'better-sqlite3'
 import { type Area, type RequestRecord, ReplyError, type ServerReply, type SignedInCtx, denied, userAction } from '../area'
 import { merchantScope, requireOwn } from '../auth'
@@ -16,6 +22,7 @@ import { type LabelledField, digits, malformed, missing, optText, tooLong } from
 import { DEMO_PICTURES, demoPictureKey } from './demo-pictures'
 import { keptPicture, keyOfEarlierAddress, namePictures, shownPicture } from './pictures'
 import { once } from '../db'
+import { PROGRAMME_PICTURES } from './programme-form-fields'
 
 const schema = `
 CREATE TABLE IF NOT EXISTS referral_records (
@@ -112,8 +119,8 @@ const KEPT: readonly LabelledField[] = [
   f('bus_type', '证件种类'),
 ]
 const FIELD: Readonly<Record<string, LabelledField>> = Object.fromEntries(KEPT.map((x) => [x.id, x]))
-/** The fields that hold pictures: a save gives their store addresses, the record keeps their keys. */
-const PICTURES: ReadonlySet<string> = new Set(KEPT.map((x) => x.id).filter((id) => id.includes('pic')))
+/** The fields that hold pictures, the wizard's and the channel-18 programme form's: a save gives their store addresses, the record keeps their keys. */
+const PICTURES: ReadonlySet<string> = new Set([...KEPT.map((x) => x.id).filter((id) => id.includes('pic')), ...PROGRAMME_PICTURES])
 const field = (id: string): LabelledField => FIELD[id] ?? { id, label: id }
 
 const TEXT_MAX = 200
@@ -279,6 +286,16 @@ function keepRecord(db: Database.Database, memberId: number, channel: string, re
 }
 
 /**
+ * Keeps the record of another form on a referral channel (the bank
+ * programme's channel-18 form), already checked, in the state given, any
+ * earlier reason cleared.
+ */
+export function keepFormRecord(db: Database.Database, memberId: number, channel: '18', record: Record<string, string>, userId: number | null, now: number, state: string): void {
+  keepRecord(db, memberId, channel, record, userId, now, state)
+  db.prepare("UPDATE referral_records SET state = ?, false_des = '' WHERE member_id = ? AND channel = ?").run(state, memberId, channel)
+}
+
+/**
  * Records saved by an earlier version named their pictures by the address
  * the store answered (or a sample's relative address): each becomes its key,
  * and the pictures each record names are listed. Once per database.
@@ -335,6 +352,9 @@ function getPayData(module: Module) {
     return ctx.ok({ ...record, member_id: String(memberId), state: saved.state, false_des: saved.false_des, c_date: String(saved.c_date) })
   })
 }
+
+/** The referral wizard's save of channels 18, 24 and 25 (`GtMempay`/`payDataSave` with `role_id`). */
+export const wizardSave = payDataSave('GtMempay')
 
 function payDataSave(module: Module) {
   return userAction((ctx) => {
@@ -637,7 +657,6 @@ export const referral: Area = {
     'HlMempay/getPayData': getPayData('HlMempay'),
     'GtMempay/getPayData': getPayData('GtMempay'),
     'HlMempay/payDataSave': payDataSave('HlMempay'),
-    'GtMempay/payDataSave': payDataSave('GtMempay'),
     'HlMempay/payShenhe_hl': review('HlMempay', '26'),
     'GtMempay/payShenhe_gt': review('GtMempay', '18'),
     'NewLxMember/getRates': getRates,
