@@ -186,8 +186,9 @@ describe('check', () => {
     const st = state({ spec: OD_SPEC, mandatory: { other_pic: '1', bank_idcard_type_name: '0', bank_idcard_no: '0', bank_idcard_pic_1: '0' } })
     expect(programmeCheck(od, values, st, -1)).toBeNull()
     expect(programmeCheck(od, values, { ...st, mandatory: { other_pic: '1' } }, -1)?.message).toBe('结算证件类型不能为空')
-    // 14512345678 is a mobile number to checkPhoneNew only.
-    expect(programmeCheck(od, { ...values, kefu_tel: '14512345678' }, st, 2)?.message).toBe('请输入正确的商户电话')
-    expect(programmeCheck(steps, { ...LX_FILLED, kefu_tel: '14512345678' }, state(), 1)).toBeNull()
+    // 14012345678 is a mobile number to checkPhone, not to checkPhoneNew.
+    expect(programmeCheck(od, { ...values, kefu_tel: '14012345678' }, st, 2)).toBeNull()
+    expect(programmeCheck(steps, { ...LX_FILLED, kefu_tel: '14012345678' }, state(), 1)?.message).toBe('请输入正确的客服电话')
+    expect(programmeCheck(od, { ...values, kefu_tel: '1401234567' }, st, 2)?.message).toBe('请输入正确的商户电话')
   })
 })
