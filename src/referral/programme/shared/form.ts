@@ -15,7 +15,7 @@ import { RequestRoad, isSuccess } from '@/core/road'
 import { REGISTRY_SITE_ADDRESS } from '@/core/settings'
 import { PageStore } from '@/core/stores'
 import type { KitDialogs } from '@/ui/dialog'
-import { boxFields, rowKey, stepRows, type FieldDescriptor, type PictureSlot } from '@/onboarding/kit/builder/descriptors'
+import { boxFields, radioChoices, stepRows, type FieldDescriptor, type PictureSlot } from '@/onboarding/kit/builder/descriptors'
 import { createFormFrame } from '@/onboarding/kit/frame/frame'
 import { listPicker, regionPicker, type PickerSpec, type PickerTable } from '@/onboarding/kit/frame/pickers'
 import { replyText } from '@/onboarding/kit/frame/submit'
@@ -24,6 +24,8 @@ import { createBankBranch, rateEntries, type PickResult } from '@/onboarding/kit
 import type { ChoiceNode } from '@/ui/region'
 import { recordEntries } from '@/onboarding/kit/record'
 import { WorkingCopy, storeKey } from '@/onboarding/kit/working-copy'
+import { createCodeAgreement } from '@/referral/programme/agreement/controller'
+import { applyEffect, industryPickers, lxWechatEffect, odReopenedEffect, type IndustryForm } from '@/referral/programme/industry/industry'
 import {
   ID_CARD_SLOTS,
   IDENTITY_FIELDS,
@@ -53,23 +55,6 @@ export interface ProgrammeView {
   focus(id: string): void
 }
 
-/** The agreement block as the form uses it (the agreement row with the SMS code). */
-export interface AgreementPart {
-  /** Applies the agreement reply. */
-  apply(reply: unknown): void
-  /** "请先阅读并同意:" and the titles while agreements must be accepted and the box is not ticked; null otherwise. */
-  refusal(): string | null
-  /** The SMS code's hint now. */
-  hint(): string
-}
-
-/** The industry pickers as the form uses them. */
-export interface IndustryPart {
-  pickers: PickerTable
-  /** The industry flags and locks again from a value read at opening (a copy or a record). */
-  restore?(key: string, value: string): void
-}
-
 /** Alias keys of a loaded record and the fields they fill. */
 const ALIASES: Readonly<Record<string, string>> = {
   contact_man: 'user_name',
@@ -89,35 +74,16 @@ const CHINESE = /[\u4e00-\u9fa5]/
 const BEYOND_LATIN1 = /[^\u0000-\u00ff]/
 
 export interface ProgrammeOptions {
-  /** The agreement block; none until it is given (a form without one requires no agreements). */
-  agreement?: (frame: ProgrammeFrame) => AgreementPart
-  /** The industry pickers of the form. */
-  industry?: (frame: ProgrammeFrame) => IndustryPart
   /** The upload's client and clock (tests). */
   upload?: { post?: typeof fetch; now?: () => number }
-}
-
-/** What the form's parts (agreement, industry) may read and change. */
-export interface ProgrammeFrame {
-  spec: ProgrammeSpec
-  memberId: string
-  state: ProgrammeState
-  values: Record<string, string>
-  road: RequestRoad
-  /** Shows a value and keeps it in the working copy. */
-  write(key: string, value: string): void
-  /** Locks or opens a field, or one radio choice by its id. */
-  lock(id: string, on: boolean): void
-  /** Hides or shows rows (by row key) and makes them optional or required. */
-  relax(rows: readonly string[], hidden: boolean): void
 }
 
 export interface ProgrammeState {
   memberType: string
   /** The mode read at opening, or null. */
   mode: string | null
-  isXianZhi: string
-  isFaRen: string
+  isXianZhi: '0' | '1'
+  isFaRen: '0' | '1'
   /** The rows' `mandatory` flags as they stand now, by row key (in place of the tables'). */
   mandatory: Record<string, '0' | '1'>
 }
@@ -160,23 +126,50 @@ export function createProgrammeForm(spec: ProgrammeSpec, view: ProgrammeView, op
     mode: () => ({ raw: state.mode, mode: 'other' }),
     intercept,
     written,
-    closePane: () => bank.state.bankOpen || bank.state.branchOpen ? (bank.cancel(), true) : false,
-    leaving: () => bank.cancel(),
+    closePane: () => agreement.closePane() || (bank.state.bankOpen || bank.state.branchOpen ? (bank.cancel(), true) : false),
+    leaving: () => {
+      bank.cancel()
+      agreement.stop()
+    },
   })
   const values = frame.state.values
 
-  const part: ProgrammeFrame = {
-    spec,
+  /** The agreement row with the merchant's code: the server sends the code; the typed one goes with the save. */
+  const agreement = createCodeAgreement({
+    ask: (r, o) => road.ask(r, o),
     memberId,
-    state,
-    values,
-    road,
-    write: (k, v) => frame.write(k, v),
-    lock: (id, on) => frame.lock(id, on),
-    relax,
+    ptype: spec.ptype,
+    phone: () => values.kefu_tel ?? '',
+    badPhone: spec.badPhone,
+  })
+
+  /** Where an industry choice lands: plain writes, the radio choices it opens, the rows and flags it sets. */
+  const industryTarget: IndustryForm = {
+    write: (key, value) => plainWrite(key, value),
+    alert: plainAlert,
+    openChoices: (field, open) => {
+      // The locked edit modes keep every choice locked.
+      if (lockedEdit()) return
+      const row = rows.value.find((r) => r.id === field && r.type === 'radio')
+      if (row) for (const c of radioChoices(row, 'plain')) frame.lock(c.elementId, !open.includes(c.value))
+    },
+    setMandatory: (key, flag) => (state.mandatory[key] = flag),
+    hide: (key, on) => frame.hide([key], on),
+    setFlag: (name, value) => (state[name] = value),
   }
-  const agreement = opts.agreement?.(part) ?? null
-  const industry = opts.industry?.(part) ?? null
+  const industryPickerTable = industryPickers({ form: spec.lx ? 'jinjian_lx' : 'jinjian_lx_od', memberType: () => state.memberType, target: industryTarget })
+
+  /** Shows a value and keeps it, without the handlers' own rules. */
+  function plainWrite(key: string, value: string): void {
+    values[key] = value
+    if (!frame.state.readOnly) copy.write(key, value)
+  }
+
+  /** The industry's flags, choices and rows read again from the category (or company type) the form now holds. */
+  function restoreIndustry(): void {
+    const effect = spec.lx ? lxWechatEffect('wxleimu', values.wxleimu ?? '', state.memberType, true) : odReopenedEffect(values.company_type)
+    applyEffect(effect, industryTarget)
+  }
 
   Object.assign(pickerTable, {
     rate_choice: listPicker('请选择费率', () => rateEntries(spec.rates.start, spec.rates.count), (entry, row) => ({
@@ -204,7 +197,7 @@ export function createProgrammeForm(spec: ProgrammeSpec, view: ProgrammeView, op
     bankName_choice: { kind: 'run', run: () => bank.openBanks() },
     bankZhName_choice: { kind: 'run', run: () => bank.openBranches(values.bank_name ?? '', bankCityName ?? '') },
     jump_href_url: { kind: 'run', run: (row) => (lockedEdit() || isView() || !row.lastName ? undefined : openOutside(row.lastName)) },
-    ...(industry?.pickers ?? {}),
+    ...industryPickerTable,
   } satisfies PickerTable)
   const otherPic = computed(() => otherPicRule(spec.lx, state.memberType))
   const steps = computed(() =>
@@ -214,7 +207,7 @@ export function createProgrammeForm(spec: ProgrammeSpec, view: ProgrammeView, op
       choiceLocked: spec.lx ? ['company_type', 'bank_type'] : [],
       registry: REGISTRY_SITE_ADDRESS,
       linkLocked: lockedEdit(),
-      smsHint: agreement?.hint() ?? '勾选协议发送验证码',
+      smsHint: agreement.state.hint,
     }),
   )
   const rows = computed(() => stepRows(steps.value))
@@ -312,7 +305,6 @@ export function createProgrammeForm(spec: ProgrammeSpec, view: ProgrammeView, op
    */
   function loadData(entries: ReadonlyArray<readonly [string, string]>, aliasInto: (key: string) => boolean): void {
     for (const [key, value] of entries) {
-      industry?.restore?.(key, value)
       const box = hidingBoxOf(key)
       if (box) {
         const ticked = value === '1'
@@ -341,9 +333,9 @@ export function createProgrammeForm(spec: ProgrammeSpec, view: ProgrammeView, op
         if (aliasInto(alias) && !frame.state.readOnly) copy.write(alias, value)
         continue
       }
-      if (!spec.lx && key === 'company_type') relax(['wechat_id'], value === '0')
       if (fieldIds.value.has(key) && key !== 'smscode') values[key] = value
     }
+    restoreIndustry()
     values.id_card_type_name = '身份证'
     if (!spec.lx) {
       values.bank_idcard_type_name = '身份证'
@@ -406,7 +398,7 @@ export function createProgrammeForm(spec: ProgrammeSpec, view: ProgrammeView, op
   async function loadSaved(): Promise<void> {
     try {
       const heyue = await road.ask(heyueRequest(spec, memberId))
-      agreement?.apply(heyue)
+      agreement.apply(heyue)
     } finally {
       await loadRecord()
     }
@@ -443,7 +435,7 @@ export function createProgrammeForm(spec: ProgrammeSpec, view: ProgrammeView, op
       memberType: state.memberType,
       isXianZhi: state.isXianZhi,
       isFaRen: state.isFaRen,
-      agreementRefusal: agreement?.refusal() ?? null,
+      agreementRefusal: agreement.refusal(),
     }
   }
 
@@ -536,7 +528,7 @@ export function createProgrammeForm(spec: ProgrammeSpec, view: ProgrammeView, op
     frame.write(key, value)
   }
 
-  return { spec, frame, bank, state, steps, values, copy, start, next, submit, check, picture, changed, loadData, agreement, industry, memberId, rowKey }
+  return { spec, frame, bank, agreement, state, steps, values, copy, start, next, submit, check, picture, changed, memberId }
 }
 
 export type ProgrammeForm = ReturnType<typeof createProgrammeForm>

@@ -8,7 +8,8 @@ import { checkPhone, checkPhoneNew } from '@/core/functions'
 import type { ServerRequest } from '@/core/host-ops'
 import { SERVER_ADDRESSTES } from '@/core/settings'
 import { identity } from '@/core/session'
-import { firstEmpty, rowContainerId, rowKey, type CheckFailure, type FieldDescriptor, type StepSpec, type StepTable } from '@/onboarding/kit/builder/descriptors'
+import { firstEmpty, rowContainerId, rowKey, shownChoice, stepRows, type CheckFailure, type FieldDescriptor, type StepSpec, type StepTable } from '@/onboarding/kit/builder/descriptors'
+import { lxBankMandatory } from '@/referral/programme/industry/industry'
 import { LX_TABLES, OD_TABLES, OTHER_PIC_LABEL, type ProgrammeTables } from './tables'
 
 /** What tells the two forms apart. */
@@ -197,18 +198,13 @@ export type ProgrammeFailure = { message: string; failure: CheckFailure | null; 
 type Values = Readonly<Record<string, string | undefined>>
 
 /** The flags of the check: the form's, and the rows the bank rules pass over now. */
-function checkFlags(values: Values, st: CheckState): Record<string, '0' | '1' | undefined> {
+function checkFlags(steps: readonly StepSpec[], values: Values, st: CheckState): Record<string, '0' | '1' | undefined> {
   const flags: Record<string, '0' | '1' | undefined> = { ...st.mandatory }
   if (values.user_email !== undefined && values.user_email !== '') flags.user_email = '1'
   if (st.spec.lx) {
-    if (st.memberType !== '6') flags.bank_zh_id = '0'
-    const relaxed = st.isXianZhi === '1' || (values.bank_type ?? '2') !== '1'
-    if (relaxed) {
-      flags.bank_shi = '0'
-      flags.bank_name = '0'
-      flags.bank_zh_name = '0'
-    }
-    if (st.isFaRen === '1') flags.bank_zh_name = '0'
+    const bankType = stepRows(steps).find((r) => r.id === 'bank_type')
+    const bankTypeShown = bankType ? shownChoice(bankType, values.bank_type) : '2'
+    Object.assign(flags, lxBankMandatory({ isXianZhi: st.isXianZhi, isFaRen: st.isFaRen, bankTypeShown, memberType: st.memberType }))
   }
   return flags
 }
@@ -252,7 +248,7 @@ export function programmeCheck(steps: readonly StepSpec[], values: Values, st: C
   }
   if (whole && st.agreementRefusal !== null) return { message: st.agreementRefusal, failure: null, step: steps.length - 1 }
   const failure = firstEmpty(tables, values, {
-    mandatory: checkFlags(values, st),
+    mandatory: checkFlags(steps, values, st),
     pictures: st.pictures,
     dates: true,
     badPhone: st.spec.badPhone,
