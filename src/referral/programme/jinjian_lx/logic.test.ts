@@ -110,7 +110,7 @@ describe('opening', () => {
     ['4', false],
   ])('mode %s locks the industry, fee and settlement choices; 结算账户户名 locked: %s', (mode, bankMan) => {
     const { form } = open(mode)
-    expect(form.frame.state.locked).toEqual(expect.arrayContaining(['stlmod', 'stlmod1', 'wxleimu', 'zfbleimu', 'fee_rate', 'fee_rate_2', 'company_type2', 'bank_type1']))
+    expect(form.frame.state.locked).toEqual(expect.arrayContaining(['stlmod', 'wxleimu', 'zfbleimu', 'fee_rate', 'fee_rate_2', 'company_type=2', 'bank_type=2']))
     expect(form.frame.state.locked.includes('bank_man')).toBe(bankMan)
     expect(form.frame.state.locked).not.toContain('c_name')
   })

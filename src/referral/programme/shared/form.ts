@@ -67,8 +67,8 @@ const ALIASES: Readonly<Record<string, string>> = {
 const LX_PICKED: Readonly<Record<string, string>> = { fee_rate: 'rate_choice', fee_rate_2: 'rate_choice', bank_shi: 'bankCity_choice' }
 const OD_PICKED: Readonly<Record<string, string>> = { fee_rate: 'rate_choice' }
 
-/** The radio rows of `jinjian_lx` whose choices are locked one by one (all of them at the start), by choice id. */
-export const LX_CHOICES = { company_type: ['company_type', 'company_type1', 'company_type2'], bank_type: ['bank_type', 'bank_type1'] } as const
+/** The choices of `jinjian_lx`'s radio rows locked one by one ("<field>=<value>"; all of them at the start). */
+export const LX_CHOICES = ['company_type=0', 'company_type=1', 'company_type=2', 'bank_type=1', 'bank_type=2'] as const
 
 const CHINESE = /[\u4e00-\u9fa5]/
 const BEYOND_LATIN1 = /[^\u0000-\u00ff]/
@@ -151,7 +151,7 @@ export function createProgrammeForm(spec: ProgrammeSpec, view: ProgrammeView, op
       // The locked edit modes keep every choice locked.
       if (lockedEdit()) return
       const row = rows.value.find((r) => r.id === field && r.type === 'radio')
-      if (row) for (const c of radioChoices(row, 'plain')) frame.lock(c.elementId, !open.includes(c.value))
+      if (row) for (const c of radioChoices(row, 'plain')) frame.lock(`${field}=${c.value}`, !open.includes(c.value))
     },
     setMandatory: (key, flag) => (state.mandatory[key] = flag),
     hide: (key, on) => frame.hide([key], on),
@@ -356,7 +356,7 @@ export function createProgrammeForm(spec: ProgrammeSpec, view: ProgrammeView, op
 
   /** Mode "3" and "4" of `jinjian_lx`: the settlement and industry choices locked, the address and bank open; mode "4" leaves 结算账户户名 open. */
   function lockEditMode(mode: '3' | '4'): void {
-    for (const id of ['stlmod', 'stlmod1', ...LX_CHOICES.company_type, ...LX_CHOICES.bank_type, 'wxleimu', 'zfbleimu', 'fee_rate', 'fee_rate_2']) frame.lock(id, true)
+    for (const id of ['stlmod', ...LX_CHOICES, 'wxleimu', 'zfbleimu', 'fee_rate', 'fee_rate_2']) frame.lock(id, true)
     if (mode === '3') frame.lock('bank_man', true)
   }
 
@@ -372,7 +372,7 @@ export function createProgrammeForm(spec: ProgrammeSpec, view: ProgrammeView, op
     const storedType = PageStore.get(MEMBER_TYPE_KEY)
     if (storedType !== null) state.memberType = storedType
     frame.hide(initiallyHidden(spec.tables), true)
-    if (spec.lx) for (const id of [...LX_CHOICES.company_type, ...LX_CHOICES.bank_type]) frame.lock(id, true)
+    if (spec.lx) for (const id of LX_CHOICES) frame.lock(id, true)
     applyMemberType()
     state.mode = PageStore.get(spec.modeKey)
     values.id_card_type_name = '身份证'
