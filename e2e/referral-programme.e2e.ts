@@ -12,7 +12,7 @@
 import { describe, expect, it } from 'vitest'
 import type { FrameLocator } from 'playwright-core'
 import { App, poll, useStack } from './harness'
-import { confirmPicker, copyOf, kitMessage, answerKit, pickDate, requestsOf, tapRow } from './forms'
+import { channelPage, confirmPicker, copyOf, kitMessage, answerKit, pickDate, requestsOf, tapRow } from './forms'
 
 const stack = useStack()
 
@@ -81,12 +81,12 @@ const row18 = (channels: FrameLocator) => channels.locator('.bank-row[data-chann
 
 describe('jinjian_lx', () => {
   it.each([
-    ['android', '10001', '13911110001'],
-    ['ios', '10002', '13911110002'],
-  ] as const)('%s: merchant %s filled from empty through every step, a wrong code refused, saved, reviewed, and the channel page shows it', async (platform, member, phone) => {
+    ['android', '10001', '13911110001', null],
+    ['ios', '10009', '13911110009', '补充图片信息，例：医疗机构许可证'],
+  ] as const)('%s: merchant %s filled from empty through every step, a wrong code refused, saved, reviewed, and the channel page shows it', async (platform, member, phone, otherPic) => {
     const app = await openApp(platform)
-    const channels = await openByName(app, 'tongdao', member)
-    await poll(() => row18(channels).isVisible()).toBe(true)
+    // The merchant tab's row link keeps the merchant's type for the forms.
+    const channels = await channelPage(app, member, '18')
     const before = await row18(channels).locator('.status').textContent()
 
     const form = await openByName(app, 'jinjian_lx', member)
@@ -155,7 +155,6 @@ describe('jinjian_lx', () => {
       ['legh_pic', '身份证人像面'],
       ['bank_pic', '银行卡'],
     ] as const) await photo(app, form, slot, sample)
-    expect(await form.locator('[data-slot="other_pic"]').isVisible()).toBe(false)
     await form.locator('#submit').click()
     await alertSays(app, '请先阅读并同意:《商户服务协议》《个人信息授权书》')
     await form.locator('#xieyi_list .link').first().click()
@@ -166,6 +165,15 @@ describe('jinjian_lx', () => {
     expect(await form.locator('#agree_flag').isChecked()).toBe(true)
     await poll(() => form.locator('#smscode').getAttribute('placeholder')).toMatch(/^重新发送\(\d+\)$/)
     const code = await codeFor(phone)
+    if (otherPic === null) expect(await form.locator('[data-slot="other_pic"]').isVisible()).toBe(false)
+    else {
+      // The supplementary picture of the merchant's type: its label as shown names it in the message.
+      expect(await form.locator('#div_44 .cell-label').textContent()).toContain(otherPic)
+      await form.locator('#submit').click()
+      await alertSays(app, '请上传' + otherPic)
+      await poll(() => form.locator('[data-slot="other_pic"]').isVisible()).toBe(true)
+      await photo(app, form, 'other_pic', '营业执照')
+    }
 
     await form.locator('#smscode').fill(code === '000000' ? '111111' : '000000')
     await form.locator('#submit').click()

@@ -371,7 +371,7 @@ export function createProgrammeForm(spec: ProgrammeSpec, view: ProgrammeView, op
     frame.open()
     const storedType = PageStore.get(MEMBER_TYPE_KEY)
     if (storedType !== null) state.memberType = storedType
-    frame.hide(initiallyHidden(spec.tables), true)
+    frame.hide(initiallyHidden(spec.tables, REGISTRY_SITE_ADDRESS), true)
     if (spec.lx) for (const id of LX_CHOICES) frame.lock(id, true)
     applyMemberType()
     state.mode = PageStore.get(spec.modeKey)

@@ -4,7 +4,7 @@
 // each message (one step, and the whole form).
 import { describe, expect, it } from 'vitest'
 import { rowContainerId, rowKey, stepRows, type StepSpec } from '@/onboarding/kit/builder/descriptors'
-import { LX_SPEC, LX_TABLES, OD_SPEC, OD_TABLES, boxRows, drawnSteps, isAboveZero, otherPicRule, programmeCheck, rowAt, type CheckState, type ProgrammeSpec } from './rules'
+import { LX_SPEC, LX_TABLES, OD_SPEC, OD_TABLES, boxRows, drawnSteps, initiallyHidden, isAboveZero, otherPicRule, programmeCheck, rowAt, type CheckState, type ProgrammeSpec } from './rules'
 
 const look = (spec: ProgrammeSpec, memberType = '3') => ({
   otherPic: otherPicRule(spec.lx, memberType),
@@ -75,8 +75,12 @@ describe('drawn steps', () => {
     expect(rows.find((r) => r.id === 'bank_zh_id')?.display).toBeUndefined()
   })
 
-  it('without a registry address the link row is left out', () => {
-    expect(stepRows(drawnSteps(LX_TABLES, { ...look(LX_SPEC), registry: '' })).some((r) => r.type === 'url')).toBe(false)
+  it('without a registry address the link row is hidden, and every row keeps its place', () => {
+    expect(initiallyHidden(LX_TABLES, '')).toEqual(['bank_zh_id', '红盾网'])
+    expect(initiallyHidden(LX_TABLES, 'https://registry.example/')).toEqual(['bank_zh_id'])
+    const drawn = drawnSteps(LX_TABLES, { ...look(LX_SPEC), registry: '' })
+    expect(drawn.map((s) => s.table.length)).toEqual(LX_TABLES.contentAry.map((t) => t.length))
+    expect(rowAt(drawn.map((s) => s.table), 'div_44')?.image?.[0]?.id).toBe('other_pic')
   })
 })
 

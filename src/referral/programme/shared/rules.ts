@@ -129,7 +129,7 @@ export interface DrawnLook {
   picked: Readonly<Record<string, string>>
   /** The rows whose lock the form keeps choice by choice (their table lock is its starting state). */
   choiceLocked: readonly string[]
-  /** The outside address of the link row; the row is left out without one. */
+  /** The outside address of the link row (the form hides the row without one). */
   registry: string
   /** The link row is locked (the locked edit modes). */
   linkLocked: boolean
@@ -141,8 +141,9 @@ export interface DrawnLook {
  * The steps as the screen draws them: the tables' rows with the
  * supplementary picture's label and star of the member type, the picked text
  * rows drawn as picker fields, the rows whose choices are locked one by one
- * without their row lock, the "红盾网" link with its address (none without
- * one), and the SMS code row with the hint of the code's countdown.
+ * without their row lock, the "红盾网" link with its address, and the SMS
+ * code row with the hint of the code's countdown. No row is left out, so the
+ * row containers keep the tables' numbering.
  * The check reads these rows, so a message names a label as it is shown.
  */
 export function drawnSteps(tables: ProgrammeTables, look: DrawnLook): StepSpec[] {
@@ -151,7 +152,7 @@ export function drawnSteps(tables: ProgrammeTables, look: DrawnLook): StepSpec[]
     table: table.flatMap((row): FieldDescriptor[] => {
       if (row.id === 'smscode') return [{ ...row, note: look.smsHint }]
       if (row.type === 'url') {
-        return look.registry === '' ? [] : [{ ...row, lastName: look.registry, ...(look.linkLocked ? { disabled: '1' as const } : {}) }]
+        return [{ ...row, lastName: look.registry, ...(look.linkLocked ? { disabled: '1' as const } : {}) }]
       }
       if (row.image?.[0]?.id === OTHER_PIC) {
         return [{ ...row, label: look.otherPic.label, show_mandatory: look.otherPic.star ? '0' : '1' }]
@@ -171,9 +172,9 @@ export function drawnSteps(tables: ProgrammeTables, look: DrawnLook): StepSpec[]
   }))
 }
 
-/** The rows drawn hidden from the start (`display` "0"), by row key. */
-export function initiallyHidden(tables: ProgrammeTables): string[] {
-  return tables.contentAry.flatMap((t) => t.filter((r) => r.display === '0').map(rowKey))
+/** The rows drawn hidden from the start (`display` "0", and the link without an address), by row key. */
+export function initiallyHidden(tables: ProgrammeTables, registry: string): string[] {
+  return tables.contentAry.flatMap((t) => t.filter((r) => r.display === '0' || (r.type === 'url' && registry === '')).map(rowKey))
 }
 
 /** What a check reads besides the drawn rows and the field values. */
