@@ -23,19 +23,13 @@ async function openApp(platform: 'android' | 'ios'): Promise<App> {
   return app
 }
 
-/** Opens a page by name from the developer panel, for a merchant, with further parameters. */
-async function openByName(app: App, page: string, member: string, params = ''): Promise<FrameLocator> {
+/** Opens a page by name from the developer panel for a merchant, with the page-store keys an opener writes first (`store`, "key=value&…"). */
+async function openByName(app: App, page: string, member: string, store = ''): Promise<FrameLocator> {
   await app.page.locator('#dev-open-page').fill(page)
   await app.page.locator('#dev-open-member').fill(member)
-  await app.page.locator('#dev-open-params').fill(params)
+  await app.page.locator('#dev-open-store').fill(store)
   await app.page.locator('#dev-open').click()
   return app.shows(page)
-}
-
-/** Sets a page-store key as the page that opens a form does (a mode key no screen writes, the merchant type). */
-async function setStore(app: App, from: string, key: string, value: string): Promise<void> {
-  const frame = app.page.frames().find((f) => f.url().includes(`/${from}.html`))!
-  await frame.evaluate(([k, v]) => localStorage.setItem(k, v), [key, value] as const)
 }
 
 async function next(form: FrameLocator, pane: number): Promise<void> {
@@ -193,3 +187,112 @@ describe('jinjian_lx', () => {
     await app.close()
   })
 })
+
+describe('jinjian_lx_od', () => {
+  it.each(['android', 'ios'] as const)('%s: both sides of the ID card recognised, 是否为法人 hiding its rows, "确定" keeping the entries and "取消" putting back the opening copy', async (platform) => {
+    const app = await openApp(platform)
+    const member = platform === 'android' ? '10001' : '10003'
+    let form = await openByName(app, 'jinjian_lx_od', member)
+    await poll(() => app.navTitle().textContent()).toContain('商户进件')
+    await poll(() => copyOf(form, member)).toContain('"bank_idcard_type":"1"')
+    expect(await form.locator('#div_00 .note').textContent()).toBe('请先上传身份证，信息会自动填入')
+
+    // 1 证件信息: the host reads each side of the card; only the identity fields are filled
+    await form.locator('#idcard_man').fill('手填')
+    await form.locator('[data-slot="idcard_pic_1"] button').click()
+    await alertSays(app, '图片上传成功')
+    await poll(() => form.locator('img#idcard_pic_1').getAttribute('src')).toMatch(/\/oss\//)
+    expect(await form.locator('#idcard_man').inputValue()).toBe('张三')
+    expect(await form.locator('#idcard_no').inputValue()).toBe('110101199003071233')
+    await form.locator('[data-slot="idcard_pic_2"] button').click()
+    await alertSays(app, '图片上传成功')
+    await poll(() => form.locator('#idcard_e_date').inputValue()).toBe('2035-06-01')
+    expect(await form.locator('#idcard_b_date').inputValue()).toBe('2015-06-01')
+    const afterCard = JSON.parse((await copyOf(form, member))!)
+    expect(afterCard).toMatchObject({ idcard_man: '张三', idcard_no: '110101199003071233', idcard_b_date: '2015-06-01', idcard_e_date: '2035-06-01', id_card_type: '1' })
+    expect(afterCard.idcard_pic_2).toMatch(/\/oss\//)
+    await next(form, 1)
+
+    // 2 银行信息: 是否为法人 hides the settlement-identity rows, and shows them again
+    for (const row of ['div_15', 'div_16', 'div_17']) expect(await form.locator(`#${row}`).isVisible()).toBe(true)
+    await form.locator('#bank_carde_type').check()
+    for (const row of ['div_15', 'div_16', 'div_17']) await poll(() => form.locator(`#${row}`).isVisible()).toBe(false)
+    expect(JSON.parse((await copyOf(form, member))!).bank_carde_type).toBe('1')
+    await form.locator('#bank_carde_type').uncheck()
+    await poll(() => form.locator('#div_17').isVisible()).toBe(true)
+    await form.locator('#bank_carde_type').check()
+    await tapRow(form, 'fee_rate')
+    await confirmPicker(form, '0.29')
+    await form.locator('label[for="bank_type"]').click()
+    await typeAll(form, { bank_man: '张三', bank_no: '6222020200112233445' })
+    await next(form, 2)
+    expect(await form.locator('#company_type1').isChecked()).toBe(true)
+    await tapRow(form, 'hangye')
+    await confirmPicker(form, [[0, '企业'], [1, '数码'], [2, '数码产品(17)']])
+    await poll(() => form.locator('#company_type').isChecked()).toBe(true)
+    expect(await form.locator('#div_24').isVisible()).toBe(false)
+
+    // Back with "确定": the entries stay for the next opening
+    await app.page.locator('#nav-left').click()
+    await answerKit(form, '返回并保存当前已填写信息？', '确定')
+    await poll(async () => (await app.stackNames()).at(-1)).not.toBe('jinjian_lx_od')
+    const kept = await copyOfPage(app, member)
+    form = await openByName(app, 'jinjian_lx_od', member)
+    await poll(() => form.locator('#idcard_man').inputValue()).toBe('张三')
+    await form.getByRole('tab', { name: /银行信息/ }).click()
+    expect(await form.locator('#bank_carde_type').isChecked()).toBe(true)
+    expect(await form.locator('#div_15').isVisible()).toBe(false)
+    expect(await form.locator('#bank_type').isChecked()).toBe(true)
+    await form.getByRole('tab', { name: /基础信息/ }).click()
+    expect(await form.locator('#hangye').inputValue()).toBe('企业 数码 数码产品(17)')
+    expect(await form.locator('#div_24').isVisible()).toBe(false)
+
+    // Back with "取消": what was entered since the opening is dropped
+    await form.getByRole('tab', { name: /银行信息/ }).click()
+    await form.locator('#bank_man').fill('李四')
+    await form.locator('#bank_carde_type').uncheck()
+    await poll(async () => JSON.parse((await copyOf(form, member))!).bank_man).toBe('李四')
+    await app.page.locator('#nav-left').click()
+    await answerKit(form, '返回并保存当前已填写信息？', '取消')
+    await poll(async () => (await app.stackNames()).at(-1)).not.toBe('jinjian_lx_od')
+    expect(await copyOfPage(app, member)).toBe(kept)
+    form = await openByName(app, 'jinjian_lx_od', member)
+    await form.getByRole('tab', { name: /银行信息/ }).click()
+    await poll(() => form.locator('#bank_man').inputValue()).toBe('张三')
+    expect(await form.locator('#bank_carde_type').isChecked()).toBe(true)
+    await app.close()
+  })
+})
+
+describe('view mode', () => {
+  it.each([
+    ['android', 'jinjian_lx', 'jinjianShowType_gt=2', '10007', '郭强'],
+    ['ios', 'jinjian_lx_od', 'jinjianShowType=2', '10008', ''],
+  ] as const)('%s: %s shows the saved record with every field, tile and the submit locked', async (platform, page, store, member, holder) => {
+    const app = await openApp(platform)
+    const form = await openByName(app, page, member, store)
+    await poll(() => form.locator('#idcard_man').inputValue()).not.toBe('')
+    if (holder !== '') expect(await form.locator('#idcard_man').inputValue()).toBe(holder)
+    await showAll(form)
+    const open = await form.locator('main input:not([disabled]), main button.tile:not([disabled]), #submit:not([disabled]), #agree_flag:not([disabled])').count()
+    expect(open).toBe(0)
+    expect(await form.locator('img#idcard_pic_1').getAttribute('src')).toMatch(/\S/)
+    await form.locator('[data-tab="4"]').click()
+    expect(await form.locator('#submit').isDisabled()).toBe(true)
+    // Nothing was sent past the opening's agreements and load, and no copy was kept.
+    expect((await requestsOf(app, page)).map((r) => r.a)).toEqual(['getHeyue', 'getPayData'])
+    expect(await copyOf(form, member)).toBeNull()
+    // The back item leaves at once.
+    await app.page.locator('#nav-left').click()
+    await poll(async () => (await app.stackNames()).at(-1)).not.toBe(page)
+    await app.close()
+  })
+})
+
+/** Shows every step once, so that every pane's fields are drawn. */
+async function showAll(form: FrameLocator): Promise<void> {
+  for (let i = 4; i >= 0; i--) await form.locator(`[data-tab="${i}"]`).click()
+}
+
+/** The merchant's working copy as the host page's store holds it (read only). */
+const copyOfPage = (app: App, member: string) => app.page.evaluate((key) => localStorage.getItem(key), `STORE_${member}`)
