@@ -8,6 +8,14 @@ import type { FastifyInstance } from 'fastify'
 import { post, signedInServer } from '../testing'
 import { MERCHANT_CODES_PER_HOUR, USER_CODES_PER_HOUR } from './merchant-codes'
 
+// The system's secure random source, passed through, so that a test can see what the code is made from.
+const { randomInt } = vi.hoisted(() => ({ randomInt: vi.fn() }))
+vi.mock('node:crypto', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('node:crypto')>()
+  randomInt.mockImplementation(actual.randomInt as (...args: unknown[]) => unknown)
+  return { ...actual, default: actual, randomInt }
+})
+
 let app: FastifyInstance
 let salesman: string
 let other: string
@@ -49,6 +57,13 @@ describe('sendMerchantCode', () => {
     expect(rows).toHaveLength(1)
     expect(rows[0]!.code_hash).toMatch(/^[0-9a-f]{64}$/)
     expect(JSON.stringify(rows)).not.toContain(code)
+  })
+
+  it('the code is six digits drawn from the secure random source over the whole range, zeros kept', async () => {
+    randomInt.mockImplementationOnce(() => 42)
+    await send({})
+    expect(randomInt).toHaveBeenLastCalledWith(0, 1_000_000)
+    expect((await outbox())[0]!.text).toContain('验证码为：000042，')
   })
 
   it('the gateways are server settings: a server given other addresses sends through them, and never shows their credentials', async () => {

@@ -15,6 +15,10 @@
 //   channel-18 form's: the working copy's keys, `sid`, `mid` (the merchant),
 //   `pid`, `smid` (the user's own ids), and `smscode` (the code sent with
 //   `mempay`/`sendMerchantCode` for `ptype` "18" to the record's `kefu_tel`).
+//   The wizard adds `role_id` to every save it sends, and no record keeps it,
+//   so it never reaches a working copy that a load filled and the form never
+//   sends it; a save without it goes by the stricter rules (the form's, with
+//   the merchant's code), whoever sent it.
 // `LxMempay`/`payDataSave`: the same for channel 11 (code for `ptype` "11").
 //   Replies: `{f:1, m:"保存成功，是否提交审核？"}`; `{f:0, m}` with
 //   "短信验证码不能为空", "验证码不正确" (a wrong code; five wrong tries void
@@ -31,7 +35,8 @@
 //   (saved, waiting for review), a refusal's reason cleared.
 // `GtMempay`/`getPayData` (referral.ts) and `LxMempay`/`getPayData`: `sid`,
 //   `mid`, `pid`, `smid`; `data` the saved record (pictures as store
-//   addresses) with `state` and `false_des`, or null without one.
+//   addresses) with `state` and `false_des` (channel 18 also `member_id` and
+//   `c_date`), or null without one.
 // `GtMempay`/`payShenhe_gt` (referral.ts; judged by `errno` "0") and
 //   `LxMempay`/`payShenhe` (judged by `f`): `sid`, `mid`, `pid`, `smid`;
 //   `{f:1, m:"提交成功，请等待审核"}` moves the state to "2"; refused with
@@ -531,6 +536,8 @@ function fill(db: Database.Database, { now: at }: { now: number }): void {
   for (const [memberId, memberType] of DEMO_MEMBER_TYPES) setType.run(memberType, memberId)
   for (const demo of DEMO_RECORDS) {
     if (!db.prepare('SELECT 1 FROM merchants WHERE member_id = ?').get(demo.memberId)) continue
+    // a database filled before this area keeps the records saved in it
+    if (demo.channel === '18' ? referralState(db, demo.memberId, '18') : readRecord11(db, demo.memberId)) continue
     for (const id of Object.keys(demo.record)) if (!PROGRAMME_FIELDS[demo.channel].has(id)) throw new Error(`demo record names ${id}, which is not kept`)
     PROGRAMME_RULES[demo.channel](demo.record, memberTypeOf(db, demo.memberId))
     if (demo.channel === '18') keepFormRecord(db, demo.memberId, '18', demo.record, null, at - 3 * 86400, demo.state)
