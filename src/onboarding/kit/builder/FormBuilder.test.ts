@@ -10,7 +10,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { h, nextTick, reactive } from 'vue'
 import FormBuilder from './FormBuilder.vue'
 import DayPicker from '@/ui/pickers/DayPicker.vue'
-import { choiceLockId, type DrawRules, type FieldDescriptor, type StepTable } from './descriptors'
+import type { DrawRules, FieldDescriptor, StepTable } from './descriptors'
 
 const TABLE: StepTable = [
   { label: '商户类型', id: 'company_type', type: 'radio', name1: '企业', name2: '个体商户' },
@@ -224,17 +224,6 @@ describe('read-only rules', () => {
     await wrapper.find('#company_type_2').trigger('change')
     expect(wrapper.emitted('write')).toBeUndefined()
     expect(wrapper.findComponent(DayPicker).exists()).toBe(false)
-  })
-
-  it('a lock of one choice ("field=value") leaves the row\'s other choices open; view mode still locks them all', async () => {
-    draw({ locked: [choiceLockId('company_type', '0')] })
-    const locked = lockedFields()
-    expect([locked.company_type_1, locked.company_type_2]).toEqual([true, false])
-    await wrapper.find('#company_type_1').trigger('change')
-    await wrapper.find('#company_type_2').trigger('change')
-    expect(wrapper.emitted('write')).toEqual([['company_type', '1']])
-    await wrapper.setProps({ readOnlyAll: true })
-    expect(lockedFields().company_type_2).toBe(true)
   })
 })
 

@@ -239,17 +239,6 @@ export function isLocked(id: string, rules: LockRules, row?: FieldDescriptor): b
   return rules.readOnlyAll === true && !(rules.editable?.includes(id) ?? false)
 }
 
-/** The entry of a form's `locked` list that locks one choice of a radio row, the others left as they are: the field id, "=" and the choice's value. */
-export function choiceLockId(field: string, value: string): string {
-  return `${field}=${value}`
-}
-
-/** Whether the choice of value `value` of the radio row `row` is locked: the row's own lock, or the choice's entry in `rules.locked`. */
-export function isChoiceLocked(row: FieldDescriptor, value: string, rules: LockRules): boolean {
-  const id = row.id ?? ''
-  return isLocked(id, rules, row) || (rules.locked?.includes(choiceLockId(id, value)) ?? false)
-}
-
 /** Whether the row is drawn hidden. */
 export function isHidden(row: FieldDescriptor, hidden: readonly string[] = []): boolean {
   return row.display === '0' || hidden.includes(rowKey(row))
