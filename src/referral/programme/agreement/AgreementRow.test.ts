@@ -86,9 +86,12 @@ describe('agreement row', () => {
     expect(sent.map((r) => r.a)).toEqual(['sendMerchantCode'])
   })
 
-  it('a locked row: the box and the pane buttons are disabled, a link still shows its text', async () => {
-    draw({ f: 1, data: { type_1: [A] } }, { locked: true })
+  it('a locked row: the box is disabled; a link still shows its text, and "同意" only closes the pane', async () => {
+    const { sent } = draw({ f: 1, data: { type_1: [A] } }, { locked: true })
     await wrapper.find('#xieyi_list .link').trigger('click')
-    expect([box().disabled, (wrapper.find('#hy_item_0 .accept').element as HTMLButtonElement).disabled, openPanes()]).toEqual([true, true, ['hy_item_0']])
+    expect([box().disabled, openPanes()]).toEqual([true, ['hy_item_0']])
+    await wrapper.find('#hy_item_0 .accept').trigger('click')
+    await flushPromises()
+    expect([openPanes(), box().checked, sent]).toEqual([[], false, []])
   })
 })
