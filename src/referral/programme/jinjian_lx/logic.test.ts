@@ -116,6 +116,38 @@ describe('opening', () => {
   })
 })
 
+describe('industry', () => {
+  it('an enterprise category: 企业, 对公账户 open to switch, the alert, and the bank rows required from then on', async () => {
+    const { form, started } = open('0')
+    await answerStart({ f: 1, data: null }, null)
+    await started
+    await form.frame.pick(form.steps.value[1]!.table.find((r) => r.id === 'wxleimu')!)
+    await vi.waitFor(() => expect(form.frame.pickers.state.show).toBe(true))
+    const qiye = form.frame.pickers.state.open!.nodes[0]!
+    form.frame.pickers.confirm([qiye, qiye.children![0]!, qiye.children![0]!.children![0]!])
+    expect(alerts).toEqual(['提醒:对公账户不支持D1到帐方式'])
+    expect(copy()).toMatchObject({ company_type: '0', bank_type: '1' })
+    expect(copy().wxleimu).toMatch(/^企业 /)
+    expect(form.state.isXianZhi).toBe('0')
+    expect(form.frame.state.locked).toEqual(expect.arrayContaining(['company_type=1', 'company_type=2']))
+    expect(form.frame.state.locked).not.toContain('bank_type=2')
+    expect(form.check(2)?.message).toBe('微信费率不能为空')
+    Object.assign(form.values, { fee_rate: '0.30', fee_rate_2: '0.30', bank_man: '某公司', bank_no: '6222020200112233445' })
+    expect(form.check(2)?.message).toBe('开户城市不能为空')
+  })
+
+  it('a saved record with a 个体 category: the defaults give way to it, and the flags and choices are read again', async () => {
+    const { form, started } = open('0')
+    await answerStart({ f: 1, data: null }, { wxleimu: '个体工商户 餐饮 快餐(557)', company_type: '2', bank_type: '2' })
+    await started
+    expect(form.values.company_type).toBe('2')
+    expect(copy().company_type).toBe('2')
+    expect(form.state.isXianZhi).toBe('0')
+    expect(form.frame.state.locked).not.toContain('company_type=2')
+    expect(form.frame.state.locked).toEqual(expect.arrayContaining(['company_type=0', 'bank_type=1']))
+  })
+})
+
 describe('handlers', () => {
   it('D1 and 自然人 warn; an account type empties the bank; the SMS code stays out of the copy', () => {
     const { form } = open('0')

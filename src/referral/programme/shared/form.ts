@@ -347,11 +347,18 @@ export function createProgrammeForm(spec: ProgrammeSpec, view: ProgrammeView, op
     }
   }
 
+  /** The values the opening wrote itself (the entry defaults, the document type): a saved record takes their place while they stand. */
+  const seeded = new Map<string, string>()
+
   /** The entry defaults, written when no copy was found. */
   function entryDefaults(): void {
-    copy.write('bank_type', '2')
-    copy.write('company_type', '1')
-    copy.write('bank_carde_type', spec.lx && state.memberType === '6' ? '1' : '2')
+    const defaults: Array<[string, string]> = [
+      ['bank_type', '2'],
+      ['company_type', '1'],
+      ['bank_carde_type', spec.lx && state.memberType === '6' ? '1' : '2'],
+    ]
+    for (const [k, v] of defaults) seeded.set(k, v)
+    copy.writeAll(defaults)
   }
 
   /** Mode "3" and "4" of `jinjian_lx`: the settlement and industry choices locked, the address and bank open; mode "4" leaves 结算账户户名 open. */
@@ -390,7 +397,10 @@ export function createProgrammeForm(spec: ProgrammeSpec, view: ProgrammeView, op
     else if (state.mode === '3' || state.mode === '4') {
       if (spec.lx) lockEditMode(state.mode)
     }
-    if (!isView()) copy.write('bank_idcard_type', '1')
+    if (!isView()) {
+      if (copy.get('bank_idcard_type') === undefined) seeded.set('bank_idcard_type', '1')
+      copy.write('bank_idcard_type', '1')
+    }
     await loadSaved()
   }
 
@@ -404,7 +414,7 @@ export function createProgrammeForm(spec: ProgrammeSpec, view: ProgrammeView, op
     }
   }
 
-  /** The saved record: in entry mode the copy wins key by key; in the other edit modes the record is kept; a view shows it only. */
+  /** The saved record: in entry mode the copy wins key by key (the opening's own defaults give way); in the other edit modes the record is kept; a view shows it only. */
   async function loadRecord(): Promise<void> {
     const reply = await road.ask(loadRequest(spec, memberId))
     if (!isSuccess(reply)) return
@@ -415,7 +425,8 @@ export function createProgrammeForm(spec: ProgrammeSpec, view: ProgrammeView, op
       return
     }
     if (!modeAbove()) {
-      const held = new Set(copy.entries().map(([k]) => k))
+      // What the user entered wins key by key; what the opening wrote itself does not.
+      const held = new Set(copy.entries().filter(([k, v]) => seeded.get(k) !== v).map(([k]) => k))
       const fresh = entries.filter(([k]) => !held.has(k) && k !== 'smscode')
       copy.writeAll(fresh)
       loadData(fresh, (alias) => !held.has(alias))
