@@ -40,6 +40,7 @@ function open(mode: string | null = null) {
 /** Answers the agreement request, then the load. */
 async function answerStart(heyue: object, record: object | null) {
   await host.serve(heyue as never)
+  await vi.waitFor(() => expect(host.requests().at(-1)?.a).toBe('getPayData'))
   await host.serve({ f: 1, m: '', data: record } as never)
 }
 
@@ -62,6 +63,7 @@ describe('opening', () => {
     expect(Object.keys(host.requests()[0]!)).toEqual(['m', 'a', 'member_id', 'ptype', 'post_url', 'post_key'])
     expect(host.requests()[0]).toMatchObject({ m: 'mempay', a: 'getHeyue', member_id: '10007', ptype: '18' })
     await host.serve({ f: 0, m: '请稍后再试' })
+    await vi.waitFor(() => expect(host.requests()).toHaveLength(2))
     const load = host.requests()[1]!
     expect(Object.keys(load)).toEqual(['m', 'a', 'sid', 'mid', 'pid', 'smid', 'post_url', 'post_key'])
     expect(load).toMatchObject({ m: 'GtMempay', a: 'getPayData', sid: '1', mid: '10007', pid: '1001', smid: '2001' })
@@ -197,7 +199,7 @@ describe('handlers', () => {
     void form.frame.pick({ label: '开户支行', id: 'bank_zh_name', type: 'button', name: 'bankZhName_choice' })
     await vi.waitFor(() => expect(host.requests().at(-1)?.a).toBe('getzhBank'))
     expect(host.requests().at(-1)).not.toHaveProperty('city_name')
-    form.bank.cancel()
+    form.bank.value?.cancel()
     form.frame.write('bank_zh_name', '天河支行')
     await form.frame.pick({ label: '开户城市', id: 'bank_shi', type: 'button', name: 'bankCity_choice' })
     await vi.waitFor(() => expect(form.frame.pickers.state.show).toBe(true))

@@ -39,6 +39,7 @@ function open(mode: string | null = '0') {
 async function opened(record: object | null = null, mode: string | null = '0') {
   const o = open(mode)
   await host.serve({ f: 1, data: null })
+  await vi.waitFor(() => expect(host.requests().at(-1)?.a).toBe('getPayData'))
   await host.serve({ f: 1, m: '', data: record } as never)
   await o.started
   return o

@@ -6,7 +6,7 @@
 // the pictures (with the host's ID-card recognition on `jinjian_lx_od`), the
 // step checks and the whole-form check, the save, the review and the back
 // item's question.
-import { computed, reactive } from 'vue'
+import { computed, reactive, shallowRef } from 'vue'
 import { GetQueryString, checkBank, checkEmail } from '@/core/functions'
 import { goBack, initTitle, openOutside, plainAlert } from '@/core/host'
 import type { ServerRequest } from '@/core/host-ops'
@@ -20,11 +20,13 @@ import { createFormFrame } from '@/onboarding/kit/frame/frame'
 import { listPicker, regionPicker, type PickerSpec, type PickerTable } from '@/onboarding/kit/frame/pickers'
 import { replyText } from '@/onboarding/kit/frame/submit'
 import { RESTORE_QUESTION } from '@/onboarding/kit/leave'
-import { createBankBranch, rateEntries, type PickResult } from '@/onboarding/kit/pickers'
+import type { BankBranch } from '@/onboarding/kit/pickers/bank-branch'
+import type { PickResult } from '@/onboarding/kit/pickers/pick'
+import { rateEntries } from '@/onboarding/kit/pickers/rates'
 import type { ChoiceNode } from '@/ui/region'
 import { recordEntries } from '@/onboarding/kit/record'
 import { WorkingCopy, storeKey } from '@/onboarding/kit/working-copy'
-import { createCodeAgreement } from '@/referral/programme/agreement/controller'
+import type { CodeAgreement } from '@/referral/programme/agreement/controller'
 import { applyEffect, industryPickers, lxWechatEffect, odReopenedEffect, type IndustryForm } from '@/referral/programme/industry/industry'
 import {
   ID_CARD_SLOTS,
@@ -98,17 +100,23 @@ export function createProgrammeForm(spec: ProgrammeSpec, view: ProgrammeView, op
   /** The length of the document number at its last input (the guard against Chinese characters). */
   let lastIdLength = 0
 
-  const bank = createBankBranch({
-    road,
-    style: 'bank',
-    // The branch request carries no city name until a bank city was picked on this visit.
-    ask: (r) => road.ask(bankCityName === null && r.a === 'getzhBank' ? withoutCity(r) : r),
-    onPick: (result) => {
-      frame.show(result)
-      // A new bank: the branch chosen for the old one no longer holds.
-      if (result.field === 'bank_name') emptyBranch()
-    },
-  })
+  /** The bank and branch lists (`jinjian_lx`), loaded with the first tap on 开户银行 or 开户支行. */
+  const bank = shallowRef<BankBranch | null>(null)
+  async function bankLists(): Promise<BankBranch> {
+    const { createBankBranch } = await import('@/onboarding/kit/pickers/bank-branch')
+    bank.value ??= createBankBranch({
+      road,
+      style: 'bank',
+      // The branch request carries no city name until a bank city was picked on this visit.
+      ask: (r) => road.ask(bankCityName === null && r.a === 'getzhBank' ? withoutCity(r) : r),
+      onPick: (result) => {
+        frame.show(result)
+        // A new bank: the branch chosen for the old one no longer holds.
+        if (result.field === 'bank_name') emptyBranch()
+      },
+    })
+    return bank.value
+  }
 
   const pickerTable: Record<string, PickerSpec> = {}
   const modeAbove = () => isAboveZero(state.mode)
@@ -126,21 +134,29 @@ export function createProgrammeForm(spec: ProgrammeSpec, view: ProgrammeView, op
     mode: () => ({ raw: state.mode, mode: 'other' }),
     intercept,
     written,
-    closePane: () => agreement.closePane() || (bank.state.bankOpen || bank.state.branchOpen ? (bank.cancel(), true) : false),
+    closePane: () => agreement.value?.closePane() === true || closeBankLists(),
     leaving: () => {
-      bank.cancel()
-      agreement.stop()
+      bank.value?.cancel()
+      agreement.value?.stop()
     },
   })
   const values = frame.state.values
 
-  /** The agreement row with the merchant's code: the server sends the code; the typed one goes with the save. */
-  const agreement = createCodeAgreement({
-    ask: (r, o) => road.ask(r, o),
-    memberId,
-    ptype: spec.ptype,
-    phone: () => values.kefu_tel ?? '',
-    badPhone: spec.badPhone,
+  /**
+   * The agreement row with the merchant's code (the server sends the code;
+   * the typed one goes with the save). It stands on the last step and its
+   * code loads beside the agreement request, after the first paint.
+   */
+  const agreement = shallowRef<CodeAgreement | null>(null)
+  const agreementReady: Promise<CodeAgreement> = import('@/referral/programme/agreement/controller').then(({ createCodeAgreement }) => {
+    agreement.value = createCodeAgreement({
+      ask: (r, o) => road.ask(r, o),
+      memberId,
+      ptype: spec.ptype,
+      phone: () => values.kefu_tel ?? '',
+      badPhone: spec.badPhone,
+    })
+    return agreement.value
   })
 
   /** Where an industry choice lands: plain writes, the radio choices it opens, the rows and flags it sets. */
@@ -181,7 +197,7 @@ export function createProgrammeForm(spec: ProgrammeSpec, view: ProgrammeView, op
     bankCity_choice: regionPicker(2, (nodes) => {
       const [p, c] = nodes
       bankCityName = c?.text ?? ''
-      bank.cancel()
+      bank.value?.cancel()
       emptyBranch()
       return {
         field: 'bank_shi',
@@ -194,8 +210,8 @@ export function createProgrammeForm(spec: ProgrammeSpec, view: ProgrammeView, op
         ],
       }
     }),
-    bankName_choice: { kind: 'run', run: () => bank.openBanks() },
-    bankZhName_choice: { kind: 'run', run: () => bank.openBranches(values.bank_name ?? '', bankCityName ?? '') },
+    bankName_choice: { kind: 'run', run: async () => (await bankLists()).openBanks() },
+    bankZhName_choice: { kind: 'run', run: async () => (await bankLists()).openBranches(values.bank_name ?? '', bankCityName ?? '') },
     jump_href_url: { kind: 'run', run: (row) => (lockedEdit() || isView() || !row.lastName ? undefined : openOutside(row.lastName)) },
     ...industryPickerTable,
   } satisfies PickerTable)
@@ -207,7 +223,7 @@ export function createProgrammeForm(spec: ProgrammeSpec, view: ProgrammeView, op
       choiceLocked: spec.lx ? ['company_type', 'bank_type'] : [],
       registry: REGISTRY_SITE_ADDRESS,
       linkLocked: lockedEdit(),
-      smsHint: agreement.state.hint,
+      smsHint: agreement.value?.state.hint ?? null,
     }),
   )
   const rows = computed(() => stepRows(steps.value))
@@ -218,6 +234,14 @@ export function createProgrammeForm(spec: ProgrammeSpec, view: ProgrammeView, op
   function withoutCity(r: ServerRequest): ServerRequest {
     const { city_name: _none, ...rest } = r as ServerRequest & { city_name?: string }
     return rest as ServerRequest
+  }
+
+  /** Closes an open bank or branch list (the back item); true when one was. */
+  function closeBankLists(): boolean {
+    const lists = bank.value
+    if (!lists || !(lists.state.bankOpen || lists.state.branchOpen)) return false
+    lists.cancel()
+    return true
   }
 
   function emptyBranch(): void {
@@ -407,8 +431,8 @@ export function createProgrammeForm(spec: ProgrammeSpec, view: ProgrammeView, op
   /** The agreements, then, whatever became of them, the saved record. */
   async function loadSaved(): Promise<void> {
     try {
-      const heyue = await road.ask(heyueRequest(spec, memberId))
-      agreement.apply(heyue)
+      const [heyue, row] = await Promise.all([road.ask(heyueRequest(spec, memberId)), agreementReady])
+      row.apply(heyue)
     } finally {
       await loadRecord()
     }
@@ -446,7 +470,7 @@ export function createProgrammeForm(spec: ProgrammeSpec, view: ProgrammeView, op
       memberType: state.memberType,
       isXianZhi: state.isXianZhi,
       isFaRen: state.isFaRen,
-      agreementRefusal: agreement.refusal(),
+      agreementRefusal: agreement.value?.refusal() ?? null,
     }
   }
 

@@ -4,7 +4,9 @@
 // each message (one step, and the whole form).
 import { describe, expect, it } from 'vitest'
 import { rowContainerId, rowKey, stepRows, type StepSpec } from '@/onboarding/kit/builder/descriptors'
-import { LX_SPEC, LX_TABLES, OD_SPEC, OD_TABLES, boxRows, drawnSteps, initiallyHidden, isAboveZero, otherPicRule, programmeCheck, rowAt, type CheckState, type ProgrammeSpec } from './rules'
+import { LX_SPEC, LX_TABLES } from './lx-tables'
+import { OD_SPEC, OD_TABLES } from './od-tables'
+import { boxRows, drawnSteps, initiallyHidden, isAboveZero, otherPicRule, programmeCheck, rowAt, type CheckState, type ProgrammeSpec } from './rules'
 
 const look = (spec: ProgrammeSpec, memberType = '3') => ({
   otherPic: otherPicRule(spec.lx, memberType),

@@ -4,13 +4,12 @@
 // steps as drawn from the tables, the step check and the whole-form check,
 // the fields the host's ID-card recognition fills, and the requests the
 // forms send with their fields in order.
-import { checkPhone, checkPhoneNew } from '@/core/functions'
 import type { ServerRequest } from '@/core/host-ops'
 import { SERVER_ADDRESSTES } from '@/core/settings'
 import { identity } from '@/core/session'
 import { firstEmpty, rowContainerId, rowKey, shownChoice, stepRows, type CheckFailure, type FieldDescriptor, type StepSpec, type StepTable } from '@/onboarding/kit/builder/descriptors'
 import { lxBankMandatory } from '@/referral/programme/industry/industry'
-import { LX_TABLES, OD_TABLES, OTHER_PIC_LABEL, type ProgrammeTables } from './tables'
+import { OTHER_PIC_LABEL, type ProgrammeTables } from './tables'
 
 /** What tells the two forms apart. */
 export interface ProgrammeSpec {
@@ -30,32 +29,6 @@ export interface ProgrammeSpec {
   badPhone: (text: string) => boolean
   /** How the end of a picture's upload is told. */
   tell: 'message' | 'alert'
-}
-
-export const LX_SPEC: ProgrammeSpec = {
-  lx: true,
-  title: '商户转介',
-  ptype: '18',
-  module: 'GtMempay',
-  review: 'payShenhe_gt',
-  modeKey: 'jinjianShowType_gt',
-  tables: LX_TABLES,
-  rates: { start: 25, count: 16 },
-  badPhone: checkPhoneNew,
-  tell: 'message',
-}
-
-export const OD_SPEC: ProgrammeSpec = {
-  lx: false,
-  title: '商户进件',
-  ptype: '11',
-  module: 'LxMempay',
-  review: 'payShenhe',
-  modeKey: 'jinjianShowType',
-  tables: OD_TABLES,
-  rates: { start: 29, count: 12 },
-  badPhone: checkPhone,
-  tell: 'alert',
 }
 
 /** The time-out of a picture's form post in these forms. */
@@ -133,8 +106,8 @@ export interface DrawnLook {
   registry: string
   /** The link row is locked (the locked edit modes). */
   linkLocked: boolean
-  /** The SMS code's hint now (the countdown of the agreement block). */
-  smsHint: string
+  /** The SMS code's hint now (the countdown of the agreement block); the row's own while null. */
+  smsHint: string | null
 }
 
 /**
@@ -150,7 +123,7 @@ export function drawnSteps(tables: ProgrammeTables, look: DrawnLook): StepSpec[]
   return tables.contentAry.map((table, s) => ({
     title: tables.titleAry[s] ?? '',
     table: table.flatMap((row): FieldDescriptor[] => {
-      if (row.id === 'smscode') return [{ ...row, note: look.smsHint }]
+      if (row.id === 'smscode') return [look.smsHint === null ? row : { ...row, note: look.smsHint }]
       if (row.type === 'url') {
         return [{ ...row, lastName: look.registry, ...(look.linkLocked ? { disabled: '1' as const } : {}) }]
       }
@@ -322,4 +295,3 @@ export function lxSaveRecord(copy: ReadonlyArray<readonly [string, string]>): { 
 }
 
 export type { ProgrammeTables }
-export { LX_TABLES, OD_TABLES }
