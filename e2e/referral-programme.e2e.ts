@@ -264,6 +264,49 @@ describe('jinjian_lx_od', () => {
   })
 })
 
+describe('jinjian_lx_od, saved and reviewed', () => {
+  it('android: merchant 10012 from an empty copy to a review the server accepted', async () => {
+    const app = await openApp('android')
+    const member = '10012'
+    const phone = '13911110012'
+    const form = await openByName(app, 'jinjian_lx_od', member)
+    await poll(() => copyOf(form, member)).toContain('"bank_idcard_type":"1"')
+    for (const slot of ['idcard_pic_1', 'idcard_pic_2']) {
+      await form.locator(`[data-slot="${slot}"] button`).click()
+      await alertSays(app, '图片上传成功')
+    }
+    await poll(() => form.locator('#idcard_e_date').inputValue()).toBe('2035-06-01')
+    await next(form, 1)
+    await tapRow(form, 'fee_rate')
+    await confirmPicker(form, '0.35')
+    await form.locator('#bank_carde_type').check()
+    await typeAll(form, { bank_man: '张三', bank_no: '6222020200112233445' })
+    await next(form, 2)
+    await tapRow(form, 'hangye')
+    await confirmPicker(form, [[0, '个体工商户'], [1, '数码'], [2, '数码产品(127)']])
+    await typeAll(form, { user_name: '张三', user_tel: phone, wechat_id: 'zhangsan01', kefu_tel: phone })
+    await next(form, 3)
+    await typeAll(form, { company_name: '张三数码', company_short_name: '数码', addr: '东城路1号' })
+    await tapRow(form, 'c_name')
+    await confirmPicker(form)
+    await next(form, 4)
+    for (const [slot, sample] of [
+      ['bus_pic', '营业执照'],
+      ['mtz_pic', '经营人与门头合照'],
+    ] as const) await photo(app, form, slot, sample, true)
+    await form.locator('#agree_flag').check()
+    await poll(() => app.toast('验证码已发送').count()).toBe(1)
+    await form.locator('#smscode').fill(await codeFor(phone))
+    await form.locator('#submit').click()
+    await answerKit(form, '保存成功，是否提交审核？', '是')
+    await answerKit(form, '提交成功，请等待审核', '确定')
+    await poll(async () => (await app.stackNames()).at(-1)).not.toBe('jinjian_lx_od')
+    const sent = (await requestsOf(app, 'jinjian_lx_od')).map((r) => `${r.m}/${r.a}`)
+    expect(sent.slice(-2)).toEqual(['LxMempay/payDataSave', 'LxMempay/payShenhe'])
+    await app.close()
+  })
+})
+
 describe('view mode', () => {
   it.each([
     ['android', 'jinjian_lx', 'jinjianShowType_gt=2', '10007', '郭强'],
