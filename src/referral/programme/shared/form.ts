@@ -212,7 +212,7 @@ export function createProgrammeForm(spec: ProgrammeSpec, view: ProgrammeView, op
     }),
     bankName_choice: { kind: 'run', run: async () => (await bankLists()).openBanks() },
     bankZhName_choice: { kind: 'run', run: async () => (await bankLists()).openBranches(values.bank_name ?? '', bankCityName ?? '') },
-    jump_href_url: { kind: 'run', run: (row) => (lockedEdit() || isView() || !row.lastName ? undefined : openOutside(row.lastName)) },
+    jump_href_url: { kind: 'run', run: (row) => (lockedEdit() || isView() || !row.lastName ? undefined : openOutside(row.lastName, 'tabBarHidden')) },
     ...industryPickerTable,
   } satisfies PickerTable)
   const otherPic = computed(() => otherPicRule(spec.lx, state.memberType))
