@@ -259,14 +259,16 @@ describe('save and review', () => {
   })
 
   it('a natural person needs "商户_" + the holder as company name; the others a licence number', async () => {
-    const { form } = await filled()
+    const { form, shown } = await filled()
     await submitPassingCheck(form)
     expect(alerts.at(-1)).toBe('请填写营业执照号！')
+    expect(shown.at(-1)).toBe(5)
     form.frame.write('company_type', '2')
     form.frame.write('idcard_man', '张三')
     form.frame.write('company_name', '张三')
     await submitPassingCheck(form)
     expect(alerts.at(-1)).toBe('自然人商户名格式为：商户_（身份证名字）')
+    expect(shown.at(-1)).toBe(4)
     expect(host.requests().some((r) => r.a === 'payDataSave')).toBe(false)
   })
 })

@@ -44,6 +44,7 @@ import {
   programmeCheck,
   reviewRequest,
   saveRequest,
+  stepOf,
   type ProgrammeFailure,
   type ProgrammeSpec,
 } from './rules'
@@ -509,6 +510,7 @@ export function createProgrammeForm(spec: ProgrammeSpec, view: ProgrammeView, op
           const made = lxSaveRecord(record)
           if ('refused' in made) {
             plainAlert(made.refused)
+            view.show(stepOf(steps.value, made.field) + 1)
             return false
           }
           record = made.record

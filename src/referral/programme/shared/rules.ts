@@ -185,8 +185,8 @@ function checkFlags(steps: readonly StepSpec[], values: Values, st: CheckState):
 
 const CHINESE = /[\u4e00-\u9fa5]/
 
-/** The step that holds a field, by its index in `contentAry`. */
-function stepOf(steps: readonly StepSpec[], id: string): number {
+/** The step that holds a field, by its index in `contentAry` (-1 for none). */
+export function stepOf(steps: readonly StepSpec[], id: string): number {
   return steps.findIndex((s) => s.table.some((r) => r.id === id || r.id1 === id || r.id2 === id))
 }
 
@@ -280,16 +280,16 @@ export function saveRequest(spec: ProgrammeSpec, record: Iterable<readonly [stri
  * "商户_" + the holder's name; for the others a licence number and its start
  * date. A refusal is the message that stops the save.
  */
-export function lxSaveRecord(copy: ReadonlyArray<readonly [string, string]>): { record: Array<[string, string]> } | { refused: string } {
+export function lxSaveRecord(copy: ReadonlyArray<readonly [string, string]>): { record: Array<[string, string]> } | { refused: string; field: string } {
   const out = new Map<string, string>(copy)
   if (!out.has('stlmod')) out.set('stlmod', '2')
   const get = (k: string) => out.get(k) ?? ''
   if (get('company_type') !== '2') {
-    if (get('bus_regis_no') === '') return { refused: '请填写营业执照号！' }
-    if (get('business_date_s') === '') return { refused: '请填写营业执照有效期！' }
+    if (get('bus_regis_no') === '') return { refused: '请填写营业执照号！', field: 'bus_regis_no' }
+    if (get('business_date_s') === '') return { refused: '请填写营业执照有效期！', field: 'business_date_s' }
   } else {
     out.set('bus_regis_no', get('idcard_no'))
-    if (get('company_name') !== '商户_' + get('idcard_man')) return { refused: '自然人商户名格式为：商户_（身份证名字）' }
+    if (get('company_name') !== '商户_' + get('idcard_man')) return { refused: '自然人商户名格式为：商户_（身份证名字）', field: 'company_name' }
   }
   return { record: [...out.entries()] }
 }
