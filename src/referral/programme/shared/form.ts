@@ -149,16 +149,18 @@ export function createProgrammeForm(spec: ProgrammeSpec, view: ProgrammeView, op
    * code loads beside the agreement request, after the first paint.
    */
   const agreement = shallowRef<CodeAgreement | null>(null)
-  const agreementReady: Promise<CodeAgreement> = import('@/referral/programme/agreement/controller').then(({ createCodeAgreement }) => {
-    agreement.value = createCodeAgreement({
-      ask: (r, o) => road.ask(r, o),
-      memberId,
-      ptype: spec.ptype,
-      phone: () => values.kefu_tel ?? '',
-      badPhone: spec.badPhone,
+  function loadAgreementRow(): Promise<CodeAgreement> {
+    return import('@/referral/programme/agreement/controller').then(({ createCodeAgreement }) => {
+      agreement.value = createCodeAgreement({
+        ask: (r, o) => road.ask(r, o),
+        memberId,
+        ptype: spec.ptype,
+        phone: () => values.kefu_tel ?? '',
+        badPhone: spec.badPhone,
+      })
+      return agreement.value
     })
-    return agreement.value
-  })
+  }
 
   /** Where an industry choice lands: plain writes, the radio choices it opens, the rows and flags it sets. */
   const industryTarget: IndustryForm = {
@@ -432,7 +434,7 @@ export function createProgrammeForm(spec: ProgrammeSpec, view: ProgrammeView, op
   /** The agreements, then, whatever became of them, the saved record. */
   async function loadSaved(): Promise<void> {
     try {
-      const [heyue, row] = await Promise.all([road.ask(heyueRequest(spec, memberId)), agreementReady])
+      const [heyue, row] = await Promise.all([road.ask(heyueRequest(spec, memberId)), loadAgreementRow()])
       row.apply(heyue)
     } finally {
       await loadRecord()
