@@ -210,6 +210,43 @@ describe('handlers', () => {
   })
 })
 
+describe('pictures and pickers', () => {
+  it('the identity-card slots ask the host picker at "1.0", the others at "0.8"; no recognition here', async () => {
+    const { form, started } = open('0')
+    await answerStart({ f: 1, data: null }, null)
+    await started
+    void form.picture({ label: '', type: 'image' }, { id: 'idcard_pic_1' })
+    await host.called('choose_picture')
+    expect(host.last('choose_picture')).toMatchObject({ arg: { getImageType: '2', compression: '1.0' }, callback: 'return_choose_picture' })
+    void form.picture({ label: '', type: 'image' }, { id: 'bus_pic' })
+    await host.called('choose_picture', 2)
+    expect(host.last('choose_picture')!.arg).toEqual({ getImageType: '2', compression: '0.8' })
+    expect(host.of('idcardOCROnline')).toHaveLength(0)
+  })
+
+  it('公司地址 writes its names joined by blanks and the three codes; a bank chosen from the list empties the branch pair', async () => {
+    const { form, started } = open('0')
+    await answerStart({ f: 1, data: null }, null)
+    await started
+    await form.frame.pick(form.steps.value[3]!.table.find((r) => r.id === 'c_name')!)
+    await vi.waitFor(() => expect(form.frame.pickers.state.show).toBe(true))
+    const [p] = form.frame.pickers.state.open!.nodes
+    const c = p!.children![0]!
+    const d = c.children![0]!
+    form.frame.pickers.confirm([p!, c, d])
+    expect(copy()).toMatchObject({ c_name: `${p!.text} ${c.text} ${d.text}`, shen_id: p!.value, shi_id: c.value, xian_id: d.value })
+    form.frame.write('bank_zh_name', '天河支行')
+    form.frame.write('bank_zh_id', '102581000123')
+    void form.frame.pick({ label: '开户银行', id: 'bank_name', type: 'button', name: 'bankName_choice' })
+    await vi.waitFor(() => expect(host.requests().at(-1)?.a).toBe('getBank'))
+    expect(copy().bank_zh_name).toBe('天河支行')
+    await host.serve({ f: 1, data: { bank_list: [{ bank_other_id: '102', bank_name: '工商银行' }] } })
+    await vi.waitFor(() => expect(form.bank.value?.state.bankOpen).toBe(true))
+    form.bank.value!.chooseBank(form.bank.value!.state.banks[0]!)
+    expect(copy()).toMatchObject({ bank_name: '工商银行', bank_id: '102', bank_zh_name: '', bank_zh_id: '' })
+  })
+})
+
 describe('save and review', () => {
   async function filled() {
     const o = open('0')
