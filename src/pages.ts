@@ -78,4 +78,11 @@ export const pages: Record<string, string> = {
   jinjian_sk_view: 'onboarding/bank/jinjian_sk_view',
   jinjian_lx: 'referral/programme/jinjian_lx',
   jinjian_lx_od: 'referral/programme/jinjian_lx_od',
+  jinjian_qqqb: 'onboarding/wallet/jinjian_qqqb',
+  jinjian_yzf: 'onboarding/wallet/jinjian_yzf',
+  jinjian_bfb: 'onboarding/wallet/jinjian_bfb',
+  jinjian_yfb: 'onboarding/wallet/jinjian_yfb',
+  jinjian_yhsk: 'onboarding/wallet/jinjian_yhsk',
+  jinjian_wechat: 'onboarding/wallet/jinjian_wechat',
+  'jinjian_zfb2.0': 'onboarding/wallet/jinjian_zfb2.0',
 }

@@ -18,6 +18,7 @@ import { FORM_RULES, type FormChannel } from './bank-form-rules'
 import { shown12 } from './bank-form-rules-12'
 import { RECORD_FIELDS } from './bank-form-fields'
 import { keptPicture, keyOfEarlierAddress, namePictures, shownPicture } from './pictures'
+import { walletMempayLoad, walletNewPayLoad } from './wallet-forms'
 
 const schema = `
 CREATE TABLE IF NOT EXISTS bank_form_records (
@@ -164,8 +165,10 @@ function save(ctx: SignedInCtx, memberId: number, channel: FormChannel, fix: boo
 
 const MEMPAY = { source: 'source_id', proxy: 'proxy_id', salesman: 'salesman_id', member: 'member_id' } as const
 
-/** `mempay`/`getPayData`: the saved record of channel 12 or 15 (null without one). */
+/** `mempay`/`getPayData`: the saved record of channel 12 or 15 (null without one); QQ钱包's (7) is the wallet forms'. */
 const mempayLoad = userAction((ctx) => {
+  const wallet = walletMempayLoad(ctx)
+  if (wallet) return wallet
   const channel = formChannel(ctx.req, 'ptype', ['12', '15'])
   const memberId = merchantOf(ctx, MEMPAY)
   return ctx.ok(savedRecord(ctx.db, memberId, channel, ctx.storeAddress))
@@ -185,8 +188,10 @@ const mempayFixSave = userAction((ctx) => {
   return ctx.ok(undefined, save(ctx, memberId, channel, true))
 })
 
-/** `NewPay`/`getPayData`: the saved record of channel 12 or 16, by `sid`, `mid` and `trade_style`. */
+/** `NewPay`/`getPayData`: the saved record of channel 12 or 16, by `sid`, `mid` and `trade_style`; a wallet channel's is the wallet forms'. */
 const newPayLoad = userAction((ctx) => {
+  const wallet = walletNewPayLoad(ctx)
+  if (wallet) return wallet
   const channel = formChannel(ctx.req, 'trade_style', ['12', '16'])
   const memberId = merchantOf(ctx, { source: 'sid', member: 'mid' })
   return ctx.ok(savedRecord(ctx.db, memberId, channel, ctx.storeAddress))

@@ -119,6 +119,19 @@ export function setChannelState(db: Database.Database, memberId: number, channel
   ).run(memberId, channel, state, reason)
 }
 
+/**
+ * Marks a merchant's data on a direct channel as saved and not yet submitted
+ * ("0", no reason), filed under an `agentinfo_id` of its own (kept once
+ * given), so the card offers to modify it and to submit it for review.
+ */
+export function setDirectDataSaved(db: Database.Database, memberId: number, channel: string): void {
+  db.prepare(
+    `INSERT INTO merchant_channels (member_id, channel, has_data, state, false_des, agentinfo_id) VALUES (?, ?, 1, '0', '', ?)
+     ON CONFLICT (member_id, channel) DO UPDATE SET has_data = 1, state = '0', false_des = '',
+       agentinfo_id = CASE WHEN agentinfo_id = '' THEN excluded.agentinfo_id ELSE agentinfo_id END`,
+  ).run(memberId, channel, `AG${memberId}${channel}`)
+}
+
 /** The merchant's WeChat authentication application, or null when none stands. */
 export function weChatApplication(db: Database.Database, memberId: number): WeChatApplication | null {
   const row = db

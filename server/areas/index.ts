@@ -23,6 +23,8 @@ import { bankFormDemo12 } from './bank-form-demo-12'
 import { bankFormDemo15 } from './bank-form-demo-15'
 import { merchantCodes } from './merchant-codes'
 import { programmeForms } from './programme-forms'
+import { walletForms } from './wallet-forms'
+import { walletFormDemo } from './wallet-form-demo'
 
 // One area a line, so that a new area is one added line.
 export const areas: readonly Area[] = [
@@ -48,4 +50,6 @@ export const areas: readonly Area[] = [
   bankFormDemo15,
   merchantCodes,
   programmeForms,
+  walletForms,
+  walletFormDemo,
 ]

@@ -350,8 +350,39 @@ describe('the columns of tables with rules of their own', () => {
     expect(marks()).toEqual([])
   })
 
+  it('a hint line under an input or the dates, red where the row asks; an e-mail field has the e-mail keyboard; no choice shows for "none"', () => {
+    draw({
+      table: [
+        { label: '门店数量', id: 'shop_num', type: 'number', tip: '请务必填写真实的门店数量' },
+        { label: '开户支行', id: 'bank_zh_name', type: 'button', tip: '支行信息不可填错', tipRed: '1' },
+        { label: '营业时间', type: 'time', id1: 'b', id2: 'e', id3: 'l', tip: '营业期限需与营业执照所示的期限一致' },
+        { label: '常用邮箱', id: 'user_email', type: 'email' },
+        { label: '商户类型', id: 'company_type', type: 'radio', name1: '企业', name2: '个体商户', selected: 'none' },
+      ],
+      values: { company_type: '2' },
+    })
+    expect(wrapper.findAll('.tip').map((t) => [t.text(), t.classes('tip-red')])).toEqual([
+      ['请务必填写真实的门店数量', false],
+      ['支行信息不可填错', true],
+      ['营业期限需与营业执照所示的期限一致', false],
+    ])
+    expect(wrapper.find('#user_email').attributes()).toMatchObject({ type: 'text', inputmode: 'email' })
+    expect(wrapper.findAll('input[type="radio"]').map((r) => (r.element as HTMLInputElement).checked)).toEqual([false, false])
+  })
+
   it('a password field hides what is typed', () => {
     draw({ table: [{ label: '商户密钥', id: 'key', type: 'password' }] })
     expect(input('key').type).toBe('password')
+  })
+})
+
+describe('a picture row\'s tip', () => {
+  it('is drawn between its label and its tiles, red where the row asks', () => {
+    wrapper = mount(FormBuilder, {
+      props: { table: [{ label: '店铺招牌', type: 'image', image: [{ id: 'mtz_pic' }], tip: '上传1张店铺招牌图片', tipRed: '1' }], values: {} },
+    })
+    const pictures = wrapper.find('[data-row="mtz_pic"] .pictures')
+    expect([...pictures.element.children].map((c) => c.className)).toEqual(['cell-label', 'tip tip-red', 'tiles'])
+    expect(pictures.find('.tip').text()).toBe('上传1张店铺招牌图片')
   })
 })

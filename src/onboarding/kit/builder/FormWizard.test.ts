@@ -86,6 +86,14 @@ describe('step wizard', () => {
     expect(wrapper.emitted('submit')).toBeUndefined()
   })
 
+  it('the submit button takes the form\'s own text', async () => {
+    drawWizard({ submitText: '提交资料' })
+    await wrapper.findAll('.tab')[4]!.trigger('click')
+    expect(where()[2]).toEqual(['上一步', '提交资料'])
+    await tap('提交资料')
+    expect(wrapper.emitted('submit')).toHaveLength(1)
+  })
+
   it('a form of one step draws only "下一步"', () => {
     drawWizard({}, ['基础信息'])
     expect(where()).toEqual([1, 0, ['下一步']])

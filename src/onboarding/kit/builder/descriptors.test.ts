@@ -122,6 +122,9 @@ describe('rows', () => {
     ['a choice\'s value', RADIO, '1', '1'],
     ['a value of no choice: the default', RADIO, '7', '0'],
     ['no value, second choice the default', { ...RADIO, value1: '1', value2: '2', selected: '2' }, undefined, '2'],
+    ['no value, no default: no choice', { ...RADIO, selected: 'none' }, undefined, ''],
+    ['a value of no choice, no default: no choice', { ...RADIO, selected: 'none' }, '2', ''],
+    ['a choice\'s value, no default', { ...RADIO, selected: 'none' }, '1', '1'],
   ] as const)('shown choice, %s', (_, row, value, shown) => {
     expect(shownChoice(row, value)).toBe(shown)
   })
@@ -213,6 +216,7 @@ const FLAGGED: StepTable[] = [
   [
     { label: '联系电话', id: 'user_tel', type: 'number', phone_check: '1' },
     text('邮箱', 'user_email', { email_check: '1', mandatory: '0', show_mandatory: '1' }),
+    text('公司网站', 'company_net', { url_check: '1' }),
   ],
   [
     LINK,
@@ -227,6 +231,7 @@ const GOOD: Record<string, string> = {
   idcard_b_date: '2020-01-02',
   idcard_e_date: '2040-01-02',
   user_tel: '13800000000',
+  company_net: 'https://shop.example.com',
   smscode: '123456',
 }
 const STORED = { idcard_pic_1: 'a.png', idcard_pic_2: 'b.png', mtz_pic: 'c.png' }
@@ -251,6 +256,10 @@ describe('check by the table\'s own rules', () => {
     ['a picture missing', {}, { ...ALL, pictures: { ...STORED, idcard_pic_2: '' } }, [0, 'idcard_pic_2', '请上传证件影印件', 'step']],
     ['a picture of a later step missing', {}, { ...ALL, pictures: { idcard_pic_1: 'a', idcard_pic_2: 'b' } }, [2, 'mtz_pic', '请上传门头照', 'step']],
     ['the last row empty', { smscode: '' }, ALL, [2, 'smscode', '短信验证码不能为空', 'field']],
+    ['a web address without http', { company_net: 'shop.example.com' }, ALL, [1, 'company_net', '请输入正确的公司网站', 'field']],
+    ['a web address of another scheme', { company_net: 'ftp://shop.example.com' }, ALL, [1, 'company_net', '请输入正确的公司网站', 'field']],
+    ['a web address with a path', { company_net: 'http://shop.example.com/about?a=1' }, ALL, null],
+    ['a web address without a host name', { company_net: 'https://' }, ALL, [1, 'company_net', '请输入正确的公司网站', 'field']],
     ['pictures and dates left to the form', { idcard_e_date: '' }, {}, null],
     ['a row the form makes optional', { idcard_no: '' }, { ...ALL, mandatory: { idcard_no: '0' } }, null],
     ['a row the form makes required: empty', {}, { ...ALL, mandatory: { user_email: '1' } }, [1, 'user_email', '邮箱不能为空', 'field']],

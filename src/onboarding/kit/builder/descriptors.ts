@@ -18,7 +18,7 @@ export interface PictureSlot {
 /**
  * One row of a step. `type` "radio", "time", "image", "checkbox" and "url"
  * name those rows; any other value is the kind of input of an input row
- * ("text", "number", "decimal", "tel", "password", "button" for a field that
+ * ("text", "number", "decimal", "tel", "email" (the e-mail keyboard), "password", "button" for a field that
  * a picker fills). The other keys keep the names the system's tables give
  * them.
  */
@@ -41,8 +41,8 @@ export interface FieldDescriptor {
   value1?: string
   value2?: string
   value3?: string
-  /** Which choice ("1", "2" or "3") a radio row shows while its field holds no value of a choice: the first unless given. */
-  selected?: '1' | '2' | '3'
+  /** Which choice ("1", "2" or "3") a radio row shows while its field holds no value of a choice: the first unless given; "none": no choice. */
+  selected?: '1' | '2' | '3' | 'none'
   /** Time rows: the start date, the end date and the "长期" box. */
   id1?: string
   id2?: string
@@ -53,8 +53,10 @@ export interface FieldDescriptor {
   note?: string
   /** Link rows: the link's text. */
   labelName?: string
-  /** A line shown under the field (the payment-parameter view draws it). */
+  /** A line shown under the field (input and time rows), or above a picture row's tiles; the payment-parameter view draws its own. */
   tip?: string
+  /** "1": the line `tip` is drawn in red. */
+  tipRed?: '1'
   /** "0": the row is optional, and the check passes it over; any other value, or none: required. */
   mandatory?: '0' | '1'
   /** The check's text for the field left empty, in place of the label followed by "不能为空". */
@@ -67,6 +69,8 @@ export interface FieldDescriptor {
   bank_check?: '1'
   /** Input rows: "1": an identity-document number: no character above code 255, and a valid identity-card number. */
   chinessCheck?: '1'
+  /** Input rows: "1": the value must be a web address beginning with http:// or https:// ("请输入正确的" + label). */
+  url_check?: '1'
   /** "1" draws the red "*" before the label, "0" leaves it out; without it the row's kind and the form's rules decide. */
   star?: '0' | '1'
   /** "1": no red "*" before the label, whatever `mandatory` and `star` say. */
@@ -210,11 +214,12 @@ export function radioChoices(row: FieldDescriptor, rule: ChoiceIdRule = 'undersc
   return choices
 }
 
-/** The value of the choice a radio row shows for the value `value`: that choice, or the row's default choice when no choice has it. */
+/** The value of the choice a radio row shows for the value `value`: that choice, or the row's default choice when no choice has it ("" for `selected` "none": no choice shows). */
 export function shownChoice(row: FieldDescriptor, value: string | undefined): string {
   const choices = radioChoices(row)
   const match = choices.find((c) => c.value === value)
   if (match) return match.value
+  if (row.selected === 'none') return ''
   const position = Number(row.selected ?? '1') - 1
   return (choices[position] ?? choices[0]!).value
 }
@@ -292,12 +297,18 @@ function documentFailure(value: string): Found | null {
   return null
 }
 
+/** A web address: http:// or https:// followed by a host name, with no blanks. */
+export function isWebAddress(value: string): boolean {
+  return /^https?:\/\/[^\s/?#]+\.[^\s/?#]+(?:[/?#]\S*)?$/i.test(value)
+}
+
 /** The format rule of an input row (`chinessCheck`, `phone_check`, `email_check`), if it has one and the value fails it. */
 function formatFailure(row: FieldDescriptor, value: string, badPhone: (text: string) => boolean = checkPhone): Found | null {
   if (row.chinessCheck === '1') return documentFailure(value)
   if (row.phone_check === '1' && badPhone(value)) return ['', '请输入正确的' + row.label, 'field']
   if (row.email_check === '1' && checkEmail(value)) return ['', '请输入正确的邮箱', 'field']
   if (row.bank_check === '1' && checkBank(value)) return ['', '请输入正确的银行卡号', 'field']
+  if (row.url_check === '1' && !isWebAddress(value)) return ['', '请输入正确的' + row.label, 'field']
   return null
 }
 
