@@ -2,8 +2,8 @@
 // programme's form on the kit's frame, configured with this form's tables and
 // rules, its agreement row with the SMS code and its industry pickers.
 import { createProgrammeForm, type ProgrammeOptions, type ProgrammeView } from '@/referral/programme/shared/form'
-import { LX_SPEC } from '@/referral/programme/shared/lx-tables'
+import { LX_FORM } from '@/referral/programme/shared/lx-tables'
 
 export function createJinjianLx(view: ProgrammeView, opts: ProgrammeOptions = {}) {
-  return createProgrammeForm(LX_SPEC, view, opts)
+  return createProgrammeForm(LX_FORM, view, opts)
 }

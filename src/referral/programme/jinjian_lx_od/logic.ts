@@ -2,8 +2,8 @@
 // programme's form on the kit's frame, configured with this form's tables and
 // rules, its agreement row with the SMS code and its industry pickers.
 import { createProgrammeForm, type ProgrammeOptions, type ProgrammeView } from '@/referral/programme/shared/form'
-import { OD_SPEC } from '@/referral/programme/shared/od-tables'
+import { OD_FORM } from '@/referral/programme/shared/od-tables'
 
 export function createJinjianLxOd(view: ProgrammeView, opts: ProgrammeOptions = {}) {
-  return createProgrammeForm(OD_SPEC, view, opts)
+  return createProgrammeForm(OD_FORM, view, opts)
 }

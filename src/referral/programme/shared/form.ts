@@ -1,6 +1,6 @@
 // The bank programme's referral form on the kit's form frame, as both twins
 // run it (`jinjian_lx`, channel 18, and `jinjian_lx_od`, channel 11; the
-// spec tells them apart): the opening with the merchant, its type and the
+// configuration tells them apart): the opening with the merchant, its type and the
 // mode, the working copy restored or the entry defaults, the locks of the
 // modes, the agreements and then the saved record, every field's handler,
 // the pictures (with the host's ID-card recognition on `jinjian_lx_od`), the
@@ -46,7 +46,7 @@ import {
   saveRequest,
   stepOf,
   type ProgrammeFailure,
-  type ProgrammeSpec,
+  type ProgrammeConfig,
 } from './rules'
 
 /** What the screen gives the form. */
@@ -91,7 +91,7 @@ export interface ProgrammeState {
   mandatory: Record<string, '0' | '1'>
 }
 
-export function createProgrammeForm(spec: ProgrammeSpec, view: ProgrammeView, opts: ProgrammeOptions = {}) {
+export function createProgrammeForm(config: ProgrammeConfig, view: ProgrammeView, opts: ProgrammeOptions = {}) {
   const memberId = GetQueryString('member_id') ?? ''
   const copy = new WorkingCopy(storeKey('merchant', memberId))
   const road = new RequestRoad()
@@ -122,10 +122,10 @@ export function createProgrammeForm(spec: ProgrammeSpec, view: ProgrammeView, op
   const pickerTable: Record<string, PickerSpec> = {}
   const modeAbove = () => isAboveZero(state.mode)
   const isView = () => state.mode === '2'
-  const lockedEdit = () => spec.lx && (state.mode === '3' || state.mode === '4')
+  const lockedEdit = () => config.lx && (state.mode === '3' || state.mode === '4')
 
   const frame = createFormFrame({
-    title: spec.title,
+    title: config.title,
     copy,
     dialogs: view.dialogs,
     road,
@@ -154,9 +154,9 @@ export function createProgrammeForm(spec: ProgrammeSpec, view: ProgrammeView, op
       agreement.value = createCodeAgreement({
         ask: (r, o) => road.ask(r, o),
         memberId,
-        ptype: spec.ptype,
+        ptype: config.ptype,
         phone: () => values.kefu_tel ?? '',
-        badPhone: spec.badPhone,
+        badPhone: config.badPhone,
       })
       return agreement.value
     })
@@ -176,7 +176,7 @@ export function createProgrammeForm(spec: ProgrammeSpec, view: ProgrammeView, op
     hide: (key, on) => frame.hide([key], on),
     setFlag: (name, value) => (state[name] = value),
   }
-  const industryPickerTable = industryPickers({ form: spec.lx ? 'jinjian_lx' : 'jinjian_lx_od', memberType: () => state.memberType, target: industryTarget })
+  const industryPickerTable = industryPickers({ form: config.lx ? 'jinjian_lx' : 'jinjian_lx_od', memberType: () => state.memberType, target: industryTarget })
 
   /** Shows a value and keeps it, without the handlers' own rules. */
   function plainWrite(key: string, value: string): void {
@@ -186,12 +186,12 @@ export function createProgrammeForm(spec: ProgrammeSpec, view: ProgrammeView, op
 
   /** The industry's flags, choices and rows read again from the category (or company type) the form now holds. */
   function restoreIndustry(): void {
-    const effect = spec.lx ? lxWechatEffect('wxleimu', values.wxleimu ?? '', state.memberType, true) : odReopenedEffect(values.company_type)
+    const effect = config.lx ? lxWechatEffect('wxleimu', values.wxleimu ?? '', state.memberType, true) : odReopenedEffect(values.company_type)
     applyEffect(effect, industryTarget)
   }
 
   Object.assign(pickerTable, {
-    rate_choice: listPicker('请选择费率', () => rateEntries(spec.rates.start, spec.rates.count), (entry, row) => ({
+    rate_choice: listPicker('请选择费率', () => rateEntries(config.rates.start, config.rates.count), (entry, row) => ({
       field: row.id!,
       shown: entry.text,
       writes: [[row.id!, entry.text]],
@@ -218,12 +218,12 @@ export function createProgrammeForm(spec: ProgrammeSpec, view: ProgrammeView, op
     jump_href_url: { kind: 'run', run: (row) => (lockedEdit() || isView() || !row.lastName ? undefined : openOutside(row.lastName, 'tabBarHidden')) },
     ...industryPickerTable,
   } satisfies PickerTable)
-  const otherPic = computed(() => otherPicRule(spec.lx, state.memberType))
+  const otherPic = computed(() => otherPicRule(config.lx, state.memberType))
   const steps = computed(() =>
-    drawnSteps(spec.tables, {
+    drawnSteps(config.tables, {
       otherPic: otherPic.value,
-      picked: spec.lx ? LX_PICKED : OD_PICKED,
-      choiceLocked: spec.lx ? ['company_type', 'bank_type'] : [],
+      picked: config.lx ? LX_PICKED : OD_PICKED,
+      choiceLocked: config.lx ? ['company_type', 'bank_type'] : [],
       registry: REGISTRY_SITE_ADDRESS,
       linkLocked: lockedEdit(),
       smsHint: agreement.value?.state.hint ?? null,
@@ -266,7 +266,7 @@ export function createProgrammeForm(spec: ProgrammeSpec, view: ProgrammeView, op
 
   /** The box `box` ticked or cleared: the rows it names, and its value "1" or "2". */
   function hidingBox(box: FieldDescriptor, ticked: boolean): void {
-    relax(boxRows(spec.tables.contentAry, box), ticked)
+    relax(boxRows(config.tables.contentAry, box), ticked)
   }
 
   const hidingBoxOf = (id: string) => rows.value.find((r) => r.type === 'checkbox' && r.id === id && r.hiddenAry !== undefined)
@@ -301,7 +301,7 @@ export function createProgrammeForm(spec: ProgrammeSpec, view: ProgrammeView, op
       if (value.length >= lastIdLength && BEYOND_LATIN1.test(value)) plainAlert('不能含有中文')
       lastIdLength = value.length
     }
-    if (!spec.lx) return
+    if (!config.lx) return
     if (key === 'company_type' && value === '2') plainAlert('提醒:自然人商户收款额度会被限制')
     if (key === 'stlmod' && value === '1') plainAlert('提醒:节假日额外收取万二手续费')
     if (key === 'bank_type') frame.write('bank_name', '')
@@ -312,7 +312,7 @@ export function createProgrammeForm(spec: ProgrammeSpec, view: ProgrammeView, op
     if (frame.state.readOnly) return
     if (id.includes('_regis_no') && CHINESE.test(value)) plainAlert('营业执照注册号不能包括中文，请重填')
     else if (id === 'bank_no' && checkBank(value)) plainAlert('请输入正确的银行卡号')
-    else if (spec.lx && id === 'user_email' && checkEmail(value)) plainAlert('请输入正确的邮箱')
+    else if (config.lx && id === 'user_email' && checkEmail(value)) plainAlert('请输入正确的邮箱')
   }
 
   // ---- opening ----
@@ -364,7 +364,7 @@ export function createProgrammeForm(spec: ProgrammeSpec, view: ProgrammeView, op
     }
     restoreIndustry()
     values.id_card_type_name = '身份证'
-    if (!spec.lx) {
+    if (!config.lx) {
       values.bank_idcard_type_name = '身份证'
       if (['2', '3', '4'].includes(state.memberType)) {
         values.fee_rate = '特殊商户0费率'
@@ -382,7 +382,7 @@ export function createProgrammeForm(spec: ProgrammeSpec, view: ProgrammeView, op
     const defaults: Array<[string, string]> = [
       ['bank_type', '2'],
       ['company_type', '1'],
-      ['bank_carde_type', spec.lx && state.memberType === '6' ? '1' : '2'],
+      ['bank_carde_type', config.lx && state.memberType === '6' ? '1' : '2'],
     ]
     for (const [k, v] of defaults) seeded.set(k, v)
     copy.writeAll(defaults)
@@ -397,7 +397,7 @@ export function createProgrammeForm(spec: ProgrammeSpec, view: ProgrammeView, op
   /** Opening: the title bar and back item, the merchant, its type, the mode, the copy or the defaults, then the agreements and the saved record. */
   async function start(): Promise<void> {
     if (GetQueryString('member_id') === null || memberId === '') {
-      initTitle({ centerTitle: spec.title, leftViewImg: 'goback' })
+      initTitle({ centerTitle: config.title, leftViewImg: 'goback' })
       plainAlert('缺少商户信息')
       goBack()
       return
@@ -405,12 +405,12 @@ export function createProgrammeForm(spec: ProgrammeSpec, view: ProgrammeView, op
     frame.open()
     const storedType = PageStore.get(MEMBER_TYPE_KEY)
     if (storedType !== null) state.memberType = storedType
-    frame.hide(initiallyHidden(spec.tables, REGISTRY_SITE_ADDRESS), true)
-    if (spec.lx) for (const id of LX_CHOICES) frame.lock(id, true)
+    frame.hide(initiallyHidden(config.tables, REGISTRY_SITE_ADDRESS), true)
+    if (config.lx) for (const id of LX_CHOICES) frame.lock(id, true)
     applyMemberType()
-    state.mode = PageStore.get(spec.modeKey)
+    state.mode = PageStore.get(config.modeKey)
     values.id_card_type_name = '身份证'
-    if (!spec.lx) values.bank_idcard_type_name = '身份证'
+    if (!config.lx) values.bank_idcard_type_name = '身份证'
     const entry = !modeAbove()
     if (entry) {
       const found = copy.entries()
@@ -422,7 +422,7 @@ export function createProgrammeForm(spec: ProgrammeSpec, view: ProgrammeView, op
       }
     } else if (isView()) frame.state.readOnly = true
     else if (state.mode === '3' || state.mode === '4') {
-      if (spec.lx) lockEditMode(state.mode)
+      if (config.lx) lockEditMode(state.mode)
     }
     if (!isView()) {
       if (copy.get('bank_idcard_type') === undefined) seeded.set('bank_idcard_type', '1')
@@ -434,7 +434,7 @@ export function createProgrammeForm(spec: ProgrammeSpec, view: ProgrammeView, op
   /** The agreements, then, whatever became of them, the saved record. */
   async function loadSaved(): Promise<void> {
     try {
-      const [heyue, row] = await Promise.all([road.ask(heyueRequest(spec, memberId)), loadAgreementRow()])
+      const [heyue, row] = await Promise.all([road.ask(heyueRequest(config, memberId)), loadAgreementRow()])
       row.apply(heyue)
     } finally {
       await loadRecord()
@@ -443,7 +443,7 @@ export function createProgrammeForm(spec: ProgrammeSpec, view: ProgrammeView, op
 
   /** The saved record: in entry mode the copy wins key by key (the opening's own defaults give way); in the other edit modes the record is kept; a view shows it only. */
   async function loadRecord(): Promise<void> {
-    const reply = await road.ask(loadRequest(spec, memberId))
+    const reply = await road.ask(loadRequest(config, memberId))
     if (!isSuccess(reply)) return
     const entries = recordEntries(reply.data)
     if (entries.length === 0) return
@@ -467,7 +467,7 @@ export function createProgrammeForm(spec: ProgrammeSpec, view: ProgrammeView, op
 
   function checkState() {
     return {
-      spec,
+      config,
       mandatory: state.mandatory,
       pictures: frame.state.pictures,
       memberType: state.memberType,
@@ -508,7 +508,7 @@ export function createProgrammeForm(spec: ProgrammeSpec, view: ProgrammeView, op
           return false
         }
         let record: ReadonlyArray<readonly [string, string]> = copy.entries()
-        if (spec.lx) {
+        if (config.lx) {
           const made = lxSaveRecord(record)
           if ('refused' in made) {
             plainAlert(made.refused)
@@ -517,13 +517,13 @@ export function createProgrammeForm(spec: ProgrammeSpec, view: ProgrammeView, op
           }
           record = made.record
         }
-        request = saveRequest(spec, record, memberId, values.smscode ?? '')
+        request = saveRequest(config, record, memberId, values.smscode ?? '')
         return true
       },
       save: () => road.ask(request!),
       question: (m) => frame.askYesNo(m),
-      review: () => road.ask(reviewRequest(spec, memberId)),
-      reviewSucceeded: (r) => (spec.lx ? String(r.errno ?? '') === '0' : isSuccess(r)),
+      review: () => road.ask(reviewRequest(config, memberId)),
+      reviewSucceeded: (r) => (config.lx ? String(r.errno ?? '') === '0' : isSuccess(r)),
       reviewed: (r) => frame.tell(replyText(r)),
       // A refused review leaves the form open as it is.
       reviewFailed: () => {},
@@ -541,12 +541,12 @@ export function createProgrammeForm(spec: ProgrammeSpec, view: ProgrammeView, op
     ])
     const side = ID_CARD_SLOTS[slot.id]
     const source =
-      !spec.lx && side !== undefined
+      !config.lx && side !== undefined
         ? idCardSource(side, (answer) => [...readCardByFormId(answer, IDENTITY_FIELDS), { key: 'id_card_type', value: '1', show: false, save: true }])
         : undefined
     const outcome = await takePicture(
-      { key: slot.id, ...(spec.lx && side !== undefined ? { compression: '1.0' } : {}), ...(source ? { source } : {}) },
-      { timeoutMs: UPLOAD_TIMEOUT_MS, values: () => values, road, tell: spec.tell, ...(opts.upload ? { upload: opts.upload } : {}) },
+      { key: slot.id, ...(config.lx && side !== undefined ? { compression: '1.0' } : {}), ...(source ? { source } : {}) },
+      { timeoutMs: UPLOAD_TIMEOUT_MS, values: () => values, road, tell: config.tell, ...(opts.upload ? { upload: opts.upload } : {}) },
     )
     if (outcome.kind !== 'stored') return
     frame.state.pictures[slot.id] = outcome.address
@@ -567,7 +567,7 @@ export function createProgrammeForm(spec: ProgrammeSpec, view: ProgrammeView, op
     frame.write(key, value)
   }
 
-  return { spec, frame, bank, agreement, state, steps, values, copy, start, next, submit, check, picture, changed, memberId }
+  return { config, frame, bank, agreement, state, steps, values, copy, start, next, submit, check, picture, changed, memberId }
 }
 
 export type ProgrammeForm = ReturnType<typeof createProgrammeForm>

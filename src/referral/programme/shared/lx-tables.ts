@@ -1,8 +1,8 @@
 // The step tables of `jinjian_lx` ("商户转介", channel 18, module `GtMempay`)
-// and what tells the form apart from its twin (its spec).
+// and what tells the form apart from its twin (its configuration).
 import { checkPhoneNew } from '@/core/functions'
 import type { StepTable } from '@/onboarding/kit/builder/descriptors'
-import type { ProgrammeSpec } from './rules'
+import type { ProgrammeConfig } from './rules'
 import { companyRows, idCardRows, licenceHead, smsRow, type ProgrammeTables } from './tables'
 
 const lxArr3: StepTable = idCardRows('')
@@ -67,7 +67,7 @@ export const LX_TABLES: ProgrammeTables = {
 }
 
 
-export const LX_SPEC: ProgrammeSpec = {
+export const LX_FORM: ProgrammeConfig = {
   lx: true,
   title: '商户转介',
   ptype: '18',

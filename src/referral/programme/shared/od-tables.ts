@@ -1,8 +1,8 @@
 // The step tables of `jinjian_lx_od` ("商户进件", channel 11, module
-// `LxMempay`) and what tells the form apart from its twin (its spec).
+// `LxMempay`) and what tells the form apart from its twin (its configuration).
 import { checkPhone } from '@/core/functions'
 import type { StepTable } from '@/onboarding/kit/builder/descriptors'
-import type { ProgrammeSpec } from './rules'
+import type { ProgrammeConfig } from './rules'
 import { companyRows, idCardRows, licenceHead, smsRow, type ProgrammeTables } from './tables'
 
 const odArr3: StepTable = idCardRows('请先上传身份证，信息会自动填入')
@@ -51,7 +51,7 @@ export const OD_TABLES: ProgrammeTables = {
   contentAry: [odArr3, odArr5, odArr1, companyRows, odArr4],
 }
 
-export const OD_SPEC: ProgrammeSpec = {
+export const OD_FORM: ProgrammeConfig = {
   lx: false,
   title: '商户进件',
   ptype: '11',

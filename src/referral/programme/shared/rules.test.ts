@@ -4,12 +4,12 @@
 // each message (one step, and the whole form).
 import { describe, expect, it } from 'vitest'
 import { rowContainerId, rowKey, stepRows, type StepSpec } from '@/onboarding/kit/builder/descriptors'
-import { LX_SPEC, LX_TABLES } from './lx-tables'
-import { OD_SPEC, OD_TABLES } from './od-tables'
-import { boxRows, drawnSteps, initiallyHidden, isAboveZero, otherPicRule, programmeCheck, rowAt, type CheckState, type ProgrammeSpec } from './rules'
+import { LX_FORM, LX_TABLES } from './lx-tables'
+import { OD_FORM, OD_TABLES } from './od-tables'
+import { boxRows, drawnSteps, initiallyHidden, isAboveZero, otherPicRule, programmeCheck, rowAt, type CheckState, type ProgrammeConfig } from './rules'
 
-const look = (spec: ProgrammeSpec, memberType = '3') => ({
-  otherPic: otherPicRule(spec.lx, memberType),
+const look = (config: ProgrammeConfig, memberType = '3') => ({
+  otherPic: otherPicRule(config.lx, memberType),
   picked: {},
   choiceLocked: [],
   registry: 'https://registry.example/',
@@ -68,7 +68,7 @@ describe('member type', () => {
 
 describe('drawn steps', () => {
   it('the supplementary picture shows its type’s label and star, the link its address, and picked text rows become picker fields', () => {
-    const steps = drawnSteps(LX_TABLES, { ...look(LX_SPEC, '2'), picked: { fee_rate: 'rate_choice' }, choiceLocked: ['bank_type'] })
+    const steps = drawnSteps(LX_TABLES, { ...look(LX_FORM, '2'), picked: { fee_rate: 'rate_choice' }, choiceLocked: ['bank_type'] })
     const rows = stepRows(steps)
     expect(rows.find((r) => r.image?.[0]?.id === 'other_pic')).toMatchObject({ label: '补充图片信息，例：管理方营业执照', show_mandatory: '1' })
     expect(rows.find((r) => r.type === 'url')?.lastName).toBe('https://registry.example/')
@@ -80,7 +80,7 @@ describe('drawn steps', () => {
   it('without a registry address the link row is hidden, and every row keeps its place', () => {
     expect(initiallyHidden(LX_TABLES, '')).toEqual(['bank_zh_id', '红盾网'])
     expect(initiallyHidden(LX_TABLES, 'https://registry.example/')).toEqual(['bank_zh_id'])
-    const drawn = drawnSteps(LX_TABLES, { ...look(LX_SPEC), registry: '' })
+    const drawn = drawnSteps(LX_TABLES, { ...look(LX_FORM), registry: '' })
     expect(drawn.map((s) => s.table.length)).toEqual(LX_TABLES.contentAry.map((t) => t.length))
     expect(rowAt(drawn.map((s) => s.table), 'div_44')?.image?.[0]?.id).toBe('other_pic')
   })
@@ -117,7 +117,7 @@ const LX_FILLED: Record<string, string> = {
 const PICTURES = Object.fromEntries(['idcard_pic_1', 'idcard_pic_2', 'bus_pic', 'other_pic', 'mtz_pic', 'syt_pic', 'njz_pic', 'legh_pic', 'bank_pic'].map((s) => [s, `oss/${s}.jpg`]))
 
 const state = (over: Partial<CheckState> = {}): CheckState => ({
-  spec: LX_SPEC,
+  config: LX_FORM,
   mandatory: { other_pic: '1' },
   pictures: PICTURES,
   memberType: '3',
@@ -126,7 +126,7 @@ const state = (over: Partial<CheckState> = {}): CheckState => ({
   agreementRefusal: null,
   ...over,
 })
-const steps: StepSpec[] = drawnSteps(LX_TABLES, look(LX_SPEC))
+const steps: StepSpec[] = drawnSteps(LX_TABLES, look(LX_FORM))
 const whole = (values: Record<string, string>, over: Partial<CheckState> = {}) => programmeCheck(steps, values, state(over), -1)
 
 describe('check', () => {
@@ -170,7 +170,7 @@ describe('check', () => {
 
   it('a missing picture names the label as shown; the row of member type "1" is optional', () => {
     const pictures = { ...PICTURES, other_pic: '' }
-    const four = drawnSteps(LX_TABLES, look(LX_SPEC, '4'))
+    const four = drawnSteps(LX_TABLES, look(LX_FORM, '4'))
     expect(programmeCheck(four, LX_FILLED, state({ pictures }), -1)?.message).toBe('请上传补充图片信息，例：医疗机构许可证')
     expect(programmeCheck(four, LX_FILLED, state({ pictures, mandatory: { other_pic: '0' } }), -1)).toBeNull()
   })
@@ -187,9 +187,9 @@ describe('check', () => {
   })
 
   it('jinjian_lx_od: its phone rule, and the settlement-identity rows relaxed by the form', () => {
-    const od = drawnSteps(OD_TABLES, look(OD_SPEC))
+    const od = drawnSteps(OD_TABLES, look(OD_FORM))
     const values = { ...LX_FILLED, hangye: '企业 数码 数码产品(17)', wechat_id: 'wx1', bank_carde_type: '1' }
-    const st = state({ spec: OD_SPEC, mandatory: { other_pic: '1', bank_idcard_type_name: '0', bank_idcard_no: '0', bank_idcard_pic_1: '0' } })
+    const st = state({ config: OD_FORM, mandatory: { other_pic: '1', bank_idcard_type_name: '0', bank_idcard_no: '0', bank_idcard_pic_1: '0' } })
     expect(programmeCheck(od, values, st, -1)).toBeNull()
     expect(programmeCheck(od, values, { ...st, mandatory: { other_pic: '1' } }, -1)?.message).toBe('结算证件类型不能为空')
     // 14012345678 is a mobile number to checkPhone, not to checkPhoneNew.

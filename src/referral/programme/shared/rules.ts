@@ -12,7 +12,7 @@ import { lxBankMandatory } from '@/referral/programme/industry/industry'
 import { OTHER_PIC_LABEL, type ProgrammeTables } from './tables'
 
 /** What tells the two forms apart. */
-export interface ProgrammeSpec {
+export interface ProgrammeConfig {
   /** True for `jinjian_lx` (channel 18), false for its older twin `jinjian_lx_od` (channel 11). */
   lx: boolean
   title: string
@@ -152,7 +152,7 @@ export function initiallyHidden(tables: ProgrammeTables, registry: string): stri
 
 /** What a check reads besides the drawn rows and the field values. */
 export interface CheckState {
-  spec: ProgrammeSpec
+  config: ProgrammeConfig
   /** The rows' `mandatory` flags as the form keeps them now, by row key. */
   mandatory: Readonly<Record<string, '0' | '1' | undefined>>
   /** The stored address of each picture slot. */
@@ -175,7 +175,7 @@ type Values = Readonly<Record<string, string | undefined>>
 function checkFlags(steps: readonly StepSpec[], values: Values, st: CheckState): Record<string, '0' | '1' | undefined> {
   const flags: Record<string, '0' | '1' | undefined> = { ...st.mandatory }
   if (values.user_email !== undefined && values.user_email !== '') flags.user_email = '1'
-  if (st.spec.lx) {
+  if (st.config.lx) {
     const bankType = stepRows(steps).find((r) => r.id === 'bank_type')
     const bankTypeShown = bankType ? shownChoice(bankType, values.bank_type) : '2'
     Object.assign(flags, lxBankMandatory({ isXianZhi: st.isXianZhi, isFaRen: st.isFaRen, bankTypeShown, memberType: st.memberType }))
@@ -197,7 +197,7 @@ function licenceFailure(steps: readonly StepSpec[], values: Values, st: CheckSta
   const step = stepOf(steps, 'bus_regis_no')
   if (CHINESE.test(no)) return { message: '营业执照注册号不能包括中文，请重填', failure: null, step }
   if (!whole) return null
-  if (st.spec.lx && no.length > 20) return { message: '营业执照注册号不能大于20位', failure: null, step }
+  if (st.config.lx && no.length > 20) return { message: '营业执照注册号不能大于20位', failure: null, step }
   const start = values.business_date_s ?? ''
   const longTerm = values.business_date_e_checkbox === '1' && start !== ''
   if (!longTerm && (start === '' || (values.business_date_e ?? '') === '')) return { message: '请选择营业时间', failure: null, step }
@@ -225,7 +225,7 @@ export function programmeCheck(steps: readonly StepSpec[], values: Values, st: C
     mandatory: checkFlags(steps, values, st),
     pictures: st.pictures,
     dates: true,
-    badPhone: st.spec.badPhone,
+    badPhone: st.config.badPhone,
     ...(whole ? {} : { step }),
   })
   return failure === null ? null : { message: failure.message, failure, step: failure.step }
@@ -238,18 +238,18 @@ function ids(memberId: string): Record<string, string> {
 }
 
 /** The agreement request: `m`, `a`, `member_id`, `ptype`, `post_url`, `post_key`. */
-export function heyueRequest(spec: ProgrammeSpec, memberId: string): ServerRequest {
-  return { m: 'mempay', a: 'getHeyue', member_id: memberId, ptype: spec.ptype, post_url: SERVER_ADDRESSTES, post_key: 'json' } as ServerRequest
+export function heyueRequest(config: ProgrammeConfig, memberId: string): ServerRequest {
+  return { m: 'mempay', a: 'getHeyue', member_id: memberId, ptype: config.ptype, post_url: SERVER_ADDRESSTES, post_key: 'json' } as ServerRequest
 }
 
 /** The load of the saved record: `m`, `a`, `sid`, `mid`, `pid`, `smid`, `post_url`, `post_key`. */
-export function loadRequest(spec: ProgrammeSpec, memberId: string): ServerRequest {
-  return { m: spec.module, a: 'getPayData', ...ids(memberId), post_url: SERVER_ADDRESSTES, post_key: 'json' } as ServerRequest
+export function loadRequest(config: ProgrammeConfig, memberId: string): ServerRequest {
+  return { m: config.module, a: 'getPayData', ...ids(memberId), post_url: SERVER_ADDRESSTES, post_key: 'json' } as ServerRequest
 }
 
 /** The review: `m`, `a`, `sid`, `mid`, `pid`, `smid`, `post_url`, `post_key`. */
-export function reviewRequest(spec: ProgrammeSpec, memberId: string): ServerRequest {
-  return { m: spec.module, a: spec.review, ...ids(memberId), post_url: SERVER_ADDRESSTES, post_key: 'json' } as ServerRequest
+export function reviewRequest(config: ProgrammeConfig, memberId: string): ServerRequest {
+  return { m: config.module, a: config.review, ...ids(memberId), post_url: SERVER_ADDRESSTES, post_key: 'json' } as ServerRequest
 }
 
 /**
@@ -258,13 +258,13 @@ export function reviewRequest(spec: ProgrammeSpec, memberId: string): ServerRequ
  * and last the typed SMS code `smscode`, which the server checks. A key the
  * record holds keeps its place and takes the new value.
  */
-export function saveRequest(spec: ProgrammeSpec, record: Iterable<readonly [string, string]>, memberId: string, smscode: string): ServerRequest {
+export function saveRequest(config: ProgrammeConfig, record: Iterable<readonly [string, string]>, memberId: string, smscode: string): ServerRequest {
   const out = new Map<string, string>(record)
   const tail: Array<[string, string]> = [
     ['post_url', SERVER_ADDRESSTES],
     ['post_key', 'json'],
-    ...(spec.lx ? ([['stock_flag', '2']] as Array<[string, string]>) : []),
-    ['m', spec.module],
+    ...(config.lx ? ([['stock_flag', '2']] as Array<[string, string]>) : []),
+    ['m', config.module],
     ['a', 'payDataSave'],
     ...Object.entries(ids(memberId)),
     ['smscode', smscode],
