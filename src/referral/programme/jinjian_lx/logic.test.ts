@@ -69,6 +69,18 @@ describe('opening', () => {
     expect(load).toMatchObject({ m: 'GtMempay', a: 'getPayData', sid: '1', mid: '10007', pid: '1001', smid: '2001' })
   })
 
+  it.each([null, 'null', ''])('a copy of %j counts as none: the defaults are written, and "取消" on the back item leaves no copy again', async (held) => {
+    if (held !== null) PageStore.set(KEY, held)
+    const { form, dialogs } = open()
+    expect(copy()).toMatchObject({ bank_type: '2', company_type: '1' })
+    const leaving = form.frame.onBack()
+    await vi.waitFor(() => expect(dialogs.state.message).toBe('返回并保存当前已填写信息？'))
+    dialogs.answer(false)
+    await leaving
+    expect(['', 'null', null]).toContain(PageStore.get(KEY))
+    expect(host.of('back')).toHaveLength(1)
+  })
+
   it('member type "6": bank_carde_type "1" by default; the supplementary picture shown and required', () => {
     PageStore.set('member_type', '6')
     const { form } = open('0')
