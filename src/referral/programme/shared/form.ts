@@ -27,7 +27,7 @@ import type { ChoiceNode } from '@/ui/region'
 import { recordEntries } from '@/onboarding/kit/record'
 import { WorkingCopy, storeKey } from '@/onboarding/kit/working-copy'
 import type { CodeAgreement } from '@/referral/programme/agreement/controller'
-import { applyEffect, industryPickers, lxWechatEffect, odReopenedEffect, type IndustryForm } from '@/referral/programme/industry/industry'
+import type { IndustryForm } from '@/referral/programme/industry/industry'
 import {
   ID_CARD_SLOTS,
   IDENTITY_FIELDS,
@@ -176,7 +176,29 @@ export function createProgrammeForm(config: ProgrammeConfig, view: ProgrammeView
     hide: (key, on) => frame.hide([key], on),
     setFlag: (name, value) => (state[name] = value),
   }
-  const industryPickerTable = industryPickers({ form: config.lx ? 'jinjian_lx' : 'jinjian_lx_od', memberType: () => state.memberType, target: industryTarget })
+  /**
+   * The industry pickers and their rules load when the form opens, after the
+   * first paint; until then a tap on a category row waits for them, and a
+   * category read at opening is applied once they stand.
+   */
+  type Industry = typeof import('@/referral/programme/industry/industry')
+  let industry: Industry | null = null
+  let industryReady: Promise<Industry> | null = null
+  function loadIndustry(): Promise<Industry> {
+    industryReady ??= import('@/referral/programme/industry/industry').then((m) => {
+      industry = m
+      Object.assign(pickerTable, m.industryPickers({ form: config.lx ? 'jinjian_lx' : 'jinjian_lx_od', memberType: () => state.memberType, target: industryTarget }))
+      return m
+    })
+    return industryReady
+  }
+  const waitingIndustry: PickerSpec = {
+    kind: 'run',
+    run: async (row) => {
+      await loadIndustry()
+      await frame.pickers.open(row)
+    },
+  }
 
   /** Shows a value and keeps it, without the handlers' own rules. */
   function plainWrite(key: string, value: string): void {
@@ -186,8 +208,13 @@ export function createProgrammeForm(config: ProgrammeConfig, view: ProgrammeView
 
   /** The industry's flags, choices and rows read again from the category (or company type) the form now holds. */
   function restoreIndustry(): void {
-    const effect = config.lx ? lxWechatEffect('wxleimu', values.wxleimu ?? '', state.memberType, true) : odReopenedEffect(values.company_type)
-    applyEffect(effect, industryTarget)
+    if (industry === null) {
+      void loadIndustry().then(restoreIndustry)
+      return
+    }
+    const m = industry
+    const effect = config.lx ? m.lxWechatEffect('wxleimu', values.wxleimu ?? '', state.memberType, true) : m.odReopenedEffect(values.company_type)
+    m.applyEffect(effect, industryTarget)
   }
 
   Object.assign(pickerTable, {
@@ -216,7 +243,8 @@ export function createProgrammeForm(config: ProgrammeConfig, view: ProgrammeView
     bankName_choice: { kind: 'run', run: async () => (await bankLists()).openBanks() },
     bankZhName_choice: { kind: 'run', run: async () => (await bankLists()).openBranches(values.bank_name ?? '', bankCityName ?? '') },
     jump_href_url: { kind: 'run', run: (row) => (lockedEdit() || isView() || !row.lastName ? undefined : openOutside(row.lastName, 'tabBarHidden')) },
-    ...industryPickerTable,
+    weixin_hangye_choice: waitingIndustry,
+    ...(config.lx ? { zhifubao_hangye_choice: waitingIndustry } : {}),
   } satisfies PickerTable)
   const otherPic = computed(() => otherPicRule(config.lx, state.memberType))
   const steps = computed(() =>
@@ -403,6 +431,7 @@ export function createProgrammeForm(config: ProgrammeConfig, view: ProgrammeView
       return
     }
     frame.open()
+    void loadIndustry()
     const storedType = PageStore.get(MEMBER_TYPE_KEY)
     if (storedType !== null) state.memberType = storedType
     frame.hide(initiallyHidden(config.tables, REGISTRY_SITE_ADDRESS), true)
@@ -474,6 +503,7 @@ export function createProgrammeForm(config: ProgrammeConfig, view: ProgrammeView
       isXianZhi: state.isXianZhi,
       isFaRen: state.isFaRen,
       agreementRefusal: agreement.value?.refusal() ?? null,
+      ...(industry ? { bankFlags: industry.lxBankMandatory } : {}),
     }
   }
 

@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest'
 import { rowContainerId, rowKey, stepRows, type StepSpec } from '@/onboarding/kit/builder/descriptors'
 import { LX_FORM, LX_TABLES } from './lx-tables'
 import { OD_FORM, OD_TABLES } from './od-tables'
+import { lxBankMandatory } from '@/referral/programme/industry/industry'
 import { boxRows, drawnSteps, initiallyHidden, isAboveZero, otherPicRule, programmeCheck, rowAt, type CheckState, type ProgrammeConfig } from './rules'
 
 const look = (config: ProgrammeConfig, memberType = '3') => ({
@@ -118,6 +119,7 @@ const PICTURES = Object.fromEntries(['idcard_pic_1', 'idcard_pic_2', 'bus_pic', 
 
 const state = (over: Partial<CheckState> = {}): CheckState => ({
   config: LX_FORM,
+  bankFlags: lxBankMandatory,
   mandatory: { other_pic: '1' },
   pictures: PICTURES,
   memberType: '3',

@@ -8,7 +8,7 @@ import type { ServerRequest } from '@/core/host-ops'
 import { SERVER_ADDRESSTES } from '@/core/settings'
 import { identity } from '@/core/session'
 import { firstEmpty, rowContainerId, rowKey, shownChoice, stepRows, type CheckFailure, type FieldDescriptor, type StepSpec, type StepTable } from '@/onboarding/kit/builder/descriptors'
-import { lxBankMandatory } from '@/referral/programme/industry/industry'
+import type { BankRowState } from '@/referral/programme/industry/industry'
 import { OTHER_PIC_LABEL, type ProgrammeTables } from './tables'
 
 /** What tells the two forms apart. */
@@ -160,6 +160,8 @@ export interface CheckState {
   memberType: string
   /** `jinjian_lx`: "1" until an industry is chosen. */
   isXianZhi: string
+  /** `jinjian_lx`: the settlement rows' flags as the industry leaves them (`lxBankMandatory`); the tables' flags while it has not loaded. */
+  bankFlags?: (s: BankRowState) => Readonly<Record<string, '0' | '1'>>
   /** `jinjian_lx`: "1" after a member-type-"6" industry. */
   isFaRen: string
   /** The agreement block's refusal ("请先阅读并同意:" and the titles), or null. */
@@ -178,7 +180,7 @@ function checkFlags(steps: readonly StepSpec[], values: Values, st: CheckState):
   if (st.config.lx) {
     const bankType = stepRows(steps).find((r) => r.id === 'bank_type')
     const bankTypeShown = bankType ? shownChoice(bankType, values.bank_type) : '2'
-    Object.assign(flags, lxBankMandatory({ isXianZhi: st.isXianZhi, isFaRen: st.isFaRen, bankTypeShown, memberType: st.memberType }))
+    Object.assign(flags, st.bankFlags?.({ isXianZhi: st.isXianZhi, isFaRen: st.isFaRen, bankTypeShown, memberType: st.memberType }) ?? {})
   }
   return flags
 }
