@@ -1,6 +1,7 @@
-// The build: one HTML page and entry per screen (src/pages.ts), Vant's
-// components resolved on use, its icon font taken out, start-up code grouped
-// into few chunks, those chunks marked for eager compiling; and, in a build for the stand-in server only, the
+// The build: one HTML page and entry per screen (src/pages.ts), each page
+// built on its own with its start code in one file (scripts/start-file.ts),
+// that file marked for eager compiling, Vant's components resolved on use,
+// its icon font taken out; and, in a build for the stand-in server only, the
 // stand-in host page. A build for a real app server (`VITE_SERVER_ADDRESS`
 // set) must name every outside service too, so that no page falls back to
 // the stand-in's (its SMS service, push registration or join page).
@@ -9,11 +10,12 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { availableParallelism } from 'node:os'
 import { fileURLToPath } from 'node:url'
 import { resolve } from 'node:path'
 import { pages } from './src/pages.ts'
 import { vantIconsWithoutFont } from './scripts/vant-icon-sheet.ts'
-import { chunkGroups } from './scripts/chunks.ts'
+import { environmentOf, oneStartFile } from './scripts/start-file.ts'
 import { compileHints } from './scripts/compile-hints.ts'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
@@ -69,31 +71,59 @@ function writeEntries(withHost: boolean): Record<string, string> {
   return input
 }
 
-const chunks = chunkGroups(Object.keys(pages), (page) => resolve(gen, `${page}.entry.ts`))
+/** How many pages are built at once. */
+const AT_ONCE = Math.max(2, Math.min(8, availableParallelism()))
 
-export default defineConfig(({ command, mode }) => ({
-  root: gen,
-  base: './',
-  envDir: here,
-  publicDir: false,
-  define: {
-    __VUE_OPTIONS_API__: 'false',
-    __VUE_PROD_DEVTOOLS__: 'false',
-    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
-  },
-  resolve: { alias: { '@': resolve(here, 'src') } },
-  // Vant's icon style sheet without its embedded icon font; the project's SVG icons take its place.
-  plugins: [vantIconsWithoutFont(), vue(), Components({ resolvers: [VantResolver()], dts: false }), chunks.plugin, compileHints()],
-  build: {
-    outDir: resolve(here, 'dist'),
-    emptyOutDir: true,
-    target: 'es2019',
-    assetsInlineLimit: 2048,
-    rollupOptions: {
-      input: command === 'build' ? writeEntries(!forRealServer(loadEnv(mode, here, 'VITE_'))) : {},
-      // Each module the pages load at start is placed by scripts/chunks.ts, so no
-      // group takes in the modules its own modules import.
-      output: { codeSplitting: { includeDependenciesRecursively: false, groups: chunks.groups } },
+export default defineConfig(({ command, mode }) => {
+  const input = command === 'build' ? writeEntries(!forRealServer(loadEnv(mode, here, 'VITE_'))) : {}
+  const start = oneStartFile(Object.keys(input), (page) => resolve(gen, `${page}.entry.ts`))
+  const environments = Object.fromEntries(
+    Object.entries(input).map(([page, html]) => [
+      environmentOf(page),
+      {
+        consumer: 'client' as const,
+        build: {
+          // All pages' builds write into one folder, emptied once before the first.
+          emptyOutDir: false,
+          rollupOptions: {
+            input: { [page]: html },
+            // The page's start modules into its entry file; no group takes in the modules its own modules import.
+            output: { codeSplitting: { includeDependenciesRecursively: false, groups: [start.group(page)] } },
+          },
+        },
+      },
+    ]),
+  )
+  return {
+    root: gen,
+    base: './',
+    envDir: here,
+    publicDir: false,
+    define: {
+      __VUE_OPTIONS_API__: 'false',
+      __VUE_PROD_DEVTOOLS__: 'false',
+      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
     },
-  },
-}))
+    resolve: { alias: { '@': resolve(here, 'src') } },
+    // Vant's icon style sheet without its embedded icon font; the project's SVG icons take its place.
+    plugins: [vantIconsWithoutFont(), vue(), Components({ resolvers: [VantResolver()], dts: false }), start.plugin, compileHints()],
+    build: {
+      outDir: resolve(here, 'dist'),
+      target: 'es2019',
+      assetsInlineLimit: 2048,
+    },
+    environments,
+    builder: {
+      async buildApp(builder) {
+        const pages = Object.keys(environments).map((name) => builder.environments[name]!)
+        const outDir = pages[0]?.config.build.outDir
+        if (outDir) rmSync(outDir, { recursive: true, force: true })
+        let next = 0
+        const worker = async () => {
+          while (next < pages.length) await builder.build(pages[next++]!)
+        }
+        await Promise.all(Array.from({ length: AT_ONCE }, worker))
+      },
+    },
+  }
+})

@@ -1,13 +1,17 @@
 // The built pages carry no web font: Vant's icon font (embedded or from its
 // outside address) must not come back into any file of dist/, and where
 // Vant's icon styles are built in, the project's SVG icons are there instead.
-// Every script a page loads at start opens with the eager-compile hint, and
-// what a page loads on first use does not.
+// Every page of src/pages.ts loads its start code from one script, which
+// opens with the eager-compile hint, and what it loads on first use does
+// not; no page loads more than the start limit of JS and CSS (gzip, its
+// HTML's inline code included).
 // Reads the output of `npx vite build`; needs no browser.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, relative } from 'node:path'
+import { gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
+import { pages } from '../src/pages'
 
 const dist = fileURLToPath(new URL('../dist/', import.meta.url))
 
@@ -30,6 +34,19 @@ const FORBIDDEN: Array<[string, RegExp]> = [
   ["the icon font's outside address", /alicdn\.com|font_\d+_\w+\.(?:woff2?|ttf)/],
 ]
 
+const HINT = '//# allFunctionsCalledOnLoad'
+/** What a page may load at start: JS and CSS, gzip. */
+const START_LIMIT = 60 * 1024
+
+/** The scripts a page's HTML loads at start (entry and preloads) and the gzip bytes of all its start JS and CSS, inline code included. */
+function start(page: string): { scripts: string[]; bytes: number } {
+  const html = readFileSync(join(dist, `${page}.html`), 'utf8')
+  const refs = [...new Set([...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*\shref)="\.\/([^"]+\.(?:js|css))"/g)].map((m) => m[1]!))]
+  const inline = [...html.matchAll(/<(script|style)(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/\1>/g)].map((m) => m[2]!).join('')
+  const bytes = refs.reduce((n, file) => n + gzipSync(readFileSync(join(dist, file))).length, inline ? gzipSync(inline).length : 0)
+  return { scripts: refs.filter((r) => r.endsWith('.js')), bytes }
+}
+
 describe('dist/', () => {
   it('is built', () => {
     expect(files.length, 'run `npx vite build` first').toBeGreaterThan(0)
@@ -49,14 +66,16 @@ describe('dist/', () => {
     for (const sheet of withIcons) expect(sheet.text, sheet.name).toMatch(/\.van-icon-arrow\{--icon-mask:url\("data:image\/svg\+xml,/)
   })
 
-  it('marks what a page loads at start for eager compiling, and nothing it loads on first use', () => {
-    const HINT = '//# allFunctionsCalledOnLoad'
-    const html = readFileSync(join(dist, 'jinjian_sk.html'), 'utf8')
-    const start = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*\shref)="\.\/([^"]+\.js)"/g)].map((m) => m[1]!)
-    expect(start.length).toBeGreaterThan(1)
-    for (const file of start) expect(readFileSync(join(dist, file), 'utf8').startsWith(HINT + '\n'), file).toBe(true)
+  it.each(Object.keys(pages))('loads %s\'s start code from one file, marked for eager compiling, within the start limit', (page) => {
+    const { scripts, bytes } = start(page)
+    expect(scripts, 'its one start file').toHaveLength(1)
+    for (const file of scripts) expect(readFileSync(join(dist, file), 'utf8').startsWith(HINT + '\n'), file).toBe(true)
+    expect(bytes, 'gzip bytes of JS and CSS at start').toBeLessThanOrEqual(START_LIMIT)
+  })
+
+  it('leaves what a page loads on first use to the lazy compile', () => {
     const later = texts.filter((t) => /assets\/CascadePicker-[^/]+\.js$/.test(t.name))
-    expect(later).toHaveLength(1)
-    expect(later[0]!.text.startsWith(HINT)).toBe(false)
+    expect(later.length).toBeGreaterThan(0)
+    for (const file of later) expect(file.text.startsWith(HINT), file.name).toBe(false)
   })
 })

@@ -8,7 +8,7 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } 
 import { tmpdir } from 'node:os'
 import { join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { build } from 'vite'
+import { createBuilder } from 'vite'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { pages } from '../src/pages'
 
@@ -27,7 +27,8 @@ async function buildWith(settings: Record<string, string>, outDir: string): Prom
   for (const k of Object.keys(REAL)) delete process.env[k]
   Object.assign(process.env, settings)
   try {
-    await build({ configFile, logLevel: 'silent', build: { outDir, emptyOutDir: true } })
+    // Every page is built on its own, as `vite build` does.
+    await (await createBuilder({ configFile, logLevel: 'silent', build: { outDir, emptyOutDir: true } })).buildApp()
   } finally {
     for (const [k, v] of Object.entries(before)) {
       if (v === undefined) delete process.env[k]

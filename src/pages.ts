@@ -1,6 +1,7 @@
 // Every screen of the app: page name → folder under src/ holding its Page.vue.
-// The build makes one `<page>.html` per entry, loading only that page's code
-// and the chunks it shares with others.
+// The build makes one `<page>.html` per entry, built on its own: it loads
+// its start code from one file of its own, and its code for first use from
+// files of its own build.
 export const pages: Record<string, string> = {
   login: 'shell/login',
   index: 'shell/index',

@@ -1,9 +1,9 @@
 // The referral form `member_qy` opened in modify mode with a saved record of
-// every field: its start against a blank page (the page budget: at most 4x),
+// every field: its start against a blank page (the page budget: at most 3x),
 // and the cost of one typed change as the working copy grows: a change with
 // a copy of 150 keys may take at most twice the same change with 10 keys,
 // since the copy's writer must not redo the whole copy at every keystroke.
-const TIME_BUDGET = 4
+const TIME_BUDGET = 3
 const CHANGES = 200
 
 const PICTURES = ['bus_pic', 'idcard_pic_1', 'idcard_pic_2', 'mtz_pic', 'njz_pic', 'syt_pic', 'other_pic', 'bank_pic', 'legh_pic', 'bank_idcard_pic_1', 'bank_idcard_pic_2', 'sign_pic', 'heyue_pic', 'permit_pic', 'bank_pic_s']

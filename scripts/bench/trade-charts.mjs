@@ -10,7 +10,7 @@ import { gzipSync } from 'node:zlib'
 
 const dist = new URL('../../dist/', import.meta.url).pathname
 const BYTES_BUDGET = 60 * 1024
-const START_BUDGET = 4
+const START_BUDGET = 3
 const CHARTS_BUDGET = 4
 
 function startBytes(page) {

@@ -119,6 +119,22 @@ describe('opening in each mode', () => {
     expect(host.of('makeNavgationView')).toHaveLength(0)
   })
 
+  it.each([
+    ['entry mode', entry('2', '18'), '2', false],
+    ['view mode', '?member_id=1&type=3&jinjianShowType=2&tongdao_type=24', '3', true],
+  ])('reads the page in %s before the screen draws: its blocks and lock, with nothing written or sent', (_, search, type, locked) => {
+    PageStore.set('STORE', '{"left":"from another merchant"}')
+    history.replaceState(null, '', '/member_qy.html' + search)
+    const qy = createMemberQy({ dialogs: createKitDialogs(), focus: () => {} })
+    qy.readPage()
+    expect([qy.state.subject?.type, qy.frame.state.readOnly]).toEqual([type, locked])
+    const blocks = [...qy.shown()]
+    expect(JSON.parse(copy()!)).toEqual({ left: 'from another merchant' })
+    expect(host.calls).toEqual([])
+    qy.start()
+    expect([...qy.shown()]).toEqual(blocks)
+  })
+
   it('sends the load to the channel\'s module with sid, mid, pid and smid, then the rates with proxy_id first', async () => {
     open(entry('1', '26'))
     expect(lastRequest()).toEqual({ m: 'HlMempay', a: 'getPayData', sid: '1', mid: '10013', pid: '1001', smid: '0', post_url: SERVER_ADDRESSTES, post_key: 'json' })

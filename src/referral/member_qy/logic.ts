@@ -184,9 +184,14 @@ export function createMemberQy(view: QyView) {
 
   // ---- open ----
 
-  function start(): void {
-    copy.clear()
-    frame.open()
+  /**
+   * What the page was opened with: the page parameters, the mode and the
+   * subject type they name (a draft's own is read when it is opened). It
+   * writes nothing and calls no host, so the screen reads it before its
+   * first render, which then draws the blocks they decide; `start` reads
+   * it again.
+   */
+  function readPage(): void {
     state.proxyId = PageStore.get(PROXY_ID_KEY) ?? ''
     state.channel = GetQueryString('tongdao_type')
     state.memberId = GetQueryString('member_id')
@@ -195,6 +200,14 @@ export function createMemberQy(view: QyView) {
     state.draftKey = GetQueryString('jinjian_key')
     // A named draft is opened without a channel: its key starts with it.
     if (state.mode.mode === 'draft' && state.channel === null && state.draftKey !== null) state.channel = channelOfDraftKey(state.draftKey) || null
+    if (state.mode.mode !== 'draft') state.subject = subjectOf(state.type) ?? null
+    if (isView()) frame.state.readOnly = true
+  }
+
+  function start(): void {
+    copy.clear()
+    frame.open()
+    readPage()
     setDefaultValue()
     if (state.mode.mode === 'draft') openDraft()
     else {
@@ -766,6 +779,7 @@ export function createMemberQy(view: QyView) {
     shape,
     shown: () => shownBlocks(shape()),
     options: () => optionsShown(shape()),
+    readPage,
     start,
     input,
     setAgreed,
