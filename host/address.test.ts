@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { outsideAddress, pageAddress, pageNameOf, panelUrlData } from './address'
+import { outsideAddress, pageAddress, pageNameOf, panelStoreEntries, panelUrlData } from './address'
 
 describe('pageAddress', () => {
   it.each([
@@ -67,5 +67,16 @@ describe('panelUrlData', () => {
 
   it('gives a text that pageAddress accepts', () => {
     expect(pageAddress('tongdao', panelUrlData('5', 'member_name=张三'))).toBe('/tongdao.html?member_id=5&member_name=张三')
+  })
+})
+
+describe('panelStoreEntries', () => {
+  it.each([
+    ['', []],
+    ['jinjianShowType_gt=2', [['jinjianShowType_gt', '2']]],
+    ['?member_type=6&jinjianShowType=', [['member_type', '6'], ['jinjianShowType', '']]],
+    ['=1&x&%E5%90%8D=%E5%80%BC', [['名', '值']]],
+  ])('%j → %j', (text, want) => {
+    expect(panelStoreEntries(text)).toEqual(want)
   })
 })

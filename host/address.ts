@@ -56,3 +56,27 @@ export function panelUrlData(memberId: string, extra: string): string {
   if (rest !== '') parts.push(rest)
   return parts.length === 0 ? 'no' : '?' + parts.join('&')
 }
+
+/**
+ * The page-store keys the panel writes before it opens a page, from
+ * "key=value&key=value" (each part decoded; a part without "=" or a key left
+ * empty is passed over): what an opener writes first, such as a form's mode
+ * key or the merchant type the merchant tab keeps.
+ */
+export function panelStoreEntries(text: string): Array<[string, string]> {
+  const out: Array<[string, string]> = []
+  for (const part of text.trim().replace(/^[?&]+/, '').split('&')) {
+    const at = part.indexOf('=')
+    if (at <= 0) continue
+    const decode = (t: string) => {
+      try {
+        return decodeURIComponent(t)
+      } catch {
+        return t
+      }
+    }
+    const key = decode(part.slice(0, at).trim())
+    if (key !== '') out.push([key, decode(part.slice(at + 1))])
+  }
+  return out
+}

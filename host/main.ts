@@ -101,6 +101,10 @@ panel = new Panel({
   },
   pages: Object.keys(pages),
   openPage: (name, urlData) => void host.openFromPanel(name, urlData),
+  // The pages' own store: keys an opener writes before it opens a page.
+  writeStore: (entries) => {
+    for (const [key, value] of entries) localStorage.setItem(key, value)
+  },
   closeTop: () => host.closeTopFromPanel(),
   reset: () => {
     clearHostData(localStorage, sessionStorage)

@@ -1,10 +1,11 @@
 // The developer panel beside the phone: the platform, the phone's size, a
-// page opened by name with a merchant and further parameters (and the top
+// page opened by name with a merchant, further parameters and page-store
+// keys written first (a form's mode, the merchant type; and the top
 // screen closed, for a page without a back item), the push and
 // version switches, the switch that shows the channel page's hidden parts,
 // the reset button, and the log of every host call and answer.
 import type { LogKind } from './host'
-import { panelUrlData } from './address'
+import { panelStoreEntries, panelUrlData } from './address'
 
 /** The phone sizes the panel offers, width × height in CSS pixels; the first is the default. */
 export const PHONE_SIZES = [
@@ -33,6 +34,8 @@ export interface PanelActions {
   pages: readonly string[]
   /** Opens a page by name with its parameter text ("no" for none). */
   openPage(name: string, urlData: string): void
+  /** Writes keys of the pages' own store (what an opener writes before it opens a page). */
+  writeStore(entries: ReadonlyArray<readonly [string, string]>): void
   /** Closes the screen on top without asking its page, as the phone's own back key of the stand-in. */
   closeTop(): void
   reset(): void
@@ -69,13 +72,16 @@ export class Panel {
     pageName.setAttribute('list', pageList.id)
     const member = el('input', { id: 'dev-open-member', type: 'text', placeholder: '商户 member_id', autocomplete: 'off' })
     const params = el('input', { id: 'dev-open-params', type: 'text', placeholder: '其他参数 a=1&b=2', autocomplete: 'off' })
+    const store = el('input', { id: 'dev-open-store', type: 'text', placeholder: '打开前写入页面存储 key=value&…，如 jinjianShowType_gt=2', autocomplete: 'off' })
     const openButton = el('button', { id: 'dev-open', type: 'button', textContent: '打开页面' })
     const open = () => {
       const name = pageName.value.trim()
-      if (name !== '') actions.openPage(name, panelUrlData(member.value, params.value))
+      if (name === '') return
+      actions.writeStore(panelStoreEntries(store.value))
+      actions.openPage(name, panelUrlData(member.value, params.value))
     }
     openButton.addEventListener('click', open)
-    for (const input of [pageName, member, params]) input.addEventListener('keydown', (e) => e.key === 'Enter' && open())
+    for (const input of [pageName, member, params, store]) input.addEventListener('keydown', (e) => e.key === 'Enter' && open())
     const closeTop = el('button', { id: 'dev-close-top', type: 'button', textContent: '关闭当前页面' })
     closeTop.addEventListener('click', () => actions.closeTop())
     const reset = el('button', { id: 'dev-reset', type: 'button', textContent: '清除宿主数据' })
@@ -92,7 +98,7 @@ export class Panel {
         { className: 'dev' },
         el('div', { className: 'dev-row' }, '平台：', el('strong', { id: 'dev-platform', textContent: actions.platform === 'ios' ? 'iOS' : 'Android' }), ' ', el('a', { href: `?platform=${other}`, textContent: `切换到 ${other === 'ios' ? 'iOS' : 'Android'}` })),
         el('label', { className: 'dev-row' }, '手机屏幕：', size),
-        el('div', { className: 'dev-row dev-open' }, pageName, member, params, openButton, closeTop, pageList),
+        el('div', { className: 'dev-row dev-open' }, pageName, member, params, store, openButton, closeTop, pageList),
         el('div', { className: 'dev-row' }, pushText, pushSend),
         el('label', { className: 'dev-row' }, pushZero, ' 推送注册答 pushId "0"'),
         el('label', { className: 'dev-row' }, isUpdate, ' 有新版本（IS_UPDATE "1"）'),

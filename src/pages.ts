@@ -77,6 +77,8 @@ export const pages: Record<string, string> = {
   jinjian_sk: 'onboarding/bank/jinjian_sk',
   jinjian_sk_fix: 'onboarding/bank/jinjian_sk_fix',
   jinjian_sk_view: 'onboarding/bank/jinjian_sk_view',
+  jinjian_lx: 'referral/programme/jinjian_lx',
+  jinjian_lx_od: 'referral/programme/jinjian_lx_od',
   jinjian_qqqb: 'onboarding/wallet/jinjian_qqqb',
   jinjian_yzf: 'onboarding/wallet/jinjian_yzf',
   jinjian_bfb: 'onboarding/wallet/jinjian_bfb',

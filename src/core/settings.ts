@@ -42,6 +42,8 @@ export const PUSH_SERVER_ADDRESS = import.meta.env.VITE_PUSH_SERVER_ADDRESS || h
 export const SMS_SERVER_ADDRESS = import.meta.env.VITE_SMS_SERVER_ADDRESS || here('/SMS/api.php')
 /** The join service's address with its entry path; recruiting links add their path and ids. */
 export const JOIN_BASE_ADDRESS = import.meta.env.VITE_JOIN_BASE_ADDRESS || here('/join')
+/** The business-registry lookup page that the referral-programme forms' "红盾网" link opens; without it the link is not shown. */
+export const REGISTRY_SITE_ADDRESS = setting(env.VITE_REGISTRY_SITE_ADDRESS, '')
 /** The payment service's help page on the qualifications a business category needs (the 支付宝2.0 form's link "了解资质要求"). */
 export const ZFB_QUALIFICATION_ADDRESS = import.meta.env.VITE_ZFB_QUALIFICATION_ADDRESS || here('/help/zfb-qualification.html')
 /** Host-name fragment that marks an address of the object store where pictures are kept. */

@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_JOIN_BASE_ADDRESS?: string
   readonly VITE_ZFB_QUALIFICATION_ADDRESS?: string
   readonly VITE_OSS_HOST_FRAGMENT?: string
+  readonly VITE_REGISTRY_SITE_ADDRESS?: string
   readonly VITE_REQUEST_TIMEOUT_MS?: string
   readonly VITE_DEV_PANEL?: string
 }

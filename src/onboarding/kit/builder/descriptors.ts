@@ -5,7 +5,7 @@
 // a box shows a value, and the check that walks the tables and stops at the
 // first required field left empty or not in its form. Plain data and
 // functions: `FormBuilder.vue` draws the rows, the forms' logic runs the check.
-import { checkEmail, checkIdcard, checkPhone } from '@/core/functions'
+import { checkBank, checkEmail, checkIdcard, checkPhone } from '@/core/functions'
 
 /** One picture slot of an image row. */
 export interface PictureSlot {
@@ -65,6 +65,8 @@ export interface FieldDescriptor {
   phone_check?: '1'
   /** Input rows: "1": the value must be an e-mail address. */
   email_check?: '1'
+  /** Input rows: "1": the value must be a bank-card number ("请输入正确的银行卡号"). */
+  bank_check?: '1'
   /** Input rows: "1": an identity-document number: no character above code 255, and a valid identity-card number. */
   chinessCheck?: '1'
   /** Input rows: "1": the value must be a web address beginning with http:// or https:// ("请输入正确的" + label). */
@@ -281,6 +283,8 @@ export interface CheckOptions {
   pictures?: Readonly<Record<string, string | undefined>>
   /** Time rows are checked: both dates given (or the start with "长期" ticked), the end after the start. */
   dates?: boolean
+  /** The mobile-number rule of `phone_check` rows: true for a text that is no mobile number; `checkPhone` unless given. */
+  badPhone?: (text: string) => boolean
 }
 
 type Values = Readonly<Record<string, string | undefined>>
@@ -299,21 +303,22 @@ export function isWebAddress(value: string): boolean {
 }
 
 /** The format rule of an input row (`chinessCheck`, `phone_check`, `email_check`), if it has one and the value fails it. */
-function formatFailure(row: FieldDescriptor, value: string): Found | null {
+function formatFailure(row: FieldDescriptor, value: string, badPhone: (text: string) => boolean = checkPhone): Found | null {
   if (row.chinessCheck === '1') return documentFailure(value)
-  if (row.phone_check === '1' && checkPhone(value)) return ['', '请输入正确的' + row.label, 'field']
+  if (row.phone_check === '1' && badPhone(value)) return ['', '请输入正确的' + row.label, 'field']
   if (row.email_check === '1' && checkEmail(value)) return ['', '请输入正确的邮箱', 'field']
+  if (row.bank_check === '1' && checkBank(value)) return ['', '请输入正确的银行卡号', 'field']
   if (row.url_check === '1' && !isWebAddress(value)) return ['', '请输入正确的' + row.label, 'field']
   return null
 }
 
-function inputFailure(row: FieldDescriptor, value: string, oneStep: boolean): Found | null {
+function inputFailure(row: FieldDescriptor, value: string, oneStep: boolean, badPhone?: (text: string) => boolean): Found | null {
   if (oneStep) {
-    const format = formatFailure(row, value)
+    const format = formatFailure(row, value, badPhone)
     if (format) return format
   }
   if (value === '') return ['', emptyMessage(row), 'field']
-  return oneStep ? null : formatFailure(row, value)
+  return oneStep ? null : formatFailure(row, value, badPhone)
 }
 
 /** A date "YYYY-MM-DD" as a number that orders days, or null for a text that is no date. */
@@ -339,7 +344,7 @@ function rowFailure(row: FieldDescriptor, values: Values, options: CheckOptions)
   switch (rowKind(row)) {
     case 'input': {
       if (row.id === undefined) return null
-      const found = inputFailure(row, values[row.id] ?? '', options.step !== undefined)
+      const found = inputFailure(row, values[row.id] ?? '', options.step !== undefined, options.badPhone)
       return found && [row.id, found[1], found[2]]
     }
     case 'image': {
