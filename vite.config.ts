@@ -22,7 +22,7 @@ const here = fileURLToPath(new URL('.', import.meta.url))
 const gen = resolve(here, '.pages')
 
 /** The settings a build for a real app server must give besides `VITE_SERVER_ADDRESS`. */
-export const REAL_SERVER_SETTINGS = ['VITE_PUSH_SERVER_ADDRESS', 'VITE_SMS_SERVER_ADDRESS', 'VITE_JOIN_BASE_ADDRESS'] as const
+export const REAL_SERVER_SETTINGS = ['VITE_PUSH_SERVER_ADDRESS', 'VITE_SMS_SERVER_ADDRESS', 'VITE_JOIN_BASE_ADDRESS', 'VITE_ZFB_QUALIFICATION_ADDRESS'] as const
 
 /** Whether the settings are those of a build for a real app server; stops such a build that lacks one of its services. */
 export function forRealServer(env: Record<string, string | undefined>): boolean {

@@ -19,6 +19,7 @@ const REAL = {
   VITE_PUSH_SERVER_ADDRESS: 'https://push.example.com/appdo.php',
   VITE_SMS_SERVER_ADDRESS: 'https://sms.example.com/SMS/api.php',
   VITE_JOIN_BASE_ADDRESS: 'https://join.example.com/index.php',
+  VITE_ZFB_QUALIFICATION_ADDRESS: 'https://pay.example.com/help/qualification.html',
 }
 
 /** Builds with these settings (as the environment gives them) into `outDir`. */
