@@ -1,13 +1,15 @@
 // The 微信支付 (channel 2) onboarding form `jinjian_wechat`: its seven
 // steps, its picture slots (the two ID card sides read by the host's
 // recognition), its 长期 boxes and coded fields, run by the wallet form
-// controller with this form's own pickers: the host's category chooser over
+// controller (the 'reload' kind) with this form's own pickers: the host's category chooser over
 // `wx_job` for 所属行业 and the province-and-city picker for 城市. 公司网站
 // may stay empty; once filled it must be an http or https address.
 import type { CheckOptions, StepSpec } from '@/onboarding/kit/builder/descriptors'
 import { regionPicker } from '@/onboarding/kit/frame/pickers'
 import { WX_KEYS, hangyeChoiceList, wxText } from '@/onboarding/kit/pickers'
 import { CARD_NAME, CARD_NUMBER } from '@/onboarding/kit/pictures/card-reader'
+import { SCAN_TIP, dates, picked, text, tiles } from '@/onboarding/wallet/shared/rows'
+import { ACCOUNT_CITY_BANK } from '@/onboarding/wallet/shared/wallet-bank'
 import {
   createWalletForm,
   joinNames,
@@ -16,8 +18,7 @@ import {
   type WalletOptions,
   type WalletSlot,
   type WalletView,
-} from '@/onboarding/wallet/shared/reload-form'
-import { SCAN_TIP, dates, picked, text, tiles } from '@/onboarding/wallet/shared/rows'
+} from '@/onboarding/wallet/shared/wallet-form'
 
 export const WECHAT_CHANNEL = '2'
 export const WECHAT_TITLE = '微信支付资料'
@@ -141,6 +142,7 @@ export function wechatCheckOptions(values: Readonly<Record<string, string>>): Ch
 export function createJinjianWechat(view: WalletView, opts: WalletOptions = {}) {
   return createWalletForm(
     {
+      kind: 'reload',
       channel: WECHAT_CHANNEL,
       title: WECHAT_TITLE,
       steps: WECHAT_STEPS,
@@ -149,7 +151,9 @@ export function createJinjianWechat(view: WalletView, opts: WalletOptions = {}) 
       cardTable: WECHAT_STEPS[2]!.table,
       longTerms: WECHAT_LONG_TERMS,
       codes: WECHAT_CODES,
-      regionField: 'company_addr',
+      region: { name: 'region_choice', field: 'company_addr', loadedJoin: ' ' },
+      bank: ACCOUNT_CITY_BANK,
+      sandbox: true,
       checkOptions: wechatCheckOptions,
       pickers: (tools) => ({
         hangye_choice: {
@@ -157,7 +161,7 @@ export function createJinjianWechat(view: WalletView, opts: WalletOptions = {}) 
           run: async () => void (await hangyeChoiceList('wx_job', 'return_choose_weixin', WX_KEYS, (row) => tools.frame.write('hangye', wxText(row)))),
         },
         addr_choice: regionPicker(2, (nodes) => {
-          const shown = joinNames(nodes[0]?.text, nodes[1]?.text)
+          const shown = joinNames(' ', nodes[0]?.text, nodes[1]?.text)
           return { field: 'c_name', shown, writes: [['c_name', shown]] }
         }),
       }),

@@ -2,7 +2,7 @@
 // steps, its twelve picture slots (each a tile and the record key of its
 // stored address; the two ID card sides read by the host's recognition), its
 // 长期 boxes and coded fields (单位类型 over its six codes, 经营者归属地,
-// 身份证件类型), run by the wallet form controller with this form's own
+// 身份证件类型), run by the wallet form controller (the 'reload' kind) with this form's own
 // rules: the account choice required, the host's category chooser over
 // `zfb_job` for 经营类目 (its text shown in the field and kept as `hangye`)
 // and the link to the payment service's help page on qualifications, opened
@@ -20,8 +20,9 @@ import {
   type WalletOptions,
   type WalletSlot,
   type WalletView,
-} from '@/onboarding/wallet/shared/reload-form'
+} from '@/onboarding/wallet/shared/wallet-form'
 import { SCAN_TIP, dates, picked, text, tiles } from '@/onboarding/wallet/shared/rows'
+import { ACCOUNT_CITY_BANK } from '@/onboarding/wallet/shared/wallet-bank'
 
 export const ZFB_CHANNEL = '5'
 export const ZFB_TITLE = '支付宝2.0商户资料'
@@ -157,6 +158,7 @@ export const ACCOUNT_CHOICE_MISSING = '请选择商家是否有支付宝账号'
 export function createJinjianZfb(view: WalletView, opts: WalletOptions = {}) {
   return createWalletForm(
     {
+      kind: 'reload',
       channel: ZFB_CHANNEL,
       title: ZFB_TITLE,
       steps: ZFB_STEPS,
@@ -165,7 +167,9 @@ export function createJinjianZfb(view: WalletView, opts: WalletOptions = {}) {
       cardTable: ZFB_STEPS[1]!.table,
       longTerms: ZFB_LONG_TERMS,
       codes: ZFB_CODES,
-      regionField: 'city',
+      region: { name: 'region_choice', field: 'city', loadedJoin: ' ' },
+      bank: ACCOUNT_CITY_BANK,
+      sandbox: true,
       radios: ZFB_RADIOS,
       shownIn: { hangye: 'zfb_hangye_chosen' },
       // One of the two account choices must be tapped: none is chosen until then.

@@ -15,7 +15,7 @@ import { createKitDialogs, type KitDialogs } from '@/ui/dialog'
 import type { FieldDescriptor } from '@/onboarding/kit/builder/descriptors'
 import { createJinjianBfb } from '@/onboarding/wallet/jinjian_bfb/logic'
 import { createJinjianYfb, YFB_INDUSTRIES } from '@/onboarding/wallet/jinjian_yfb/logic'
-import type { BfbYfbForm, BfbYfbView } from './bfb-yfb-form'
+import type { WalletForm as BfbYfbForm, WalletView as BfbYfbView } from './wallet-form'
 
 let host: FakeHost
 let dialogs: KitDialogs
@@ -123,7 +123,7 @@ async function open(c: Case, data: unknown = null, opts: { mode?: string; f?: nu
   return form
 }
 
-const row = (form: BfbYfbForm, id: string): FieldDescriptor => form.config.steps.flatMap((s) => s.table).find((r) => r.id === id)!
+const row = (form: BfbYfbForm, id: string): FieldDescriptor => form.spec.steps.flatMap((s) => s.table).find((r) => r.id === id)!
 
 async function pickRegion(form: BfbYfbForm, c: Case) {
   await form.frame.pick(row(form, c.address))
@@ -242,7 +242,7 @@ describe.each([BFB, YFB])('$page', (c) => {
     form.frame.write('user_name', '王五')
     await form.frame.pick(row(form, 'hangye'))
     await form.frame.pick(row(form, c.address))
-    await form.choosePicture('bus_pic')
+    await form.picture(null, { id: 'bus_pic' })
     await form.submit()
     expect(form.frame.state.values.user_name).toBe('张三')
     expect(form.frame.pickers.state.show).toBe(false)
@@ -369,7 +369,7 @@ describe('jinjian_yfb: the contract picture', () => {
   async function upload(form: BfbYfbForm, terms: { f: number; m?: string; data?: unknown }, status = 200, body = '') {
     const post = vi.fn(async () => new Response(body, { status }))
     vi.stubGlobal('fetch', post)
-    const done = form.choosePicture('bus_pic')
+    const done = form.picture(null, { id: 'bus_pic' })
     await host.called('choose_picture')
     await host.answer('return_choose_picture', { image: 'AAAA' })
     await host.serve(terms)

@@ -1,0 +1,613 @@
+// The one controller of the wallet-channel forms, over the form frame. Each
+// form gives its configuration: its kind, its steps, picture slots, 长期
+// boxes, coded fields, region field, bank lists, pickers and the few rules of
+// its own; everything else is done here the same way for all of them.
+//
+// Common to every wallet form: the working copy under the merchant and the
+// channel; the mode from `jinjianShowType`, view ("2") locking every field,
+// picker, box, tile and "提交资料" and sending no save; the load of the saved
+// record (the reply-only keys `state`/`false_des` left out unless the form
+// keeps them); codes shown as their words, region and bank city names with
+// their codes; 长期 end dates ("1"); stored picture addresses (the `url`
+// base); the picture road (3000 ms, alerts); the check over the steps; the
+// save envelope `NewPay`/`payDataSave`; the review question; the channel
+// page's reload mark (the frame's submit).
+//
+// Two kinds of form:
+// - 'reload': the record loaded at every opening becomes the working copy
+//   and is shown whole, under the busy indicator; without one the copy kept
+//   shows; the back item goes straight back.
+// - 'copy': a working copy of the form's own: `member_id` goes into it, and
+//   in entry mode it shows first and wins key by key over the loaded record,
+//   which fills only the keys the copy lacks; entries show key by key; a
+//   choice shown selected goes with the save; the back item asks whether to
+//   keep the copy.
+import { GetQueryString } from '@/core/functions'
+import { goBack, plainAlert } from '@/core/host'
+import type { ServerReply, ServerRequest } from '@/core/host-ops'
+import { RequestRoad, isSuccess, isTimedOut, serverRequest } from '@/core/road'
+import { identity } from '@/core/session'
+import { OSS_HOST_FRAGMENT, SERVER_ADDRESSTES } from '@/core/settings'
+import { PageStore } from '@/core/stores'
+import type { KitDialogs } from '@/ui/dialog'
+import type { ChoiceNode } from '@/ui/region'
+import {
+  boxFields,
+  check,
+  contentAry,
+  radioChoices,
+  rowKind,
+  shownChoice,
+  stepRows,
+  valueFields,
+  type CheckOptions,
+  type PictureSlot,
+  type StepSpec,
+  type StepTable,
+} from '@/onboarding/kit/builder/descriptors'
+import { createFormFrame } from '@/onboarding/kit/frame/frame'
+import { listPicker, regionPicker, type PickerSpec } from '@/onboarding/kit/frame/pickers'
+import { replyText } from '@/onboarding/kit/frame/submit'
+import { NO_QUESTION, SAVE_QUESTION } from '@/onboarding/kit/leave'
+import { STORE_MODE, readMode } from '@/onboarding/kit/mode'
+import type { BankBranch } from '@/onboarding/kit/pickers/bank-branch'
+import type { PickResult } from '@/onboarding/kit/pickers/pick'
+import type { IdCardSide } from '@/onboarding/kit/pictures/picker'
+import type { PictureRoadOptions } from '@/onboarding/kit/pictures/picture-road'
+import { isLongTerm, storedPictureAddress } from '@/onboarding/kit/record'
+import { newPayReview, saveEnvelope } from '@/onboarding/kit/requests'
+import { WorkingCopy, storeKey } from '@/onboarding/kit/working-copy'
+
+/** How long the object store may take with one picture. */
+export const WALLET_UPLOAD_TIMEOUT_MS = 3000
+
+/** The page function the upload-terms request is sealed on (the forms that show the sandbox copy). */
+export const TERMS_SEALED_ON = 'return_img_encrypting'
+
+/** The `PageStore` key of the base address put before a relative picture address. */
+export const PICTURE_BASE_KEY = 'url'
+
+/** Keys the load reply adds after the record (the channel's onboarding state and a refusal's reason). */
+export const REPLY_ONLY: readonly string[] = ['state', 'false_des']
+
+/** What an end date of "1" (no expiry) shows on a form of the 'copy' kind. */
+export const LONG_TERM_TEXT = '长期'
+
+export type WalletKind = 'reload' | 'copy'
+
+/** One picture slot: the tile that shows it, the record key of its stored address, and the card side the host reads for it. */
+export interface WalletSlot {
+  tile: string
+  key: string
+  side?: IdCardSide
+}
+
+/** A 长期 box taken over by the form: ticked empties and locks the end date; `kept` is what the copy takes ("1"/"0" for both unless given). */
+export interface LongTermBox {
+  box: string
+  end: string
+  kept?: (ticked: boolean) => ReadonlyArray<readonly [string, string]>
+}
+
+/** A field filled by a one-column chooser over fixed codes: the record key, the field that shows the word, the chooser's title and entries, its row name (`<field>_choice` unless given). */
+export interface CodeField {
+  key: string
+  field: string
+  title: string
+  words: ReadonlyArray<readonly [code: string, word: string]>
+  picker?: string
+}
+
+/** A radio pair whose choice is kept under another record key than its row's id. */
+export interface RadioKey {
+  row: string
+  key: string
+}
+
+/** The three-level region picker: its row name, the field it fills, and how loaded names show. */
+export interface RegionField {
+  name: string
+  field: string
+  /** What stands between the loaded names (" " as picked, "" run together). */
+  loadedJoin: string
+  /** A picked region shows its three names with their blanks even where one is missing. */
+  keepBlanks?: boolean
+}
+
+/** The bank, 开户城市 and branch lists of a form with bank rows (`wallet-bank.ts`). */
+export interface WalletBank {
+  lists(road: RequestRoad, deliver: (result: PickResult) => void): BankBranch
+  /** The field of 开户城市. */
+  cityField: string
+  cityLevels: 2 | 3
+  city(nodes: readonly ChoiceNode[]): PickResult & { cityName: string }
+  /** The branch list's refusal without bank or city, or null. */
+  refusal(bankName: string, city: string): string | null
+  /** Closes the typed-branch pop-up if one is open (the back item); true when it did. */
+  closeTyped?: () => boolean
+}
+
+/** What the form's own pickers and rules are given. */
+export interface WalletTools {
+  frame: ReturnType<typeof createFormFrame>
+  copy: WorkingCopy
+}
+
+/** What a record (or the copy) shows key by key on a 'copy' form. */
+export interface ShownRecord {
+  values: Record<string, string>
+  pictures: Record<string, string>
+}
+
+export interface WalletFormSpec {
+  kind: WalletKind
+  /** The channel number: `ptype` of the load, `trade_style` of the save and the review, the end of the copy's key. */
+  channel: string
+  /** The title bar's text. */
+  title: string
+  /** The document's title, set at the opening (the page's own unless given). */
+  pageTitle?: string
+  steps: readonly StepSpec[]
+  /** How many steps, from the first, the check walks (all unless given). */
+  checkedSteps?: number
+  /** The load of the saved record (`walletLoadRequest` with the page's `trade_style` unless given). */
+  load?: (memberId: string, tradeStyle: string | null) => ServerRequest
+  /** The reply's `state` and `false_des` are kept and shown with the record. */
+  keepReplyKeys?: boolean
+  /** The picture slots; every tile of the steps, each under its own id, unless given. */
+  slots?: readonly WalletSlot[]
+  /** The card sides the host reads for tiles of the steps (with `slots` not given). */
+  cardSides?: Readonly<Record<string, IdCardSide>>
+  /** The table whose `cardName` rows the ID-card recognition of a slot with a `side` fills. */
+  cardTable?: StepTable
+  /** The tile shows the sandbox copy at once, and the terms are sealed on `return_img_encrypting`. */
+  sandbox?: boolean
+  longTerms?: readonly LongTermBox[]
+  codes?: readonly CodeField[]
+  region?: RegionField
+  bank?: WalletBank
+  radios?: readonly RadioKey[]
+  /** Record keys shown in a field of another id (the category text shown in its chooser field). */
+  shownIn?: Readonly<Record<string, string>>
+  /** Values a copy without them takes once the form has opened (the subject type shown chosen). */
+  seeds?: Readonly<Record<string, string>>
+  /** The form's own pickers, by row name. */
+  pickers?: (tools: WalletTools) => Record<string, PickerSpec>
+  /** What a 'copy' form shows besides its fields for entries, given what the screen shows now. */
+  shownExtra?: (entries: ReadonlyArray<readonly [string, string]>, shown: ShownRecord, now: Readonly<Record<string, string>>) => void
+  /** Closes a pane of the form's own if one is open (the back item); true when it did. */
+  closePane?: () => boolean
+  /** The form's own first check (a choice the tables cannot require): a failure's message, or null. */
+  firstCheck?: (values: Readonly<Record<string, string>>) => string | null
+  /** The values the tables' check reads (a field whose text counts as empty). */
+  checkValues?: (values: Readonly<Record<string, string>>) => Record<string, string>
+  /** The form's own check options for the values now (an optional row checked only once filled). */
+  checkOptions?: (values: Readonly<Record<string, string>>) => CheckOptions
+  /** The form's own refusal after the tables' check passed (an agreement): its message, or null. */
+  lastCheck?: () => string | null
+  /**
+   * No review follows the save: the save goes under the busy indicator, its
+   * message shows with one "确定", then back (closed by the back item, the form stays).
+   */
+  noReview?: boolean
+}
+
+export interface WalletView {
+  dialogs: KitDialogs
+  /** Shows the step of a field and puts the cursor into it (after a failed check). */
+  focus?: (id: string) => void
+}
+
+export interface WalletOptions {
+  /** The upload's client and clock (tests). */
+  upload?: PictureRoadOptions['upload']
+  /** The page address's query (the page's own by default). */
+  search?: string
+}
+
+/** The working copy's key: the merchant and the channel, so that two wallet forms of one merchant never share a copy. */
+export function walletStoreKey(memberId: string, channel: string): string {
+  return storeKey('merchant-channel', memberId, channel)
+}
+
+/** `NewPay`/`getPayData`: `ptype`, `sid`, `mid`, `trade_style`, to the server address followed by "?" unless given. */
+export function walletLoadRequest(channel: string, memberId: string, tradeStyle: string, address = SERVER_ADDRESSTES + '?'): ServerRequest {
+  return serverRequest('NewPay', 'getPayData', { ptype: channel, sid: identity().source_id, mid: memberId, trade_style: tradeStyle }, {}, address)
+}
+
+/** `NewPay`/`payDataSave`: every key of the working copy in its order, then `post_url`, `post_key`, `m`, `a`, `mid`, `sid`, `trade_style` (replacing same-named keys of the copy). */
+export function walletSaveRequest(copy: Iterable<readonly [string, string]>, channel: string, memberId: string): ServerRequest {
+  return saveEnvelope(copy, [
+    ['post_url', SERVER_ADDRESSTES],
+    ['post_key', 'json'],
+    ['m', 'NewPay'],
+    ['a', 'payDataSave'],
+    ['mid', memberId],
+    ['sid', identity().source_id],
+    ['trade_style', channel],
+  ])
+}
+
+/** The word a code field shows for a code: its word, the placeholder (empty) for none, for an unknown one the code itself (`unknown` "code") or the placeholder. */
+export function wordOf(field: CodeField, code: string | undefined, unknown: 'code' | 'none' = 'code'): string {
+  if (code === undefined || code === '') return ''
+  return field.words.find(([c]) => c === code)?.[1] ?? (unknown === 'code' ? code : '')
+}
+
+/** Names run together with `between`, the missing ones left out. */
+export function joinNames(between: string, ...names: Array<string | undefined>): string {
+  return names.filter((n): n is string => n !== undefined && n !== '').join(between)
+}
+
+const nameOf = (n: ChoiceNode | undefined) => n?.text ?? ''
+const codeOf = (n: ChoiceNode | undefined) => n?.value ?? ''
+
+/** The three-level region: the field shows the names with blanks; the codes, then the names, go into the copy. */
+export function walletRegionPick(nodes: readonly ChoiceNode[], field: string, keepBlanks = false): PickResult {
+  const [p, c, d] = nodes
+  const names = [nameOf(p), nameOf(c), nameOf(d)]
+  return {
+    field,
+    shown: keepBlanks ? names.join(' ') : joinNames(' ', ...names),
+    writes: [
+      ['shen_id', codeOf(p)],
+      ['shi_id', codeOf(c)],
+      ['xian_id', codeOf(d)],
+      ['shen_name', names[0]!],
+      ['shi_name', names[1]!],
+      ['xian_name', names[2]!],
+    ],
+  }
+}
+
+/** The upload terms on the form's road; a refused reply reaches the upload without its data, so no terms are read from it and its message is told. */
+export async function askUploadTerms(road: RequestRoad, request: ServerRequest, sealedOn?: string): Promise<ServerReply> {
+  const reply = await (sealedOn === undefined ? road.ask(request) : road.ask(request, { sealedOn }))
+  return isSuccess(reply) || isTimedOut(reply) ? reply : { f: reply.f, m: reply.m }
+}
+
+/** The picture slots of the steps, each tile under its own id, with the card side the host reads for it. */
+function tableSlots(steps: readonly StepSpec[], sides: Readonly<Record<string, IdCardSide>> = {}): WalletSlot[] {
+  return stepRows(steps).flatMap((r) =>
+    rowKind(r) === 'image' ? (r.image ?? []).map((s): WalletSlot => (sides[s.id] ? { tile: s.id, key: s.id, side: sides[s.id] } : { tile: s.id, key: s.id })) : [],
+  )
+}
+
+/**
+ * How entries show key by key on a 'copy' form: a box ticked for "1" and
+ * cleared otherwise; a radio on its first choice for its first choice's
+ * value and on the second for any other; an end date of "1" as "长期"; a
+ * coded field as its code's word, an unknown code as nothing (the
+ * placeholder shows); a picture slot at its stored address as it is; every
+ * other field of the steps as its text; keys without a field are passed over.
+ */
+export function shownEntries(spec: Pick<WalletFormSpec, 'steps' | 'codes' | 'slots' | 'shownIn'>, entries: Iterable<readonly [string, string]>): ShownRecord {
+  const rows = stepRows(spec.steps)
+  const fields = new Set(rows.flatMap((r) => valueFields(r)))
+  const boxes = new Set(rows.flatMap((r) => boxFields(r)))
+  const radios = rows.filter((r) => rowKind(r) === 'radio')
+  const ends = new Set(rows.flatMap((r) => (rowKind(r) === 'time' && r.id2 !== undefined ? [r.id2] : [])))
+  const slots = spec.slots ?? tableSlots(spec.steps)
+  const values: Record<string, string> = {}
+  const pictures: Record<string, string> = {}
+  for (const [key, value] of entries) {
+    const slot = slots.find((s) => s.key === key)
+    if (slot) {
+      pictures[slot.tile] = value
+      continue
+    }
+    const other = spec.shownIn?.[key]
+    if (other !== undefined) values[other] = value
+    if (!fields.has(key)) continue
+    const radio = radios.find((r) => r.id === key)
+    const coded = spec.codes?.find((c) => c.key === key)
+    if (boxes.has(key)) values[key] = value === '1' ? '1' : '0'
+    else if (ends.has(key) && isLongTerm(value)) values[key] = LONG_TERM_TEXT
+    else if (radio) {
+      const [first, second] = radioChoices(radio)
+      values[key] = value === first!.value ? first!.value : second!.value
+    } else if (coded) values[coded.field] = wordOf(coded, value, 'none')
+    else values[key] = value
+  }
+  return { values, pictures }
+}
+
+export function createWalletForm(spec: WalletFormSpec, view: WalletView, opts: WalletOptions = {}) {
+  const memberId = GetQueryString('member_id', opts.search) ?? ''
+  const tradeStyle = GetQueryString('trade_style', opts.search)
+  const copy = new WorkingCopy(walletStoreKey(memberId, spec.channel))
+  const road = new RequestRoad()
+  const reading = readMode(STORE_MODE)
+  const viewing = reading.mode === 'view'
+  const kindCopy = spec.kind === 'copy'
+  const slots = spec.slots ?? tableSlots(spec.steps, spec.cardSides)
+  const codes = spec.codes ?? []
+  const longTerms = spec.longTerms ?? []
+  const radios = spec.radios ?? []
+  const rows = stepRows(spec.steps)
+  /** The bank city picked on this visit; until then the working copy's. */
+  let cityName: string | null = null
+
+  const bank = spec.bank?.lists(road, (result) => frame.show(result)) ?? null
+
+  // The form's own pickers run after the frame stands, and reach it through this.
+  const tools: WalletTools = {
+    get frame() {
+      return frame
+    },
+    copy,
+  }
+
+  const pickers: Record<string, PickerSpec> = {}
+  for (const cf of codes) {
+    pickers[cf.picker ?? `${cf.field}_choice`] = listPicker(
+      cf.title,
+      () => cf.words.map(([id, text]) => ({ id, text })),
+      (entry) => ({ field: cf.field, shown: entry.text, writes: [[cf.key, entry.id]] }),
+    )
+  }
+  const region = spec.region
+  if (region) pickers[region.name] = regionPicker(3, (nodes) => walletRegionPick(nodes, region.field, region.keepBlanks))
+  const bankSpec = spec.bank
+  if (bankSpec && bank) {
+    pickers.bankName_choice = { kind: 'run', run: () => bank.openBanks() }
+    pickers.bankCity_choice = regionPicker(bankSpec.cityLevels, (nodes) => {
+      const result = bankSpec.city(nodes)
+      cityName = result.cityName
+      bank.cancel()
+      return result
+    })
+    pickers.bankZhName_choice = { kind: 'run', run: () => openBranches() }
+  }
+
+  const frame = createFormFrame({
+    title: spec.title,
+    copy,
+    dialogs: view.dialogs,
+    road,
+    pickers: { ...pickers, ...spec.pickers?.(tools) },
+    leave: kindCopy ? SAVE_QUESTION : NO_QUESTION,
+    mode: () => reading,
+    intercept: (key, value) => intercept(key, value),
+    closePane: () => closePane(),
+    leaving: () => bank?.cancel(),
+  })
+  frame.state.readOnly = viewing
+
+  const values = frame.state.values
+
+  /** The back item over the form's own pane, the bank lists, their question and the typed branch. */
+  function closePane(): boolean {
+    if (spec.closePane?.()) return true
+    if (!bank) return false
+    const s = bank.state
+    if (s.bankOpen || s.branchOpen || s.questionOpen) {
+      s.questionOpen = false
+      bank.cancel()
+      return true
+    }
+    return spec.bank?.closeTyped?.() ?? false
+  }
+
+  function openBranches(): Promise<void> | void {
+    const refusal = bankSpec!.refusal(values.bank_name ?? '', values[bankSpec!.cityField] ?? '')
+    if (refusal) return plainAlert(refusal)
+    return bank!.openBranches(values.bank_name ?? '', cityName ?? copy.get('bank_city_name') ?? '')
+  }
+
+  /** A 长期 box: ticked empties and locks its end date; unticked opens it empty; the copy takes the box's writes. */
+  function longTerm(box: LongTermBox, ticked: boolean): void {
+    const flag = ticked ? '1' : '0'
+    values[box.box] = flag
+    values[box.end] = ''
+    frame.lock(box.end, ticked)
+    copy.writeAll(
+      box.kept?.(ticked) ?? [
+        [box.end, flag],
+        [box.box, flag],
+      ],
+    )
+  }
+
+  function intercept(key: string, value: string): boolean {
+    const box = longTerms.find((b) => b.box === key)
+    if (box) {
+      longTerm(box, value === '1')
+      return true
+    }
+    const radio = radios.find((r) => r.row === key)
+    if (radio) {
+      values[radio.row] = value
+      copy.write(radio.key, value)
+      return true
+    }
+    return false
+  }
+
+  const plainFields = (() => {
+    const ids = new Set(rows.flatMap((r) => valueFields(r)))
+    for (const b of longTerms) ids.delete(b.box)
+    for (const r of radios) ids.delete(r.row)
+    return ids
+  })()
+
+  /** A whole record on the screen ('reload'): every field, the codes' words, the names, 长期 and the stored pictures; the copy is not written. */
+  function showWhole(entries: ReadonlyArray<readonly [string, string]>): void {
+    const record = Object.fromEntries(entries) as Record<string, string | undefined>
+    for (const [key, value] of entries) if (plainFields.has(key)) values[key] = value
+    for (const cf of codes) values[cf.field] = wordOf(cf, record[cf.key])
+    for (const r of radios) values[r.row] = record[r.key] ?? ''
+    for (const [key, field] of Object.entries(spec.shownIn ?? {})) values[field] = record[key] ?? ''
+    if (region) values[region.field] = joinNames(region.loadedJoin, record.shen_name, record.shi_name, record.xian_name)
+    if (bankSpec) values[bankSpec.cityField] = joinNames(' ', record.bank_province_name, record.bank_city_name)
+    for (const box of longTerms) {
+      const long = record[box.end] === '1'
+      values[box.box] = long ? '1' : '0'
+      if (long) values[box.end] = ''
+      frame.lock(box.end, long)
+    }
+    const base = PageStore.get(PICTURE_BASE_KEY)
+    for (const slot of slots) {
+      const address = storedPictureAddress(record[slot.key], base, OSS_HOST_FRAGMENT)
+      if (address !== null) frame.state.pictures[slot.tile] = address
+    }
+  }
+
+  /** Entries of a record or of the copy on the screen key by key ('copy'). */
+  function showEntries(entries: ReadonlyArray<readonly [string, string]>): void {
+    const shown = shownEntries({ ...spec, slots }, entries)
+    spec.shownExtra?.(entries, shown, values)
+    Object.assign(values, shown.values)
+    for (const [tile, address] of Object.entries(shown.pictures)) {
+      if (address === '') delete frame.state.pictures[tile]
+      else frame.state.pictures[tile] = address
+    }
+  }
+
+  const show = kindCopy ? showEntries : showWhole
+
+  /**
+   * Opening: the page's title, the title bar and back item, then the load in
+   * every mode. 'reload': a loaded record becomes the working copy (not in
+   * view mode) and is shown; without one the copy kept shows, so that what
+   * the form shows is what it saves. 'copy': `member_id` into the copy, the
+   * copy on screen first in entry mode, where it wins key by key.
+   */
+  async function start(): Promise<void> {
+    if (spec.pageTitle !== undefined) document.title = spec.pageTitle
+    frame.open()
+    const request = spec.load?.(memberId, tradeStyle) ?? walletLoadRequest(spec.channel, memberId, tradeStyle ?? '')
+    const omit = spec.keepReplyKeys ? [] : REPLY_ONLY
+    if (!kindCopy) {
+      const entries = await frame.load(request, viewing ? 'show' : 'replace', { send: (r) => road.ask(r, { busy: true }), omit })
+      if (entries !== null) show(entries)
+      else if (!viewing) show(copy.entries())
+    } else {
+      if (!viewing) copy.write('member_id', memberId)
+      const entry = reading.mode === 'entry'
+      if (entry) show(copy.entries())
+      const entries = await frame.load(request, entry || viewing ? 'show' : 'replace', { omit })
+      if (entries !== null && !entry) show(entries)
+      else if (entries !== null) {
+        // Entry mode: the record fills what the copy lacks, on screen and in the copy.
+        const held = new Set(copy.entries().map(([k]) => k))
+        const missing = entries.filter(([k]) => !held.has(k))
+        copy.writeAll(missing)
+        show(missing)
+      }
+    }
+    if (viewing) return
+    for (const [key, value] of Object.entries(spec.seeds ?? {})) if (copy.get(key) === undefined) frame.write(key, value)
+  }
+
+  /**
+   * A picture tile: the kit's picture road (the host's ID-card recognition on
+   * a card slot), told in alerts. A stored picture's address goes into the
+   * copy with what the recognition read. With the sandbox copy the tile shows
+   * it at once, keeps it once stored, and shows what the copy keeps after a
+   * failed upload; without, the tile shows the stored address.
+   */
+  async function picture(_row: unknown, tile: Pick<PictureSlot, 'id'>): Promise<void> {
+    const slot = slots.find((s) => s.tile === tile.id)
+    if (!slot || frame.state.readOnly) return
+    // The picture road loads on the first tap on a tile.
+    const [{ takePicture }, source] = await Promise.all([import('@/onboarding/kit/pictures/picture-road'), cardSource(slot)])
+    const pictures = frame.state.pictures
+    const before = pictures[slot.tile]
+    /** Once the upload has failed, a sandbox copy answered late is not shown. */
+    let failed = false
+    const outcome = await takePicture(source ? { key: slot.key, source } : { key: slot.key }, {
+      timeoutMs: WALLET_UPLOAD_TIMEOUT_MS,
+      values: () => values,
+      tell: 'alert',
+      upload: { ...opts.upload, askTerms: (r) => askUploadTerms(road, r, spec.sandbox ? TERMS_SEALED_ON : undefined) },
+      ...(spec.sandbox
+        ? {
+            localCopy: {
+              keep: (path: string) => {
+                if (!failed) pictures[slot.tile] = path
+              },
+            },
+          }
+        : {}),
+    })
+    if (outcome.kind === 'failed' && spec.sandbox) {
+      failed = true
+      if (before === undefined) delete pictures[slot.tile]
+      else pictures[slot.tile] = before
+    }
+    if (outcome.kind !== 'stored') return
+    if (spec.sandbox) copy.write(slot.key, outcome.address)
+    for (const fill of outcome.fills) {
+      if (fill.show) values[fill.key] = fill.value
+      if (fill.save) copy.write(fill.key, fill.value)
+    }
+    if (spec.sandbox) return
+    pictures[slot.tile] = outcome.address
+    copy.write(slot.key, outcome.address)
+  }
+
+  /** The host's ID-card recognition of a card slot, loaded with the picture road. */
+  async function cardSource(slot: WalletSlot) {
+    if (!slot.side) return undefined
+    const [{ idCardSource }, { byCardName }] = await Promise.all([import('@/onboarding/kit/pictures/sources'), import('@/onboarding/kit/pictures/card-reader')])
+    return idCardSource(slot.side, byCardName(spec.cardTable ?? []))
+  }
+
+  /** The form's first check, the tables' check over the checked steps, then the form's last check. */
+  function checkForm(): boolean {
+    const own = spec.firstCheck?.(values) ?? null
+    if (own !== null) {
+      plainAlert(own)
+      return false
+    }
+    const tables = contentAry(spec.steps).slice(0, spec.checkedSteps ?? spec.steps.length)
+    const checked = spec.checkValues?.(values) ?? values
+    if (!check(tables, checked, { alert: plainAlert, focus: (f) => view.focus?.(f.id) }, spec.checkOptions?.(values) ?? {})) return false
+    const refusal = spec.lastCheck?.() ?? null
+    if (refusal !== null) {
+      plainAlert(refusal)
+      return false
+    }
+    if (kindCopy) {
+      // A choice shown selected goes with the save, tapped or not.
+      for (const row of rows) if (rowKind(row) === 'radio' && copy.get(row.id!) === undefined) copy.write(row.id!, shownChoice(row, values[row.id!]))
+      bank?.cancel()
+    }
+    return true
+  }
+
+  /** "提交资料": the check, the save, and the review when the user agrees (or the save's message); nothing in view mode. */
+  function submit(): Promise<void> {
+    if (frame.state.readOnly) return Promise.resolve()
+    const save = () => {
+      const request = walletSaveRequest(copy.entries(), spec.channel, memberId)
+      return spec.noReview ? road.ask(request, { busy: true }) : road.ask(request)
+    }
+    if (spec.noReview) {
+      let told = false
+      return frame.submit({
+        check: checkForm,
+        save,
+        saved: async (reply) => {
+          told = await frame.tell(replyText(reply))
+        },
+        done: () => {
+          if (told) goBack()
+        },
+      })
+    }
+    return frame.submit({
+      check: checkForm,
+      save,
+      question: (m) => frame.askYesNo(m),
+      review: () => road.ask(newPayReview(spec.channel, memberId)),
+      reviewed: (r) => frame.tell(replyText(r)),
+      done: goBack,
+    })
+  }
+
+  return { spec, frame, bank, copy, memberId, start, picture, submit, mode: () => reading }
+}
+
+export type WalletForm = ReturnType<typeof createWalletForm>
