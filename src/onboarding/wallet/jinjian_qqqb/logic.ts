@@ -9,10 +9,13 @@ import { serverRequest } from '@/core/road'
 import { identity } from '@/core/session'
 import type { StepSpec, StepTable } from '@/onboarding/kit/builder/descriptors'
 import { regionPicker } from '@/onboarding/kit/frame/pickers'
-import { BANK_CITY_PLACEHOLDER, BANK_PLACEHOLDER, BRANCH_PLACEHOLDER, regionPick } from '@/onboarding/kit/pickers'
+import { BANK_CITY_PLACEHOLDER, BANK_PLACEHOLDER, BRANCH_PLACEHOLDER, bankFormBranchRefusal } from '@/onboarding/kit/pickers/bank'
+import { createBankBranch } from '@/onboarding/kit/pickers/bank-branch'
+import { cancelSelfPop } from '@/onboarding/kit/pickers/manual'
+import { regionPick } from '@/onboarding/kit/pickers/region'
 import { QQ_INDUSTRY_PICKER, qqIndustryPicker } from '@/onboarding/wallet/shared/qq-category'
-import { threeLevelBank } from '@/onboarding/wallet/shared/wallet-bank'
-import { createWalletForm, type CodeField, type WalletOptions, type WalletView } from '@/onboarding/wallet/shared/wallet-form'
+import { COPY } from '@/onboarding/wallet/shared/copy-kind'
+import { createWalletForm, threeLevelBank, type CodeField, type WalletOptions, type WalletView } from '@/onboarding/wallet/shared/wallet-form'
 
 export const QQ_CHANNEL = '7'
 
@@ -131,7 +134,7 @@ export function qqLoadRequest(memberId: string) {
 export function createJinjianQqqb(view: WalletView, opts: WalletOptions = {}) {
   return createWalletForm(
     {
-      kind: 'copy',
+      kind: COPY,
       channel: QQ_CHANNEL,
       title: 'QQ钱包商户进件',
       steps: QQ_STEPS,
@@ -140,7 +143,7 @@ export function createJinjianQqqb(view: WalletView, opts: WalletOptions = {}) {
       // The two identity-card tiles read the card through the host; the other tiles take the picture picker.
       cardSides: { idcard_pic_1: 'portrait', idcard_pic_2: 'emblem' },
       cardTable: QQ_CARD_TABLE,
-      bank: threeLevelBank(false),
+      bank: threeLevelBank({ createBankBranch, bankFormBranchRefusal, cancelSelfPop }, false),
       pickers: (tools) => ({
         [QQ_INDUSTRY_PICKER]: qqIndustryPicker((key, value) => tools.frame.write(key, value)),
         addr_choice: regionPicker(3, (nodes) => regionPick(nodes)),

@@ -6,11 +6,14 @@
 // may stay empty; once filled it must be an http or https address.
 import type { CheckOptions, StepSpec } from '@/onboarding/kit/builder/descriptors'
 import { regionPicker } from '@/onboarding/kit/frame/pickers'
-import { WX_KEYS, hangyeChoiceList, wxText } from '@/onboarding/kit/pickers'
-import { CARD_NAME, CARD_NUMBER } from '@/onboarding/kit/pictures/card-reader'
+import { bankFormBranchRefusal } from '@/onboarding/kit/pickers/bank'
+import { createBankBranch } from '@/onboarding/kit/pickers/bank-branch'
+import { WX_KEYS, hangyeChoiceList, wxText } from '@/onboarding/kit/pickers/category'
+import { CARD_NAME, CARD_NUMBER } from '@/onboarding/kit/pictures/card-names'
 import { SCAN_TIP, dates, picked, text, tiles } from '@/onboarding/wallet/shared/rows'
-import { ACCOUNT_CITY_BANK } from '@/onboarding/wallet/shared/wallet-bank'
 import {
+  accountCityBank,
+  RELOAD,
   createWalletForm,
   joinNames,
   type CodeField,
@@ -142,7 +145,7 @@ export function wechatCheckOptions(values: Readonly<Record<string, string>>): Ch
 export function createJinjianWechat(view: WalletView, opts: WalletOptions = {}) {
   return createWalletForm(
     {
-      kind: 'reload',
+      kind: RELOAD,
       channel: WECHAT_CHANNEL,
       title: WECHAT_TITLE,
       steps: WECHAT_STEPS,
@@ -152,7 +155,7 @@ export function createJinjianWechat(view: WalletView, opts: WalletOptions = {}) 
       longTerms: WECHAT_LONG_TERMS,
       codes: WECHAT_CODES,
       region: { name: 'region_choice', field: 'company_addr', loadedJoin: ' ' },
-      bank: ACCOUNT_CITY_BANK,
+      bank: accountCityBank({ createBankBranch, bankFormBranchRefusal }),
       sandbox: true,
       checkOptions: wechatCheckOptions,
       pickers: (tools) => ({

@@ -8,10 +8,12 @@
 import { reactive } from 'vue'
 import type { StepSpec } from '@/onboarding/kit/builder/descriptors'
 import { newPayLoad } from '@/onboarding/kit/requests'
-import { BANK_CITY_PLACEHOLDER, BANK_PLACEHOLDER, BRANCH_PLACEHOLDER } from '@/onboarding/kit/pickers'
+import { BANK_CITY_PLACEHOLDER, BANK_PLACEHOLDER, BRANCH_PLACEHOLDER, bankFormBranchRefusal } from '@/onboarding/kit/pickers/bank'
+import { createBankBranch } from '@/onboarding/kit/pickers/bank-branch'
+import { cancelSelfPop } from '@/onboarding/kit/pickers/manual'
 import { QQ_INDUSTRY_PICKER, qqIndustryPicker } from '@/onboarding/wallet/shared/qq-category'
-import { threeLevelBank } from '@/onboarding/wallet/shared/wallet-bank'
-import { createWalletForm, type WalletOptions, type WalletView } from '@/onboarding/wallet/shared/wallet-form'
+import { COPY } from '@/onboarding/wallet/shared/copy-kind'
+import { createWalletForm, threeLevelBank, type WalletOptions, type WalletView } from '@/onboarding/wallet/shared/wallet-form'
 
 export const YZF_CHANNEL = '8'
 
@@ -117,13 +119,13 @@ export function createJinjianYzf(view: WalletView, opts: WalletOptions = {}) {
 
   const form = createWalletForm(
     {
-      kind: 'copy',
+      kind: COPY,
       channel: YZF_CHANNEL,
       title: '翼支付商户进件',
       steps: YZF_STEPS,
       load: (memberId) => newPayLoad(YZF_CHANNEL, memberId),
       // 开户城市 also writes the region codes: the form has no region row of its own.
-      bank: threeLevelBank(true),
+      bank: threeLevelBank({ createBankBranch, bankFormBranchRefusal, cancelSelfPop }, true),
       pickers: (tools) => ({ [QQ_INDUSTRY_PICKER]: qqIndustryPicker((key, value) => tools.frame.write(key, value)) }),
       shownExtra: yzfShownExtra,
       lastCheck: () => (form.frame.state.values[AGREEMENT_BOX] === '1' ? null : YZF_AGREEMENT_REFUSAL),

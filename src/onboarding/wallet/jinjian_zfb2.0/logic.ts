@@ -10,9 +10,13 @@
 import { openOutside } from '@/core/host'
 import { ZFB_QUALIFICATION_ADDRESS } from '@/core/settings'
 import type { StepSpec } from '@/onboarding/kit/builder/descriptors'
-import { ZFB_KEYS, hangyeChoiceList, zfbText } from '@/onboarding/kit/pickers'
-import { CARD_NAME, CARD_NUMBER } from '@/onboarding/kit/pictures/card-reader'
+import { bankFormBranchRefusal } from '@/onboarding/kit/pickers/bank'
+import { createBankBranch } from '@/onboarding/kit/pickers/bank-branch'
+import { ZFB_KEYS, hangyeChoiceList, zfbText } from '@/onboarding/kit/pickers/category'
+import { CARD_NAME, CARD_NUMBER } from '@/onboarding/kit/pictures/card-names'
 import {
+  accountCityBank,
+  RELOAD,
   createWalletForm,
   type CodeField,
   type LongTermBox,
@@ -22,7 +26,6 @@ import {
   type WalletView,
 } from '@/onboarding/wallet/shared/wallet-form'
 import { SCAN_TIP, dates, picked, text, tiles } from '@/onboarding/wallet/shared/rows'
-import { ACCOUNT_CITY_BANK } from '@/onboarding/wallet/shared/wallet-bank'
 
 export const ZFB_CHANNEL = '5'
 export const ZFB_TITLE = '支付宝2.0商户资料'
@@ -158,7 +161,7 @@ export const ACCOUNT_CHOICE_MISSING = '请选择商家是否有支付宝账号'
 export function createJinjianZfb(view: WalletView, opts: WalletOptions = {}) {
   return createWalletForm(
     {
-      kind: 'reload',
+      kind: RELOAD,
       channel: ZFB_CHANNEL,
       title: ZFB_TITLE,
       steps: ZFB_STEPS,
@@ -168,7 +171,7 @@ export function createJinjianZfb(view: WalletView, opts: WalletOptions = {}) {
       longTerms: ZFB_LONG_TERMS,
       codes: ZFB_CODES,
       region: { name: 'region_choice', field: 'city', loadedJoin: ' ' },
-      bank: ACCOUNT_CITY_BANK,
+      bank: accountCityBank({ createBankBranch, bankFormBranchRefusal }),
       sandbox: true,
       radios: ZFB_RADIOS,
       shownIn: { hangye: 'zfb_hangye_chosen' },

@@ -32,12 +32,9 @@ import { PageStore } from '@/core/stores'
 import type { KitDialogs } from '@/ui/dialog'
 import type { ChoiceNode } from '@/ui/region'
 import {
-  boxFields,
   check,
   contentAry,
-  radioChoices,
   rowKind,
-  shownChoice,
   stepRows,
   valueFields,
   type CheckOptions,
@@ -48,13 +45,13 @@ import {
 import { createFormFrame } from '@/onboarding/kit/frame/frame'
 import { listPicker, regionPicker, type PickerSpec } from '@/onboarding/kit/frame/pickers'
 import { replyText } from '@/onboarding/kit/frame/submit'
-import { NO_QUESTION, SAVE_QUESTION } from '@/onboarding/kit/leave'
+import { NO_QUESTION, type LeavePolicy } from '@/onboarding/kit/leave'
 import { STORE_MODE, readMode } from '@/onboarding/kit/mode'
-import type { BankBranch } from '@/onboarding/kit/pickers/bank-branch'
+import type { BankBranch, BankBranchOptions } from '@/onboarding/kit/pickers/bank-branch'
 import type { PickResult } from '@/onboarding/kit/pickers/pick'
 import type { IdCardSide } from '@/onboarding/kit/pictures/picker'
 import type { PictureRoadOptions } from '@/onboarding/kit/pictures/picture-road'
-import { isLongTerm, storedPictureAddress } from '@/onboarding/kit/record'
+import { storedPictureAddress } from '@/onboarding/kit/record'
 import { newPayReview, saveEnvelope } from '@/onboarding/kit/requests'
 import { WorkingCopy, storeKey } from '@/onboarding/kit/working-copy'
 
@@ -69,11 +66,6 @@ export const PICTURE_BASE_KEY = 'url'
 
 /** Keys the load reply adds after the record (the channel's onboarding state and a refusal's reason). */
 export const REPLY_ONLY: readonly string[] = ['state', 'false_des']
-
-/** What an end date of "1" (no expiry) shows on a form of the 'copy' kind. */
-export const LONG_TERM_TEXT = '长期'
-
-export type WalletKind = 'reload' | 'copy'
 
 /** One picture slot: the tile that shows it, the record key of its stored address, and the card side the host reads for it. */
 export interface WalletSlot {
@@ -114,7 +106,18 @@ export interface RegionField {
   keepBlanks?: boolean
 }
 
-/** The bank, 开户城市 and branch lists of a form with bank rows (`wallet-bank.ts`). */
+/**
+ * The kit's bank lists, handed over by a form with bank rows (so that a form
+ * without them does not load them): the lists, the branch list's refusal
+ * without bank or city, and the typed-branch pop-up's close.
+ */
+export interface BankKit {
+  createBankBranch(opts: BankBranchOptions): BankBranch
+  bankFormBranchRefusal(bankName: string, city: string): string | null
+  cancelSelfPop?: () => boolean
+}
+
+/** The bank, 开户城市 and branch lists of a form with bank rows. */
 export interface WalletBank {
   lists(road: RequestRoad, deliver: (result: PickResult) => void): BankBranch
   /** The field of 开户城市. */
@@ -133,13 +136,54 @@ export interface WalletTools {
   copy: WorkingCopy
 }
 
-/** What a record (or the copy) shows key by key on a 'copy' form. */
+/** What a record (or the copy) shows key by key (a 'copy' form). */
 export interface ShownRecord {
   values: Record<string, string>
   pictures: Record<string, string>
 }
 
+/** What a kind is given: the form as it stands, and the load it sends. */
+export interface WalletCore {
+  spec: WalletFormSpec
+  frame: ReturnType<typeof createFormFrame>
+  copy: WorkingCopy
+  bank: BankBranch | null
+  slots: readonly WalletSlot[]
+  memberId: string
+  viewing: boolean
+  /** Entry mode ("0" or "") */
+  entry: boolean
+  /** The load of the saved record, and the reply's keys it leaves out. */
+  request: ServerRequest
+  omit: readonly string[]
+  /** A whole record on the screen: every field, the codes' words, the names, 长期 and the stored pictures. */
+  showRecord(entries: ReadonlyArray<readonly [string, string]>): void
+}
+
+/** A kind of wallet form: its back item, its opening (the load and what shows), and its rule once the checks passed. */
+export interface WalletKind {
+  leave: LeavePolicy
+  open(form: WalletCore): Promise<void>
+  checked?: (form: WalletCore) => void
+}
+
+/**
+ * The 'reload' kind: the record loaded at every opening, under the busy
+ * indicator, becomes the working copy (not in view mode) and is shown whole;
+ * without one the copy kept shows, so that what the form shows is what it
+ * saves. The back item goes straight back.
+ */
+export const RELOAD: WalletKind = {
+  leave: NO_QUESTION,
+  async open(f) {
+    const entries = await f.frame.load(f.request, f.viewing ? 'show' : 'replace', { send: (r) => f.frame.road.ask(r, { busy: true }), omit: f.omit })
+    if (entries !== null) f.showRecord(entries)
+    else if (!f.viewing) f.showRecord(f.copy.entries())
+  },
+}
+
 export interface WalletFormSpec {
+  /** `RELOAD`, or `COPY` (`copy-kind.ts`). */
   kind: WalletKind
   /** The channel number: `ptype` of the load, `trade_style` of the save and the review, the end of the copy's key. */
   channel: string
@@ -260,6 +304,61 @@ export function walletRegionPick(nodes: readonly ChoiceNode[], field: string, ke
   }
 }
 
+/** 开户城市 (two levels): the field shows both names with a blank; the codes, then the names, go into the copy. */
+export function walletBankCityPick(nodes: readonly ChoiceNode[]): PickResult & { cityName: string } {
+  const [p, c] = nodes
+  return {
+    field: 'account_city',
+    shown: joinNames(' ', nameOf(p), nameOf(c)),
+    writes: [
+      ['bank_city_id', codeOf(c)],
+      ['bank_province_id', codeOf(p)],
+      ['bank_province_name', nameOf(p)],
+      ['bank_city_name', nameOf(c)],
+    ],
+    cityName: nameOf(c),
+  }
+}
+
+/** 开户城市 (three levels): the names shown joined by blanks, the city's name and code, both names, the province's name and code, then the region codes where asked, and the field. */
+export function bankCityPick(nodes: readonly ChoiceNode[], withRegionCodes: boolean): PickResult & { cityName: string } {
+  const [p, c, d] = nodes
+  const shown = [nameOf(p), nameOf(c), nameOf(d)].join(' ')
+  const writes: Array<[string, string]> = [
+    ['bank_city_name', nameOf(c)],
+    ['bank_city_id', codeOf(c)],
+    ['bank_city', `${nameOf(p)} ${nameOf(c)}`],
+    ['bank_province_id', codeOf(p)],
+    ['bank_province_name', nameOf(p)],
+  ]
+  if (withRegionCodes) writes.push(['shen_id', codeOf(p)], ['shi_id', codeOf(c)], ['xian_id', codeOf(d)])
+  writes.push(['b_name', shown])
+  return { field: 'b_name', shown, writes, cityName: nameOf(c) }
+}
+
+/** 开户城市 over province and city, shown in `account_city` (its back item leaves a typed branch's pop-up open). */
+export function accountCityBank(kit: BankKit): WalletBank {
+  return {
+    lists: (road, deliver) => kit.createBankBranch({ road, style: 'bank', onPick: deliver }),
+    cityField: 'account_city',
+    cityLevels: 2,
+    city: walletBankCityPick,
+    refusal: kit.bankFormBranchRefusal,
+  }
+}
+
+/** 开户城市 over three levels, shown in `b_name`; `regionCodes`: the choice also writes `shen_id`, `shi_id`, `xian_id` (a form without a region row of its own). */
+export function threeLevelBank(kit: BankKit, regionCodes: boolean): WalletBank {
+  return {
+    lists: (road, deliver) => kit.createBankBranch({ road, style: 'bank', onPick: deliver }),
+    cityField: 'b_name',
+    cityLevels: 3,
+    city: (nodes) => bankCityPick(nodes, regionCodes),
+    refusal: kit.bankFormBranchRefusal,
+    closeTyped: kit.cancelSelfPop,
+  }
+}
+
 /** The upload terms on the form's road; a refused reply reaches the upload without its data, so no terms are read from it and its message is told. */
 export async function askUploadTerms(road: RequestRoad, request: ServerRequest, sealedOn?: string): Promise<ServerReply> {
   const reply = await (sealedOn === undefined ? road.ask(request) : road.ask(request, { sealedOn }))
@@ -267,49 +366,10 @@ export async function askUploadTerms(road: RequestRoad, request: ServerRequest, 
 }
 
 /** The picture slots of the steps, each tile under its own id, with the card side the host reads for it. */
-function tableSlots(steps: readonly StepSpec[], sides: Readonly<Record<string, IdCardSide>> = {}): WalletSlot[] {
+export function tableSlots(steps: readonly StepSpec[], sides: Readonly<Record<string, IdCardSide>> = {}): WalletSlot[] {
   return stepRows(steps).flatMap((r) =>
     rowKind(r) === 'image' ? (r.image ?? []).map((s): WalletSlot => (sides[s.id] ? { tile: s.id, key: s.id, side: sides[s.id] } : { tile: s.id, key: s.id })) : [],
   )
-}
-
-/**
- * How entries show key by key on a 'copy' form: a box ticked for "1" and
- * cleared otherwise; a radio on its first choice for its first choice's
- * value and on the second for any other; an end date of "1" as "长期"; a
- * coded field as its code's word, an unknown code as nothing (the
- * placeholder shows); a picture slot at its stored address as it is; every
- * other field of the steps as its text; keys without a field are passed over.
- */
-export function shownEntries(spec: Pick<WalletFormSpec, 'steps' | 'codes' | 'slots' | 'shownIn'>, entries: Iterable<readonly [string, string]>): ShownRecord {
-  const rows = stepRows(spec.steps)
-  const fields = new Set(rows.flatMap((r) => valueFields(r)))
-  const boxes = new Set(rows.flatMap((r) => boxFields(r)))
-  const radios = rows.filter((r) => rowKind(r) === 'radio')
-  const ends = new Set(rows.flatMap((r) => (rowKind(r) === 'time' && r.id2 !== undefined ? [r.id2] : [])))
-  const slots = spec.slots ?? tableSlots(spec.steps)
-  const values: Record<string, string> = {}
-  const pictures: Record<string, string> = {}
-  for (const [key, value] of entries) {
-    const slot = slots.find((s) => s.key === key)
-    if (slot) {
-      pictures[slot.tile] = value
-      continue
-    }
-    const other = spec.shownIn?.[key]
-    if (other !== undefined) values[other] = value
-    if (!fields.has(key)) continue
-    const radio = radios.find((r) => r.id === key)
-    const coded = spec.codes?.find((c) => c.key === key)
-    if (boxes.has(key)) values[key] = value === '1' ? '1' : '0'
-    else if (ends.has(key) && isLongTerm(value)) values[key] = LONG_TERM_TEXT
-    else if (radio) {
-      const [first, second] = radioChoices(radio)
-      values[key] = value === first!.value ? first!.value : second!.value
-    } else if (coded) values[coded.field] = wordOf(coded, value, 'none')
-    else values[key] = value
-  }
-  return { values, pictures }
 }
 
 export function createWalletForm(spec: WalletFormSpec, view: WalletView, opts: WalletOptions = {}) {
@@ -319,7 +379,6 @@ export function createWalletForm(spec: WalletFormSpec, view: WalletView, opts: W
   const road = new RequestRoad()
   const reading = readMode(STORE_MODE)
   const viewing = reading.mode === 'view'
-  const kindCopy = spec.kind === 'copy'
   const slots = spec.slots ?? tableSlots(spec.steps, spec.cardSides)
   const codes = spec.codes ?? []
   const longTerms = spec.longTerms ?? []
@@ -366,7 +425,7 @@ export function createWalletForm(spec: WalletFormSpec, view: WalletView, opts: W
     dialogs: view.dialogs,
     road,
     pickers: { ...pickers, ...spec.pickers?.(tools) },
-    leave: kindCopy ? SAVE_QUESTION : NO_QUESTION,
+    leave: spec.kind.leave,
     mode: () => reading,
     intercept: (key, value) => intercept(key, value),
     closePane: () => closePane(),
@@ -432,7 +491,7 @@ export function createWalletForm(spec: WalletFormSpec, view: WalletView, opts: W
   })()
 
   /** A whole record on the screen ('reload'): every field, the codes' words, the names, 长期 and the stored pictures; the copy is not written. */
-  function showWhole(entries: ReadonlyArray<readonly [string, string]>): void {
+  function showRecord(entries: ReadonlyArray<readonly [string, string]>): void {
     const record = Object.fromEntries(entries) as Record<string, string | undefined>
     for (const [key, value] of entries) if (plainFields.has(key)) values[key] = value
     for (const cf of codes) values[cf.field] = wordOf(cf, record[cf.key])
@@ -453,19 +512,6 @@ export function createWalletForm(spec: WalletFormSpec, view: WalletView, opts: W
     }
   }
 
-  /** Entries of a record or of the copy on the screen key by key ('copy'). */
-  function showEntries(entries: ReadonlyArray<readonly [string, string]>): void {
-    const shown = shownEntries({ ...spec, slots }, entries)
-    spec.shownExtra?.(entries, shown, values)
-    Object.assign(values, shown.values)
-    for (const [tile, address] of Object.entries(shown.pictures)) {
-      if (address === '') delete frame.state.pictures[tile]
-      else frame.state.pictures[tile] = address
-    }
-  }
-
-  const show = kindCopy ? showEntries : showWhole
-
   /**
    * Opening: the page's title, the title bar and back item, then the load in
    * every mode. 'reload': a loaded record becomes the working copy (not in
@@ -473,29 +519,27 @@ export function createWalletForm(spec: WalletFormSpec, view: WalletView, opts: W
    * the form shows is what it saves. 'copy': `member_id` into the copy, the
    * copy on screen first in entry mode, where it wins key by key.
    */
+  /** The form as its kind sees it. */
+  function core(): WalletCore {
+    return {
+      spec,
+      frame,
+      copy,
+      bank,
+      slots,
+      memberId,
+      viewing,
+      entry: reading.mode === 'entry',
+      request: spec.load?.(memberId, tradeStyle) ?? walletLoadRequest(spec.channel, memberId, tradeStyle ?? ''),
+      omit: spec.keepReplyKeys ? [] : REPLY_ONLY,
+      showRecord,
+    }
+  }
+
   async function start(): Promise<void> {
     if (spec.pageTitle !== undefined) document.title = spec.pageTitle
     frame.open()
-    const request = spec.load?.(memberId, tradeStyle) ?? walletLoadRequest(spec.channel, memberId, tradeStyle ?? '')
-    const omit = spec.keepReplyKeys ? [] : REPLY_ONLY
-    if (!kindCopy) {
-      const entries = await frame.load(request, viewing ? 'show' : 'replace', { send: (r) => road.ask(r, { busy: true }), omit })
-      if (entries !== null) show(entries)
-      else if (!viewing) show(copy.entries())
-    } else {
-      if (!viewing) copy.write('member_id', memberId)
-      const entry = reading.mode === 'entry'
-      if (entry) show(copy.entries())
-      const entries = await frame.load(request, entry || viewing ? 'show' : 'replace', { omit })
-      if (entries !== null && !entry) show(entries)
-      else if (entries !== null) {
-        // Entry mode: the record fills what the copy lacks, on screen and in the copy.
-        const held = new Set(copy.entries().map(([k]) => k))
-        const missing = entries.filter(([k]) => !held.has(k))
-        copy.writeAll(missing)
-        show(missing)
-      }
-    }
+    await spec.kind.open(core())
     if (viewing) return
     for (const [key, value] of Object.entries(spec.seeds ?? {})) if (copy.get(key) === undefined) frame.write(key, value)
   }
@@ -569,11 +613,7 @@ export function createWalletForm(spec: WalletFormSpec, view: WalletView, opts: W
       plainAlert(refusal)
       return false
     }
-    if (kindCopy) {
-      // A choice shown selected goes with the save, tapped or not.
-      for (const row of rows) if (rowKind(row) === 'radio' && copy.get(row.id!) === undefined) copy.write(row.id!, shownChoice(row, values[row.id!]))
-      bank?.cancel()
-    }
+    spec.kind.checked?.(core())
     return true
   }
 
