@@ -13,7 +13,7 @@ import { BANK_CITY_PLACEHOLDER, BANK_PLACEHOLDER, BRANCH_PLACEHOLDER, bankFormBr
 import { createBankBranch } from '@/onboarding/kit/pickers/bank-branch'
 import { cancelSelfPop } from '@/onboarding/kit/pickers/manual'
 import { regionPick } from '@/onboarding/kit/pickers/region'
-import { QQ_INDUSTRY_PICKER, qqIndustryPicker } from '@/onboarding/wallet/shared/qq-category'
+import { QQ_INDUSTRY_PICKER, qqIndustryPicker } from '@/onboarding/wallet/shared/category'
 import { COPY } from '@/onboarding/wallet/shared/copy-kind'
 import { createWalletForm, threeLevelBank, type CodeField, type WalletOptions, type WalletView } from '@/onboarding/wallet/shared/wallet-form'
 

@@ -8,8 +8,8 @@ import type { CheckOptions, StepSpec } from '@/onboarding/kit/builder/descriptor
 import { regionPicker } from '@/onboarding/kit/frame/pickers'
 import { bankFormBranchRefusal } from '@/onboarding/kit/pickers/bank'
 import { createBankBranch } from '@/onboarding/kit/pickers/bank-branch'
-import { WX_KEYS, hangyeChoiceList, wxText } from '@/onboarding/kit/pickers/category'
 import { CARD_NAME, CARD_NUMBER } from '@/onboarding/kit/pictures/card-names'
+import { categoryPicker } from '@/onboarding/wallet/shared/category'
 import { SCAN_TIP, dates, picked, text, tiles } from '@/onboarding/wallet/shared/rows'
 import {
   accountCityBank,
@@ -159,10 +159,7 @@ export function createJinjianWechat(view: WalletView, opts: WalletOptions = {}) 
       sandbox: true,
       checkOptions: wechatCheckOptions,
       pickers: (tools) => ({
-        hangye_choice: {
-          kind: 'run',
-          run: async () => void (await hangyeChoiceList('wx_job', 'return_choose_weixin', WX_KEYS, (row) => tools.frame.write('hangye', wxText(row)))),
-        },
+        hangye_choice: categoryPicker('wx_job', (shown) => tools.frame.write('hangye', shown)),
         addr_choice: regionPicker(2, (nodes) => {
           const shown = joinNames(' ', nodes[0]?.text, nodes[1]?.text)
           return { field: 'c_name', shown, writes: [['c_name', shown]] }

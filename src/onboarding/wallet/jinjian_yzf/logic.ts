@@ -11,7 +11,7 @@ import { newPayLoad } from '@/onboarding/kit/requests'
 import { BANK_CITY_PLACEHOLDER, BANK_PLACEHOLDER, BRANCH_PLACEHOLDER, bankFormBranchRefusal } from '@/onboarding/kit/pickers/bank'
 import { createBankBranch } from '@/onboarding/kit/pickers/bank-branch'
 import { cancelSelfPop } from '@/onboarding/kit/pickers/manual'
-import { QQ_INDUSTRY_PICKER, qqIndustryPicker } from '@/onboarding/wallet/shared/qq-category'
+import { QQ_INDUSTRY_PICKER, qqIndustryPicker } from '@/onboarding/wallet/shared/category'
 import { COPY } from '@/onboarding/wallet/shared/copy-kind'
 import { createWalletForm, threeLevelBank, type WalletOptions, type WalletView } from '@/onboarding/wallet/shared/wallet-form'
 

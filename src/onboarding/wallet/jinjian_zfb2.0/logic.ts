@@ -12,7 +12,6 @@ import { ZFB_QUALIFICATION_ADDRESS } from '@/core/settings'
 import type { StepSpec } from '@/onboarding/kit/builder/descriptors'
 import { bankFormBranchRefusal } from '@/onboarding/kit/pickers/bank'
 import { createBankBranch } from '@/onboarding/kit/pickers/bank-branch'
-import { ZFB_KEYS, hangyeChoiceList, zfbText } from '@/onboarding/kit/pickers/category'
 import { CARD_NAME, CARD_NUMBER } from '@/onboarding/kit/pictures/card-names'
 import {
   accountCityBank,
@@ -25,6 +24,7 @@ import {
   type WalletSlot,
   type WalletView,
 } from '@/onboarding/wallet/shared/wallet-form'
+import { categoryPicker } from '@/onboarding/wallet/shared/category'
 import { SCAN_TIP, dates, picked, text, tiles } from '@/onboarding/wallet/shared/rows'
 
 export const ZFB_CHANNEL = '5'
@@ -178,14 +178,7 @@ export function createJinjianZfb(view: WalletView, opts: WalletOptions = {}) {
       // One of the two account choices must be tapped: none is chosen until then.
       firstCheck: (values) => ((values.radio_1 ?? '') === '' ? ACCOUNT_CHOICE_MISSING : null),
       pickers: (tools) => ({
-        zfb_hangye_choice: {
-          kind: 'run',
-          run: async () =>
-            void (await hangyeChoiceList('zfb_job', 'return_choose_zhifubao', ZFB_KEYS, (row) => {
-              const shown = zfbText(row)
-              tools.frame.show({ field: 'zfb_hangye_chosen', shown, writes: [['hangye', shown]] })
-            })),
-        },
+        zfb_hangye_choice: categoryPicker('zfb_job', (shown) => tools.frame.show({ field: 'zfb_hangye_chosen', shown, writes: [['hangye', shown]] })),
         [QUALIFICATION_LINK]: { kind: 'run', run: () => openOutside(ZFB_QUALIFICATION_ADDRESS, 'tabBarHidden') },
       }),
     },

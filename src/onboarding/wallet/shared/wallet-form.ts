@@ -55,12 +55,6 @@ import { storedPictureAddress } from '@/onboarding/kit/record'
 import { newPayReview, saveEnvelope } from '@/onboarding/kit/requests'
 import { WorkingCopy, storeKey } from '@/onboarding/kit/working-copy'
 
-/** How long the object store may take with one picture. */
-export const WALLET_UPLOAD_TIMEOUT_MS = 3000
-
-/** The page function the upload-terms request is sealed on (the forms that show the sandbox copy). */
-export const TERMS_SEALED_ON = 'return_img_encrypting'
-
 /** The `PageStore` key of the base address put before a relative picture address. */
 export const PICTURE_BASE_KEY = 'url'
 
@@ -359,12 +353,6 @@ export function threeLevelBank(kit: BankKit, regionCodes: boolean): WalletBank {
   }
 }
 
-/** The upload terms on the form's road; a refused reply reaches the upload without its data, so no terms are read from it and its message is told. */
-export async function askUploadTerms(road: RequestRoad, request: ServerRequest, sealedOn?: string): Promise<ServerReply> {
-  const reply = await (sealedOn === undefined ? road.ask(request) : road.ask(request, { sealedOn }))
-  return isSuccess(reply) || isTimedOut(reply) ? reply : { f: reply.f, m: reply.m }
-}
-
 /** The picture slots of the steps, each tile under its own id, with the card side the host reads for it. */
 export function tableSlots(steps: readonly StepSpec[], sides: Readonly<Record<string, IdCardSide>> = {}): WalletSlot[] {
   return stepRows(steps).flatMap((r) =>
@@ -372,7 +360,24 @@ export function tableSlots(steps: readonly StepSpec[], sides: Readonly<Record<st
   )
 }
 
-export function createWalletForm(spec: WalletFormSpec, view: WalletView, opts: WalletOptions = {}) {
+/** The rules a form may leave out, as the controller reads them when it does. */
+const NO_RULES = {
+  codes: [],
+  longTerms: [],
+  radios: [],
+  shownIn: {},
+  seeds: {},
+  cardTable: [],
+  pickers: () => ({}),
+  closePane: () => false,
+  firstCheck: () => null,
+  checkValues: (values) => values,
+  checkOptions: () => ({}),
+  lastCheck: () => null,
+} satisfies Partial<WalletFormSpec>
+
+export function createWalletForm(given: WalletFormSpec, view: WalletView, opts: WalletOptions = {}) {
+  const spec = { ...NO_RULES, ...given } as WalletFormSpec & Required<Pick<WalletFormSpec, keyof typeof NO_RULES>>
   const memberId = GetQueryString('member_id', opts.search) ?? ''
   const tradeStyle = GetQueryString('trade_style', opts.search)
   const copy = new WorkingCopy(walletStoreKey(memberId, spec.channel))
@@ -380,9 +385,7 @@ export function createWalletForm(spec: WalletFormSpec, view: WalletView, opts: W
   const reading = readMode(STORE_MODE)
   const viewing = reading.mode === 'view'
   const slots = spec.slots ?? tableSlots(spec.steps, spec.cardSides)
-  const codes = spec.codes ?? []
-  const longTerms = spec.longTerms ?? []
-  const radios = spec.radios ?? []
+  const { codes, longTerms, radios } = spec
   const rows = stepRows(spec.steps)
   /** The bank city picked on this visit; until then the working copy's. */
   let cityName: string | null = null
@@ -424,7 +427,7 @@ export function createWalletForm(spec: WalletFormSpec, view: WalletView, opts: W
     copy,
     dialogs: view.dialogs,
     road,
-    pickers: { ...pickers, ...spec.pickers?.(tools) },
+    pickers: { ...pickers, ...spec.pickers(tools) },
     leave: spec.kind.leave,
     mode: () => reading,
     intercept: (key, value) => intercept(key, value),
@@ -437,7 +440,7 @@ export function createWalletForm(spec: WalletFormSpec, view: WalletView, opts: W
 
   /** The back item over the form's own pane, the bank lists, their question and the typed branch. */
   function closePane(): boolean {
-    if (spec.closePane?.()) return true
+    if (spec.closePane()) return true
     if (!bank) return false
     const s = bank.state
     if (s.bankOpen || s.branchOpen || s.questionOpen) {
@@ -496,7 +499,7 @@ export function createWalletForm(spec: WalletFormSpec, view: WalletView, opts: W
     for (const [key, value] of entries) if (plainFields.has(key)) values[key] = value
     for (const cf of codes) values[cf.field] = wordOf(cf, record[cf.key])
     for (const r of radios) values[r.row] = record[r.key] ?? ''
-    for (const [key, field] of Object.entries(spec.shownIn ?? {})) values[field] = record[key] ?? ''
+    for (const [key, field] of Object.entries(spec.shownIn)) values[field] = record[key] ?? ''
     if (region) values[region.field] = joinNames(region.loadedJoin, record.shen_name, record.shi_name, record.xian_name)
     if (bankSpec) values[bankSpec.cityField] = joinNames(' ', record.bank_province_name, record.bank_city_name)
     for (const box of longTerms) {
@@ -541,74 +544,27 @@ export function createWalletForm(spec: WalletFormSpec, view: WalletView, opts: W
     frame.open()
     await spec.kind.open(core())
     if (viewing) return
-    for (const [key, value] of Object.entries(spec.seeds ?? {})) if (copy.get(key) === undefined) frame.write(key, value)
+    for (const [key, value] of Object.entries(spec.seeds)) if (copy.get(key) === undefined) frame.write(key, value)
   }
 
-  /**
-   * A picture tile: the kit's picture road (the host's ID-card recognition on
-   * a card slot), told in alerts. A stored picture's address goes into the
-   * copy with what the recognition read. With the sandbox copy the tile shows
-   * it at once, keeps it once stored, and shows what the copy keeps after a
-   * failed upload; without, the tile shows the stored address.
-   */
+  /** A picture tile (`wallet-picture.ts`, loaded with the picture road at the first tap on a tile); nothing in view mode. */
   async function picture(_row: unknown, tile: Pick<PictureSlot, 'id'>): Promise<void> {
     const slot = slots.find((s) => s.tile === tile.id)
     if (!slot || frame.state.readOnly) return
-    // The picture road loads on the first tap on a tile.
-    const [{ takePicture }, source] = await Promise.all([import('@/onboarding/kit/pictures/picture-road'), cardSource(slot)])
-    const pictures = frame.state.pictures
-    const before = pictures[slot.tile]
-    /** Once the upload has failed, a sandbox copy answered late is not shown. */
-    let failed = false
-    const outcome = await takePicture(source ? { key: slot.key, source } : { key: slot.key }, {
-      timeoutMs: WALLET_UPLOAD_TIMEOUT_MS,
-      values: () => values,
-      tell: 'alert',
-      upload: { ...opts.upload, askTerms: (r) => askUploadTerms(road, r, spec.sandbox ? TERMS_SEALED_ON : undefined) },
-      ...(spec.sandbox
-        ? {
-            localCopy: {
-              keep: (path: string) => {
-                if (!failed) pictures[slot.tile] = path
-              },
-            },
-          }
-        : {}),
-    })
-    if (outcome.kind === 'failed' && spec.sandbox) {
-      failed = true
-      if (before === undefined) delete pictures[slot.tile]
-      else pictures[slot.tile] = before
-    }
-    if (outcome.kind !== 'stored') return
-    if (spec.sandbox) copy.write(slot.key, outcome.address)
-    for (const fill of outcome.fills) {
-      if (fill.show) values[fill.key] = fill.value
-      if (fill.save) copy.write(fill.key, fill.value)
-    }
-    if (spec.sandbox) return
-    pictures[slot.tile] = outcome.address
-    copy.write(slot.key, outcome.address)
-  }
-
-  /** The host's ID-card recognition of a card slot, loaded with the picture road. */
-  async function cardSource(slot: WalletSlot) {
-    if (!slot.side) return undefined
-    const [{ idCardSource }, { byCardName }] = await Promise.all([import('@/onboarding/kit/pictures/sources'), import('@/onboarding/kit/pictures/card-reader')])
-    return idCardSource(slot.side, byCardName(spec.cardTable ?? []))
+    const { takeWalletPicture } = await import('./wallet-picture')
+    await takeWalletPicture({ spec, frame, copy, road, upload: opts.upload }, slot)
   }
 
   /** The form's first check, the tables' check over the checked steps, then the form's last check. */
   function checkForm(): boolean {
-    const own = spec.firstCheck?.(values) ?? null
+    const own = spec.firstCheck(values)
     if (own !== null) {
       plainAlert(own)
       return false
     }
     const tables = contentAry(spec.steps).slice(0, spec.checkedSteps ?? spec.steps.length)
-    const checked = spec.checkValues?.(values) ?? values
-    if (!check(tables, checked, { alert: plainAlert, focus: (f) => view.focus?.(f.id) }, spec.checkOptions?.(values) ?? {})) return false
-    const refusal = spec.lastCheck?.() ?? null
+    if (!check(tables, spec.checkValues(values), { alert: plainAlert, focus: (f) => view.focus?.(f.id) }, spec.checkOptions(values))) return false
+    const refusal = spec.lastCheck()
     if (refusal !== null) {
       plainAlert(refusal)
       return false
@@ -647,7 +603,7 @@ export function createWalletForm(spec: WalletFormSpec, view: WalletView, opts: W
     })
   }
 
-  return { spec, frame, bank, copy, memberId, start, picture, submit, mode: () => reading }
+  return { spec, frame, bank, copy, start, picture, submit }
 }
 
 export type WalletForm = ReturnType<typeof createWalletForm>
