@@ -13,19 +13,19 @@
 // save envelope `NewPay`/`payDataSave`; the review question; the channel
 // page's reload mark (the frame's submit).
 //
-// Two kinds of form:
-// - 'reload': the record loaded at every opening becomes the working copy
-//   and is shown whole, under the busy indicator; without one the copy kept
-//   shows; the back item goes straight back.
-// - 'copy': a working copy of the form's own: `member_id` goes into it, and
-//   in entry mode it shows first and wins key by key over the loaded record,
-//   which fills only the keys the copy lacks; entries show key by key; a
-//   choice shown selected goes with the save; the back item asks whether to
-//   keep the copy.
+// Two kinds of form, each a `WalletKind` the form names:
+// - `RELOAD` (here): the record loaded at every opening becomes the working
+//   copy and is shown whole, under the busy indicator; without one the copy
+//   kept shows; the back item goes straight back.
+// - `COPY` (`copy-kind.ts`): a working copy of the form's own that wins key
+//   by key over the loaded record, and the leave question.
+//
+// The picture tile's steps load with the picture road at the first tap on a
+// tile (`wallet-picture.ts`).
 import { GetQueryString } from '@/core/functions'
 import { goBack, plainAlert } from '@/core/host'
-import type { ServerReply, ServerRequest } from '@/core/host-ops'
-import { RequestRoad, isSuccess, isTimedOut, serverRequest } from '@/core/road'
+import type { ServerRequest } from '@/core/host-ops'
+import { RequestRoad, serverRequest } from '@/core/road'
 import { identity } from '@/core/session'
 import { OSS_HOST_FRAGMENT, SERVER_ADDRESSTES } from '@/core/settings'
 import { PageStore } from '@/core/stores'
