@@ -1,5 +1,5 @@
 // `jinjian_bfb`: the 百付宝 (channel 3) form, two steps on the wallet form
-// controller (the 'reload' kind): its step tables, its title, the address
+// controller (the `RELOAD` kind): its step tables, its title, the address
 // field `city`, and the industry from the QQ-wallet category file through
 // the host's three-level chooser.
 import { SERVER_ADDRESSTES } from '@/core/settings'

@@ -1,5 +1,5 @@
 // `jinjian_qqqb`: the QQ钱包 (channel 7) onboarding form "QQ钱包商户进件" in
-// seven steps, on the wallet form controller (the 'copy' kind): the copy kept
+// seven steps, on the wallet form controller (the `COPY` kind): the copy kept
 // under the merchant and the channel, the saved record loaded from
 // `mempay`/`getPayData`, the QQ category chooser, the merchant's region,
 // the account type, bank, city and branch, the ID-card recognition on the

@@ -1,8 +1,9 @@
 // The 微信支付 (channel 2) onboarding form `jinjian_wechat`: its seven
 // steps, its picture slots (the two ID card sides read by the host's
 // recognition), its 长期 boxes and coded fields, run by the wallet form
-// controller (the 'reload' kind) with this form's own pickers: the host's category chooser over
-// `wx_job` for 所属行业 and the province-and-city picker for 城市. 公司网站
+// controller (the `RELOAD` kind) with this form's own pickers: the host's
+// category chooser over `wx_job` for 所属行业 and the province-and-city
+// picker for 城市. 公司网站
 // may stay empty; once filled it must be an http or https address.
 import type { CheckOptions, StepSpec } from '@/onboarding/kit/builder/descriptors'
 import { regionPicker } from '@/onboarding/kit/frame/pickers'

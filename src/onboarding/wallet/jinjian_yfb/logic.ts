@@ -1,5 +1,5 @@
 // `jinjian_yfb`: the 易付宝 (channel 4) form, two steps on the wallet form
-// controller (the 'reload' kind): its step tables, its title, the address
+// controller (the `RELOAD` kind): its step tables, its title, the address
 // field `c_name`, the industry from a fixed two-level list, the 易付宝
 // account (an e-mail address), the contract picture and the contract dates
 // with 长期, whose box keeps a flag of its own beside it.

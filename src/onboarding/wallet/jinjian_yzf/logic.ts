@@ -1,5 +1,5 @@
 // `jinjian_yzf`: the 翼支付 (channel 8) onboarding form "翼支付商户进件" in
-// four steps, on the wallet form controller (the 'copy' kind): the copy kept
+// four steps, on the wallet form controller (the `COPY` kind): the copy kept
 // under the merchant and the channel, the saved record loaded from
 // `NewPay`/`getPayData` in every mode, the merchant type, the QQ category
 // chooser, bank, city and branch, the pictures, and the agreement box that

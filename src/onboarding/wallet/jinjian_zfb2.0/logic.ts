@@ -2,8 +2,8 @@
 // steps, its twelve picture slots (each a tile and the record key of its
 // stored address; the two ID card sides read by the host's recognition), its
 // 长期 boxes and coded fields (单位类型 over its six codes, 经营者归属地,
-// 身份证件类型), run by the wallet form controller (the 'reload' kind) with this form's own
-// rules: the account choice required, the host's category chooser over
+// 身份证件类型), run by the wallet form controller (the `RELOAD` kind)
+// with this form's own rules: the account choice required, the host's category chooser over
 // `zfb_job` for 经营类目 (its text shown in the field and kept as `hangye`)
 // and the link to the payment service's help page on qualifications, opened
 // as an outside page.

@@ -1,4 +1,4 @@
-// The 'copy' kind of wallet form (QQ钱包, 翼支付): a working copy of the
+// The `COPY` kind of wallet form (QQ钱包, 翼支付): a working copy of the
 // form's own. At the opening `member_id` goes into it; in entry mode the copy
 // shows first and wins key by key over the loaded record, which fills only
 // the keys the copy lacks, on screen and in the copy; modify mode (and a form

@@ -162,7 +162,7 @@ export interface WalletKind {
 }
 
 /**
- * The 'reload' kind: the record loaded at every opening, under the busy
+ * The `RELOAD` kind: the record loaded at every opening, under the busy
  * indicator, becomes the working copy (not in view mode) and is shown whole;
  * without one the copy kept shows, so that what the form shows is what it
  * saves. The back item goes straight back.
@@ -493,7 +493,7 @@ export function createWalletForm(given: WalletFormSpec, view: WalletView, opts: 
     return ids
   })()
 
-  /** A whole record on the screen ('reload'): every field, the codes' words, the names, 长期 and the stored pictures; the copy is not written. */
+  /** A whole record on the screen (`RELOAD`): every field, the codes' words, the names, 长期 and the stored pictures; the copy is not written. */
   function showRecord(entries: ReadonlyArray<readonly [string, string]>): void {
     const record = Object.fromEntries(entries) as Record<string, string | undefined>
     for (const [key, value] of entries) if (plainFields.has(key)) values[key] = value
@@ -515,13 +515,6 @@ export function createWalletForm(given: WalletFormSpec, view: WalletView, opts: 
     }
   }
 
-  /**
-   * Opening: the page's title, the title bar and back item, then the load in
-   * every mode. 'reload': a loaded record becomes the working copy (not in
-   * view mode) and is shown; without one the copy kept shows, so that what
-   * the form shows is what it saves. 'copy': `member_id` into the copy, the
-   * copy on screen first in entry mode, where it wins key by key.
-   */
   /** The form as its kind sees it. */
   function core(): WalletCore {
     return {
@@ -539,6 +532,7 @@ export function createWalletForm(given: WalletFormSpec, view: WalletView, opts: 
     }
   }
 
+  /** Opening: the page's title, the title bar and back item, the kind's load in every mode, then the seeds a copy lacks (not in view mode). */
   async function start(): Promise<void> {
     if (spec.pageTitle !== undefined) document.title = spec.pageTitle
     frame.open()
