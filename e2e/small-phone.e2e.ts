@@ -11,6 +11,7 @@
 import { mkdirSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { App, useStack, poll } from './harness'
+import { pickDate } from './forms'
 import { checkLayout, type LayoutProblem, type LayoutRules } from './layout'
 import { pages } from '../src/pages'
 
@@ -189,6 +190,29 @@ describe('pickers at 320 px', () => {
     )
     expect(drawn.filter((o) => o.cut)).toEqual([])
     expect(drawn.find((o) => o.text === '食品、饮料及烟草制品专门零售')?.lines).toBeGreaterThan(1)
+    await app.close()
+  })
+})
+
+describe('date fields at 320 px', () => {
+  it.each(['android', 'ios'] as const)('%s: a picked date shows whole in both fields of a date row with its 长期 box', { timeout: 60_000 }, async (platform) => {
+    const app = await App.open(stack, { platform })
+    await app.page.locator('#dev-phone-size').selectOption('320')
+    await app.signIn('agent')
+    await app.page.locator('#dev-open-page').fill('jinjian_wechat')
+    await app.page.locator('#dev-open-member').fill(MERCHANT)
+    await app.page.locator('#dev-open-params').fill('member_name=示例小店')
+    await app.page.locator('#dev-open').click()
+    const form = await app.shows('jinjian_wechat')
+    await form.getByRole('tab', { name: '证件信息' }).click()
+    await expect(form.locator('#long_idcard_e_date')).toBeVisible()
+    for (const id of ['idcard_b_date', 'idcard_e_date']) {
+      await pickDate(form, id)
+      const field = form.locator(`#${id}`)
+      const drawn = await field.evaluate((input: HTMLInputElement) => ({ value: input.value, cut: input.scrollWidth > input.clientWidth }))
+      expect(drawn).toEqual({ value: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), cut: false })
+    }
+    expect(await measure(app, 'jinjian_wechat', 'jinjian_wechat-dates')).toEqual([])
     await app.close()
   })
 })

@@ -28,8 +28,7 @@ export interface CardRow {
 export type CardReader = (answer: CardOcrResult) => FieldFill[]
 
 /** The card's own labels of the portrait side that the wallet forms read. */
-export const CARD_NAME = '姓名'
-export const CARD_NUMBER = '公民身份号码'
+export { CARD_NAME, CARD_NUMBER } from './card-names'
 
 /** Answer keys the fill by form id passes over even where a field has that id. */
 export const NOT_FORM_FIELDS: readonly string[] = ['image', 'bank_name']

@@ -1,16 +1,14 @@
-// `jinjian_bfb`: the 百付宝 (channel 3) form, two steps over the wallet forms'
-// shared controller: its step tables, its title, the address field `city`,
-// and the industry from the QQ-wallet category file through the host's
-// three-level chooser.
+// `jinjian_bfb`: the 百付宝 (channel 3) form, two steps on the wallet form
+// controller (the `RELOAD` kind): its step tables, its title, the address
+// field `city`, and the industry from the QQ-wallet category file through
+// the host's three-level chooser.
 import { SERVER_ADDRESSTES } from '@/core/settings'
 import type { StepSpec } from '@/onboarding/kit/builder/descriptors'
-import { ADDRESS_PICKER, createBfbYfbForm, type BfbYfbConfig, type BfbYfbView } from '@/onboarding/wallet/shared/bfb-yfb-form'
-import { EMAIL_TIP, LANDLINE_TIP, SHOP_DESCRIBE_TIP, SHOP_NUM_TIP, STREET_TIP } from '@/onboarding/wallet/shared/bfb-yfb-texts'
+import { ADDRESS_PICKER, EMAIL_TIP, LANDLINE_TIP, SHOP_DESCRIBE_TIP, SHOP_NUM_TIP, STREET_TIP, SUBJECT_TYPE_SEED, shopNumChecked } from '@/onboarding/wallet/shared/bfb-yfb'
+import { QQ_INDUSTRY_PICKER, qqIndustryPicker } from '@/onboarding/wallet/shared/category'
+import { RELOAD, createWalletForm, walletLoadRequest, type WalletFormSpec, type WalletOptions, type WalletView } from '@/onboarding/wallet/shared/wallet-form'
 
 export const BFB_CHANNEL = '3'
-
-/** The row name of the industry field: the host's chooser over `qq_job`. */
-export const QQ_INDUSTRY_PICKER = 'qq_hangye_choice'
 
 export const BFB_STEPS: readonly StepSpec[] = [
   {
@@ -37,26 +35,22 @@ export const BFB_STEPS: readonly StepSpec[] = [
   },
 ]
 
-export const BFB_CONFIG: BfbYfbConfig = {
+export const BFB_SPEC: WalletFormSpec = {
+  kind: RELOAD,
   channel: BFB_CHANNEL,
   title: '百付宝商户资料',
   pageTitle: '百付宝支付资料录入',
   steps: BFB_STEPS,
-  addressField: 'city',
-  loadUrl: SERVER_ADDRESSTES,
-  industry: {
-    name: QQ_INDUSTRY_PICKER,
-    picker: (write) => ({
-      kind: 'run',
-      // The chooser and the category file load at the first tap.
-      run: async () => {
-        const { QQ_KEYS, hangyeChoiceList, qqText } = await import('@/onboarding/kit/pickers/category')
-        await hangyeChoiceList('qq_job', 'return_choose_qq', QQ_KEYS, (row) => write('hangye', qqText(row)))
-      },
-    }),
-  },
+  // The load goes to the server address itself, with the form's channel where the page names no trade style.
+  load: (memberId, tradeStyle) => walletLoadRequest(BFB_CHANNEL, memberId, tradeStyle ?? BFB_CHANNEL, SERVER_ADDRESSTES),
+  keepReplyKeys: true,
+  region: { name: ADDRESS_PICKER, field: 'city', loadedJoin: '', keepBlanks: true },
+  seeds: SUBJECT_TYPE_SEED,
+  checkValues: shopNumChecked,
+  noReview: true,
+  pickers: (tools) => ({ [QQ_INDUSTRY_PICKER]: qqIndustryPicker((key, value) => tools.frame.write(key, value)) }),
 }
 
-export function createJinjianBfb(view: BfbYfbView) {
-  return createBfbYfbForm(BFB_CONFIG, view)
+export function createJinjianBfb(view: WalletView, opts: WalletOptions = {}) {
+  return createWalletForm(BFB_SPEC, view, opts)
 }

@@ -1,5 +1,5 @@
 // `jinjian_qqqb`: the QQ钱包 (channel 7) onboarding form "QQ钱包商户进件" in
-// seven steps, on the wallet forms' working-copy controller: the copy kept
+// seven steps, on the wallet form controller (the `COPY` kind): the copy kept
 // under the merchant and the channel, the saved record loaded from
 // `mempay`/`getPayData`, the QQ category chooser, the merchant's region,
 // the account type, bank, city and branch, the ID-card recognition on the
@@ -9,14 +9,13 @@ import { serverRequest } from '@/core/road'
 import { identity } from '@/core/session'
 import type { StepSpec, StepTable } from '@/onboarding/kit/builder/descriptors'
 import { regionPicker } from '@/onboarding/kit/frame/pickers'
-import { BANK_CITY_PLACEHOLDER, BANK_PLACEHOLDER, BRANCH_PLACEHOLDER, regionPick } from '@/onboarding/kit/pickers'
-import {
-  codePicker,
-  createCopyKindForm,
-  type CodeWords,
-  type CopyKindOptions,
-  type CopyKindView,
-} from '@/onboarding/wallet/shared/copy-kind-form'
+import { BANK_CITY_PLACEHOLDER, BANK_PLACEHOLDER, BRANCH_PLACEHOLDER, bankFormBranchRefusal } from '@/onboarding/kit/pickers/bank'
+import { createBankBranch } from '@/onboarding/kit/pickers/bank-branch'
+import { cancelSelfPop } from '@/onboarding/kit/pickers/manual'
+import { regionPick } from '@/onboarding/kit/pickers/region'
+import { QQ_INDUSTRY_PICKER, qqIndustryPicker } from '@/onboarding/wallet/shared/category'
+import { COPY } from '@/onboarding/wallet/shared/copy-kind'
+import { createWalletForm, threeLevelBank, type CodeField, type WalletOptions, type WalletView } from '@/onboarding/wallet/shared/wallet-form'
 
 export const QQ_CHANNEL = '7'
 
@@ -53,7 +52,7 @@ export const QQ_STEPS: readonly StepSpec[] = [
   {
     title: '公司信息',
     table: [
-      { label: '所属行业', id: 'hangye', type: 'button', name: 'qq_hangye_choice', note: '请选择所属行业' },
+      { label: '所属行业', id: 'hangye', type: 'button', name: QQ_INDUSTRY_PICKER, note: '请选择所属行业' },
       { label: '公司网站', id: 'company_net', type: 'text' },
       { label: '门店数量', id: 'shop_num', type: 'text' },
       { label: '城市', id: 'c_name', type: 'button', name: 'addr_choice', note: '请选择城市' },
@@ -113,42 +112,42 @@ export const QQ_STEPS: readonly StepSpec[] = [
   },
 ]
 
-/** 账号类型: the codes and the words the field shows. */
-export const QQ_WORDS: CodeWords = {
-  bank_type: [
-    ['1', '对公账户'],
-    ['2', '法人账户'],
-  ],
-}
+/** 账号类型: the codes and the words the field shows, chosen in `bankType_choice`. */
+export const QQ_CODES: readonly CodeField[] = [
+  {
+    key: 'bank_type',
+    field: 'bank_type',
+    title: '请选择账号类型',
+    picker: 'bankType_choice',
+    words: [
+      ['1', '对公账户'],
+      ['2', '法人账户'],
+    ],
+  },
+]
 
 /** `mempay`/`getPayData` of channel 7: `ptype`, `source_id`, `member_id`. */
 export function qqLoadRequest(memberId: string) {
   return serverRequest('mempay', 'getPayData', { ptype: QQ_CHANNEL, source_id: identity().source_id, member_id: memberId })
 }
 
-/** The two identity-card tiles read the card through the host (portrait and emblem side); the other tiles take the picture picker. */
-const CARD_SIDES: Readonly<Record<string, 'portrait' | 'emblem'>> = { idcard_pic_1: 'portrait', idcard_pic_2: 'emblem' }
-
-async function cardSource(slot: string) {
-  const side = CARD_SIDES[slot]
-  if (side === undefined) return undefined
-  const [{ idCardSource }, { byCardName }] = await Promise.all([import('@/onboarding/kit/pictures/sources'), import('@/onboarding/kit/pictures/card-reader')])
-  return idCardSource(side, byCardName(QQ_CARD_TABLE))
-}
-
-export function createJinjianQqqb(view: CopyKindView, opts: CopyKindOptions = {}) {
-  return createCopyKindForm(
+export function createJinjianQqqb(view: WalletView, opts: WalletOptions = {}) {
+  return createWalletForm(
     {
+      kind: COPY,
       channel: QQ_CHANNEL,
       title: 'QQ钱包商户进件',
       steps: QQ_STEPS,
-      loadRequest: qqLoadRequest,
-      words: QQ_WORDS,
-      pickers: {
+      load: qqLoadRequest,
+      codes: QQ_CODES,
+      // The two identity-card tiles read the card through the host; the other tiles take the picture picker.
+      cardSides: { idcard_pic_1: 'portrait', idcard_pic_2: 'emblem' },
+      cardTable: QQ_CARD_TABLE,
+      bank: threeLevelBank({ createBankBranch, bankFormBranchRefusal, cancelSelfPop }, false),
+      pickers: (tools) => ({
+        [QQ_INDUSTRY_PICKER]: qqIndustryPicker((key, value) => tools.frame.write(key, value)),
         addr_choice: regionPicker(3, (nodes) => regionPick(nodes)),
-        bankType_choice: codePicker('请选择账号类型', 'bank_type', QQ_WORDS),
-      },
-      source: cardSource,
+      }),
     },
     view,
     opts,

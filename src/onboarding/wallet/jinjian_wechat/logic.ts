@@ -1,14 +1,20 @@
 // The 微信支付 (channel 2) onboarding form `jinjian_wechat`: its seven
 // steps, its picture slots (the two ID card sides read by the host's
 // recognition), its 长期 boxes and coded fields, run by the wallet form
-// controller with this form's own pickers: the host's category chooser over
-// `wx_job` for 所属行业 and the province-and-city picker for 城市. 公司网站
+// controller (the `RELOAD` kind) with this form's own pickers: the host's
+// category chooser over `wx_job` for 所属行业 and the province-and-city
+// picker for 城市. 公司网站
 // may stay empty; once filled it must be an http or https address.
 import type { CheckOptions, StepSpec } from '@/onboarding/kit/builder/descriptors'
 import { regionPicker } from '@/onboarding/kit/frame/pickers'
-import { WX_KEYS, hangyeChoiceList, wxText } from '@/onboarding/kit/pickers'
-import { CARD_NAME, CARD_NUMBER } from '@/onboarding/kit/pictures/card-reader'
+import { bankFormBranchRefusal } from '@/onboarding/kit/pickers/bank'
+import { createBankBranch } from '@/onboarding/kit/pickers/bank-branch'
+import { CARD_NAME, CARD_NUMBER } from '@/onboarding/kit/pictures/card-names'
+import { categoryPicker } from '@/onboarding/wallet/shared/category'
+import { SCAN_TIP, dates, picked, text, tiles } from '@/onboarding/wallet/shared/rows'
 import {
+  accountCityBank,
+  RELOAD,
   createWalletForm,
   joinNames,
   type CodeField,
@@ -16,8 +22,7 @@ import {
   type WalletOptions,
   type WalletSlot,
   type WalletView,
-} from '@/onboarding/wallet/shared/reload-form'
-import { SCAN_TIP, dates, picked, text, tiles } from '@/onboarding/wallet/shared/rows'
+} from '@/onboarding/wallet/shared/wallet-form'
 
 export const WECHAT_CHANNEL = '2'
 export const WECHAT_TITLE = '微信支付资料'
@@ -141,6 +146,7 @@ export function wechatCheckOptions(values: Readonly<Record<string, string>>): Ch
 export function createJinjianWechat(view: WalletView, opts: WalletOptions = {}) {
   return createWalletForm(
     {
+      kind: RELOAD,
       channel: WECHAT_CHANNEL,
       title: WECHAT_TITLE,
       steps: WECHAT_STEPS,
@@ -149,15 +155,14 @@ export function createJinjianWechat(view: WalletView, opts: WalletOptions = {}) 
       cardTable: WECHAT_STEPS[2]!.table,
       longTerms: WECHAT_LONG_TERMS,
       codes: WECHAT_CODES,
-      regionField: 'company_addr',
+      region: { name: 'region_choice', field: 'company_addr', loadedJoin: ' ' },
+      bank: accountCityBank({ createBankBranch, bankFormBranchRefusal }),
+      sandbox: true,
       checkOptions: wechatCheckOptions,
       pickers: (tools) => ({
-        hangye_choice: {
-          kind: 'run',
-          run: async () => void (await hangyeChoiceList('wx_job', 'return_choose_weixin', WX_KEYS, (row) => tools.frame.write('hangye', wxText(row)))),
-        },
+        hangye_choice: categoryPicker('wx_job', (shown) => tools.frame.write('hangye', shown)),
         addr_choice: regionPicker(2, (nodes) => {
-          const shown = joinNames(nodes[0]?.text, nodes[1]?.text)
+          const shown = joinNames(' ', nodes[0]?.text, nodes[1]?.text)
           return { field: 'c_name', shown, writes: [['c_name', shown]] }
         }),
       }),

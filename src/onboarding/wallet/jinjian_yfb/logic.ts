@@ -1,12 +1,12 @@
-// `jinjian_yfb`: the 易付宝 (channel 4) form, two steps over the wallet forms'
-// shared controller: its step tables, its title, the address field `c_name`,
-// the industry from a fixed two-level list, the 易付宝 account (an e-mail
-// address), the contract picture and the contract dates with 长期.
-import { SERVER_ADDRESSTES } from '@/core/settings'
+// `jinjian_yfb`: the 易付宝 (channel 4) form, two steps on the wallet form
+// controller (the `RELOAD` kind): its step tables, its title, the address
+// field `c_name`, the industry from a fixed two-level list, the 易付宝
+// account (an e-mail address), the contract picture and the contract dates
+// with 长期, whose box keeps a flag of its own beside it.
 import type { ChoiceNode } from '@/ui/region'
 import type { StepSpec } from '@/onboarding/kit/builder/descriptors'
-import { ADDRESS_PICKER, createBfbYfbForm, type BfbYfbConfig, type BfbYfbView } from '@/onboarding/wallet/shared/bfb-yfb-form'
-import { EMAIL_TIP, LANDLINE_TIP, SHOP_DESCRIBE_TIP, SHOP_NUM_TIP, STREET_TIP } from '@/onboarding/wallet/shared/bfb-yfb-texts'
+import { ADDRESS_PICKER, EMAIL_TIP, LANDLINE_TIP, SHOP_DESCRIBE_TIP, SHOP_NUM_TIP, STREET_TIP, SUBJECT_TYPE_SEED, shopNumChecked } from '@/onboarding/wallet/shared/bfb-yfb'
+import { RELOAD, createWalletForm, walletLoadRequest, type WalletFormSpec, type WalletOptions, type WalletView } from '@/onboarding/wallet/shared/wallet-form'
 
 export const YFB_CHANNEL = '4'
 
@@ -57,16 +57,33 @@ export const YFB_STEPS: readonly StepSpec[] = [
   },
 ]
 
-export const YFB_CONFIG: BfbYfbConfig = {
+export const YFB_SPEC: WalletFormSpec = {
+  kind: RELOAD,
   channel: YFB_CHANNEL,
   title: '易付宝商户资料',
   pageTitle: '易付宝支付资料录入',
   steps: YFB_STEPS,
-  addressField: 'c_name',
-  loadUrl: SERVER_ADDRESSTES + '?',
-  industry: {
-    name: YFB_INDUSTRY_PICKER,
-    picker: () => ({
+  // With the form's channel where the page names no trade style.
+  load: (memberId, tradeStyle) => walletLoadRequest(YFB_CHANNEL, memberId, tradeStyle ?? YFB_CHANNEL),
+  keepReplyKeys: true,
+  region: { name: ADDRESS_PICKER, field: 'c_name', loadedJoin: '', keepBlanks: true },
+  // 长期 of the contract: the end date "1" (else empty), the flag `long_yfb_qy_end` "1"/"0", the box "true"/"false".
+  longTerms: [
+    {
+      box: 'business_e',
+      end: 'heyue_date_e',
+      kept: (on) => [
+        ['heyue_date_e', on ? '1' : ''],
+        ['long_yfb_qy_end', on ? '1' : '0'],
+        ['business_e', on ? 'true' : 'false'],
+      ],
+    },
+  ],
+  seeds: SUBJECT_TYPE_SEED,
+  checkValues: shopNumChecked,
+  noReview: true,
+  pickers: () => ({
+    [YFB_INDUSTRY_PICKER]: {
       kind: 'columns',
       title: '请选择所属行业',
       columns: 2,
@@ -76,12 +93,10 @@ export const YFB_CONFIG: BfbYfbConfig = {
         const shown = `${group?.text ?? ''},${kind?.text ?? ''}`
         return { field: 'hangye', shown, writes: [['hangye', shown]] }
       },
-    }),
-  },
-  longTerm: { box: 'business_e', end: 'heyue_date_e', flag: 'long_yfb_qy_end' },
-  pictures: [CONTRACT_SLOT],
+    },
+  }),
 }
 
-export function createJinjianYfb(view: BfbYfbView) {
-  return createBfbYfbForm(YFB_CONFIG, view)
+export function createJinjianYfb(view: WalletView, opts: WalletOptions = {}) {
+  return createWalletForm(YFB_SPEC, view, opts)
 }

@@ -1,5 +1,5 @@
 // `jinjian_yzf`: the 翼支付 (channel 8) onboarding form "翼支付商户进件" in
-// four steps, on the wallet forms' working-copy controller: the copy kept
+// four steps, on the wallet form controller (the `COPY` kind): the copy kept
 // under the merchant and the channel, the saved record loaded from
 // `NewPay`/`getPayData` in every mode, the merchant type, the QQ category
 // chooser, bank, city and branch, the pictures, and the agreement box that
@@ -8,8 +8,12 @@
 import { reactive } from 'vue'
 import type { StepSpec } from '@/onboarding/kit/builder/descriptors'
 import { newPayLoad } from '@/onboarding/kit/requests'
-import { BANK_CITY_PLACEHOLDER, BANK_PLACEHOLDER, BRANCH_PLACEHOLDER } from '@/onboarding/kit/pickers'
-import { createCopyKindForm, type CopyKindOptions, type CopyKindView } from '@/onboarding/wallet/shared/copy-kind-form'
+import { BANK_CITY_PLACEHOLDER, BANK_PLACEHOLDER, BRANCH_PLACEHOLDER, bankFormBranchRefusal } from '@/onboarding/kit/pickers/bank'
+import { createBankBranch } from '@/onboarding/kit/pickers/bank-branch'
+import { cancelSelfPop } from '@/onboarding/kit/pickers/manual'
+import { QQ_INDUSTRY_PICKER, qqIndustryPicker } from '@/onboarding/wallet/shared/category'
+import { COPY } from '@/onboarding/wallet/shared/copy-kind'
+import { createWalletForm, threeLevelBank, type WalletOptions, type WalletView } from '@/onboarding/wallet/shared/wallet-form'
 
 export const YZF_CHANNEL = '8'
 
@@ -28,7 +32,7 @@ export const YZF_STEPS: readonly StepSpec[] = [
     table: [
       { label: '商户类型', id: 'company_type', type: 'radio', name1: '企业', name2: '个体商户' },
       { label: '商户/公司名称', id: 'company_name', type: 'text' },
-      { label: '行业类目', id: 'hangye', type: 'button', name: 'qq_hangye_choice', note: '请选择行业类目' },
+      { label: '行业类目', id: 'hangye', type: 'button', name: QQ_INDUSTRY_PICKER, note: '请选择行业类目' },
       { label: '翼支付账号', id: 'kefu_tel', type: 'text' },
       { label: '联系人', id: 'user_name', type: 'text' },
       { label: '联系电话', id: 'user_tel', type: 'text' },
@@ -107,21 +111,24 @@ export function yzfShownExtra(
   if (names.length > 0) shown.values.b_name = names.join(' ')
 }
 
-export function createJinjianYzf(view: CopyKindView, opts: CopyKindOptions = {}) {
+export function createJinjianYzf(view: WalletView, opts: WalletOptions = {}) {
   const state = reactive({
     /** The agreement whose pane is open (its position in the titles), or null. */
     pane: null as number | null,
   })
 
-  const form = createCopyKindForm(
+  const form = createWalletForm(
     {
+      kind: COPY,
       channel: YZF_CHANNEL,
       title: '翼支付商户进件',
       steps: YZF_STEPS,
-      loadRequest: (memberId) => newPayLoad(YZF_CHANNEL, memberId),
-      bankCityRegionCodes: true,
+      load: (memberId) => newPayLoad(YZF_CHANNEL, memberId),
+      // 开户城市 also writes the region codes: the form has no region row of its own.
+      bank: threeLevelBank({ createBankBranch, bankFormBranchRefusal, cancelSelfPop }, true),
+      pickers: (tools) => ({ [QQ_INDUSTRY_PICKER]: qqIndustryPicker((key, value) => tools.frame.write(key, value)) }),
       shownExtra: yzfShownExtra,
-      refusal: () => (form.frame.state.values[AGREEMENT_BOX] === '1' ? null : YZF_AGREEMENT_REFUSAL),
+      lastCheck: () => (form.frame.state.values[AGREEMENT_BOX] === '1' ? null : YZF_AGREEMENT_REFUSAL),
       closePane: () => {
         if (state.pane === null) return false
         state.pane = null

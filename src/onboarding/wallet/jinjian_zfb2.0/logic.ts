@@ -2,17 +2,20 @@
 // steps, its twelve picture slots (each a tile and the record key of its
 // stored address; the two ID card sides read by the host's recognition), its
 // 长期 boxes and coded fields (单位类型 over its six codes, 经营者归属地,
-// 身份证件类型), run by the wallet form controller with this form's own
-// rules: the account choice required, the host's category chooser over
+// 身份证件类型), run by the wallet form controller (the `RELOAD` kind)
+// with this form's own rules: the account choice required, the host's category chooser over
 // `zfb_job` for 经营类目 (its text shown in the field and kept as `hangye`)
 // and the link to the payment service's help page on qualifications, opened
 // as an outside page.
 import { openOutside } from '@/core/host'
 import { ZFB_QUALIFICATION_ADDRESS } from '@/core/settings'
 import type { StepSpec } from '@/onboarding/kit/builder/descriptors'
-import { ZFB_KEYS, hangyeChoiceList, zfbText } from '@/onboarding/kit/pickers'
-import { CARD_NAME, CARD_NUMBER } from '@/onboarding/kit/pictures/card-reader'
+import { bankFormBranchRefusal } from '@/onboarding/kit/pickers/bank'
+import { createBankBranch } from '@/onboarding/kit/pickers/bank-branch'
+import { CARD_NAME, CARD_NUMBER } from '@/onboarding/kit/pictures/card-names'
 import {
+  accountCityBank,
+  RELOAD,
   createWalletForm,
   type CodeField,
   type LongTermBox,
@@ -20,7 +23,8 @@ import {
   type WalletOptions,
   type WalletSlot,
   type WalletView,
-} from '@/onboarding/wallet/shared/reload-form'
+} from '@/onboarding/wallet/shared/wallet-form'
+import { categoryPicker } from '@/onboarding/wallet/shared/category'
 import { SCAN_TIP, dates, picked, text, tiles } from '@/onboarding/wallet/shared/rows'
 
 export const ZFB_CHANNEL = '5'
@@ -157,6 +161,7 @@ export const ACCOUNT_CHOICE_MISSING = '请选择商家是否有支付宝账号'
 export function createJinjianZfb(view: WalletView, opts: WalletOptions = {}) {
   return createWalletForm(
     {
+      kind: RELOAD,
       channel: ZFB_CHANNEL,
       title: ZFB_TITLE,
       steps: ZFB_STEPS,
@@ -165,20 +170,15 @@ export function createJinjianZfb(view: WalletView, opts: WalletOptions = {}) {
       cardTable: ZFB_STEPS[1]!.table,
       longTerms: ZFB_LONG_TERMS,
       codes: ZFB_CODES,
-      regionField: 'city',
+      region: { name: 'region_choice', field: 'city', loadedJoin: ' ' },
+      bank: accountCityBank({ createBankBranch, bankFormBranchRefusal }),
+      sandbox: true,
       radios: ZFB_RADIOS,
       shownIn: { hangye: 'zfb_hangye_chosen' },
       // One of the two account choices must be tapped: none is chosen until then.
       firstCheck: (values) => ((values.radio_1 ?? '') === '' ? ACCOUNT_CHOICE_MISSING : null),
       pickers: (tools) => ({
-        zfb_hangye_choice: {
-          kind: 'run',
-          run: async () =>
-            void (await hangyeChoiceList('zfb_job', 'return_choose_zhifubao', ZFB_KEYS, (row) => {
-              const shown = zfbText(row)
-              tools.frame.show({ field: 'zfb_hangye_chosen', shown, writes: [['hangye', shown]] })
-            })),
-        },
+        zfb_hangye_choice: categoryPicker('zfb_job', (shown) => tools.frame.show({ field: 'zfb_hangye_chosen', shown, writes: [['hangye', shown]] })),
         [QUALIFICATION_LINK]: { kind: 'run', run: () => openOutside(ZFB_QUALIFICATION_ADDRESS, 'tabBarHidden') },
       }),
     },

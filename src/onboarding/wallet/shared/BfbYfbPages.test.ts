@@ -1,5 +1,6 @@
-// The 百付宝 and 易付宝 screens as drawn: each step's rows in table order
-// with their red marks, hints and choices, "提交资料" on the last step; a
+// The 百付宝 and 易付宝 screens as the wallet form view draws them: each
+// step's rows in table order with their red marks, hints and choices,
+// "提交资料" on the last step; a
 // loaded record in its fields; and view mode, where every field, choice, box,
 // tile and "提交资料" is locked.
 import { beforeEach, describe, expect, it, vi } from 'vitest'

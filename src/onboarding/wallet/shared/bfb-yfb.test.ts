@@ -1,4 +1,4 @@
-// The 百付宝 and 易付宝 forms over their shared controller, case by case for
+// The 百付宝 and 易付宝 forms on the wallet form controller, case by case for
 // both: the load at every opening (its fields, the loading indicator, the
 // copy it replaces, kept per merchant and channel), how a record shows, a
 // copy kept without a record, the check in table order with its messages, the
@@ -15,7 +15,7 @@ import { createKitDialogs, type KitDialogs } from '@/ui/dialog'
 import type { FieldDescriptor } from '@/onboarding/kit/builder/descriptors'
 import { createJinjianBfb } from '@/onboarding/wallet/jinjian_bfb/logic'
 import { createJinjianYfb, YFB_INDUSTRIES } from '@/onboarding/wallet/jinjian_yfb/logic'
-import type { BfbYfbForm, BfbYfbView } from './bfb-yfb-form'
+import type { WalletForm, WalletView } from './wallet-form'
 
 let host: FakeHost
 let dialogs: KitDialogs
@@ -33,7 +33,7 @@ const alerts = () => (window.alert as ReturnType<typeof vi.fn>).mock.calls.map((
 interface Case {
   page: string
   channel: string
-  make: (view: BfbYfbView) => BfbYfbForm
+  make: (view: WalletView) => WalletForm
   address: string
   loadUrl: string
   /** A complete record as the form saves it, keys in the forms' table order. */
@@ -123,9 +123,9 @@ async function open(c: Case, data: unknown = null, opts: { mode?: string; f?: nu
   return form
 }
 
-const row = (form: BfbYfbForm, id: string): FieldDescriptor => form.config.steps.flatMap((s) => s.table).find((r) => r.id === id)!
+const row = (form: WalletForm, id: string): FieldDescriptor => form.spec.steps.flatMap((s) => s.table).find((r) => r.id === id)!
 
-async function pickRegion(form: BfbYfbForm, c: Case) {
+async function pickRegion(form: WalletForm, c: Case) {
   await form.frame.pick(row(form, c.address))
   form.frame.pickers.confirm([
     { value: '110000', text: '北京市' },
@@ -242,7 +242,7 @@ describe.each([BFB, YFB])('$page', (c) => {
     form.frame.write('user_name', '王五')
     await form.frame.pick(row(form, 'hangye'))
     await form.frame.pick(row(form, c.address))
-    await form.choosePicture('bus_pic')
+    await form.picture(null, { id: 'bus_pic' })
     await form.submit()
     expect(form.frame.state.values.user_name).toBe('张三')
     expect(form.frame.pickers.state.show).toBe(false)
@@ -366,10 +366,10 @@ describe('jinjian_yfb: the contract picture', () => {
   const TERMS = { dir: 'pic/', policy: 'p', accessid: 'a', callback: 'c', signature: 's', host: 'http://store.example/' }
 
   /** Taps the slot, takes a picture and answers the terms request with `terms`; the store answers `status` and `body`. */
-  async function upload(form: BfbYfbForm, terms: { f: number; m?: string; data?: unknown }, status = 200, body = '') {
+  async function upload(form: WalletForm, terms: { f: number; m?: string; data?: unknown }, status = 200, body = '') {
     const post = vi.fn(async () => new Response(body, { status }))
     vi.stubGlobal('fetch', post)
-    const done = form.choosePicture('bus_pic')
+    const done = form.picture(null, { id: 'bus_pic' })
     await host.called('choose_picture')
     await host.answer('return_choose_picture', { image: 'AAAA' })
     await host.serve(terms)
