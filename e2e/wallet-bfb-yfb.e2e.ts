@@ -74,7 +74,7 @@ describe.each([
     await cardRow(channels, '4').locator('.cell-state').click()
     const form = await app.shows('jinjian_yfb')
     await poll(() => app.navTitle().textContent()).toBe('易付宝商户资料')
-    const key = `STORE_${member}4`
+    const key = `STORE_${member}_4`
     await poll(() => copyOf(form, key)).toBe('{"company_type":"0"}')
     expect(await form.locator('#company_type_1').isChecked()).toBe(true)
 
@@ -163,7 +163,7 @@ describe.each([
     await cardRow(channels, '3').locator('.cell-state').click()
     const form = await app.shows('jinjian_bfb')
     await poll(() => app.navTitle().textContent()).toBe('百付宝商户资料')
-    await poll(() => copyOf(form, `STORE_${member}3`)).toBe('{"company_type":"0"}')
+    await poll(() => copyOf(form, `STORE_${member}_3`)).toBe('{"company_type":"0"}')
 
     await form.locator('label[for="company_type_3"]').click()
     await typeAll(form, { company_name: '测试便利店', company_short_name: '便利店', user_name: '李四', user_tel: '13912345670', user_email: 'bfb@example.com' })

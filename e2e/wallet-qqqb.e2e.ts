@@ -37,7 +37,7 @@ async function channelCard(app: App, memberId: string): Promise<FrameLocator> {
 }
 
 /** The form's working copy, kept under the merchant and the channel, as any page of the app reads it. */
-const copyOf = (screen: FrameLocator, memberId: string) => screen.locator('main').first().evaluate((_, key) => localStorage.getItem(key), `STORE_${memberId}7`)
+const copyOf = (screen: FrameLocator, memberId: string) => screen.locator('main').first().evaluate((_, key) => localStorage.getItem(key), `STORE_${memberId}_7`)
 
 async function typeAll(form: FrameLocator, values: Record<string, string>): Promise<void> {
   for (const [id, value] of Object.entries(values)) await form.locator(`#${id}`).fill(value)

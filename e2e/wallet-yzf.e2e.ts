@@ -27,7 +27,7 @@ async function channelCard(app: App, memberId: string): Promise<FrameLocator> {
 }
 
 /** The form's working copy, kept under the merchant and the channel. */
-const copyOf = (screen: FrameLocator, memberId: string) => screen.locator('main').first().evaluate((_, key) => localStorage.getItem(key), `STORE_${memberId}8`)
+const copyOf = (screen: FrameLocator, memberId: string) => screen.locator('main').first().evaluate((_, key) => localStorage.getItem(key), `STORE_${memberId}_8`)
 
 const step = (form: FrameLocator, title: string) => form.getByRole('tab', { name: title }).click()
 

@@ -76,7 +76,9 @@ describe('the working copy writer', () => {
 
   it.each([
     ['merchant', '10001', '7', 'STORE_10001'],
-    ['merchant-channel', '10001', '7', 'STORE_100017'],
+    ['merchant-channel', '10001', '7', 'STORE_10001_7'],
+    // the channel kept apart from the merchant: merchant 1000 on channel 7 is not merchant 10007's copy
+    ['merchant-channel', '1000', '7', 'STORE_1000_7'],
     ['referral', '10001', '26', REFERRAL_STORE_KEY],
   ] as const)('store key %s for merchant %s, channel %s: %s', (rule, member, channel, want) => {
     expect(storeKey(rule, member, channel)).toBe(want)

@@ -17,7 +17,7 @@ import { PageStore, save_store, storeEntries } from '@/core/stores'
 export type StoreKeyRule =
   /** "STORE_" + the merchant: one copy per merchant, shared by the forms that follow this rule. */
   | 'merchant'
-  /** "STORE_" + the merchant + the channel number (the QQ钱包 and 翼支付 forms). */
+  /** "STORE_" + the merchant + "_" + the channel number (the wallet forms); the "_" keeps merchant 1000 on channel 7 apart from merchant 10007. */
   | 'merchant-channel'
   /** The fixed key "STORE" (the referral form), whatever the merchant or channel. */
   | 'referral'
@@ -26,7 +26,7 @@ export const REFERRAL_STORE_KEY = 'STORE'
 
 export function storeKey(rule: StoreKeyRule, memberId: string, channel = ''): string {
   if (rule === 'referral') return REFERRAL_STORE_KEY
-  return 'STORE_' + memberId + (rule === 'merchant-channel' ? channel : '')
+  return 'STORE_' + memberId + (rule === 'merchant-channel' ? '_' + channel : '')
 }
 
 export type CopyValue = string | number | boolean

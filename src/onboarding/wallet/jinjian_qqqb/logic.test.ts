@@ -14,7 +14,7 @@ import { QQ_STEPS, createJinjianQqqb } from './logic'
 
 let host: FakeHost
 let alerts: string[]
-const KEY = 'STORE_100117'
+const KEY = 'STORE_10011_7'
 
 beforeEach(() => {
   localStorage.clear()

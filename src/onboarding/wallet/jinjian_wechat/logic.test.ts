@@ -14,7 +14,7 @@ import { WECHAT_STEPS, createJinjianWechat, type JinjianWechat } from './logic'
 
 let host: FakeHost
 let alerts: string[]
-const KEY = 'STORE_100012'
+const KEY = 'STORE_10001_2'
 
 beforeEach(() => {
   localStorage.clear()

@@ -67,7 +67,7 @@ describe('jinjian_yzf as drawn', () => {
     box().click()
     await flushPromises()
     expect(box().checked).toBe(true)
-    expect(JSON.parse(PageStore.get('STORE_100118')!).radio_1_2).toBe('1')
+    expect(JSON.parse(PageStore.get('STORE_10011_8')!).radio_1_2).toBe('1')
     ;[...document.querySelectorAll<HTMLElement>('.agree-link')][0]!.click()
     await vi.waitFor(() => expect(document.querySelector('.yzf-pane')).not.toBeNull())
     expect(document.querySelector('.yzf-pane h2')!.textContent).toBe('《服务协议》')

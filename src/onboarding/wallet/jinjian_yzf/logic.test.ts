@@ -14,7 +14,7 @@ import { YZF_STEPS, createJinjianYzf, yzfShownExtra } from './logic'
 
 let host: FakeHost
 let alerts: string[]
-const KEY = 'STORE_100118'
+const KEY = 'STORE_10011_8'
 
 beforeEach(() => {
   localStorage.clear()

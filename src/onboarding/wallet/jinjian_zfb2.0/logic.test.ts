@@ -15,7 +15,7 @@ import { ZFB_SLOTS, ZFB_STEPS, createJinjianZfb } from './logic'
 
 let host: FakeHost
 let alerts: string[]
-const KEY = 'STORE_100095'
+const KEY = 'STORE_10009_5'
 
 beforeEach(() => {
   localStorage.clear()

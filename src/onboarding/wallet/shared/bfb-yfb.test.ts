@@ -107,7 +107,7 @@ const YFB: Case = {
   ],
 }
 
-const storeOf = (c: Case, member = '10001') => `STORE_${member}${c.channel}`
+const storeOf = (c: Case, member = '10001') => `STORE_${member}_${c.channel}`
 const copyOf = (c: Case, member = '10001') => JSON.parse(PageStore.get(storeOf(c, member)) || '{}') as Record<string, string>
 
 /** Opens the form for merchant 10001 and answers its load with `data`. */
