@@ -122,18 +122,22 @@ export function firstInputProbe() {
   }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['disabled', 'readonly'] })
 }
 
-/** The times of the open page, read after it has settled. */
-export async function times(page) {
-  await page
-    .waitForFunction(
-      () => {
-        const f = window.__firstInput?.()
-        return f !== undefined && (f.kind === null || f.at !== null)
-      },
-      null,
-      { timeout: INPUT_WAIT_MS, polling: 100 },
-    )
-    .catch(() => {})
+/**
+ * The times of the open page, read after it has settled. The wait for the
+ * first input asks the page over the DevTools session itself: the test
+ * tool's own waiting would first put its helper script into the page, whose
+ * work at the slow-down would land in the very moments being measured.
+ */
+export async function times(page, cdp) {
+  const ready = () =>
+    cdp
+      .send('Runtime.evaluate', {
+        expression: '(() => { const f = window.__firstInput?.(); return f !== undefined && (f.kind === null || f.at !== null) })()',
+        returnByValue: true,
+      })
+      .then((r) => r.result.value === true)
+      .catch(() => false)
+  for (const end = Date.now() + INPUT_WAIT_MS; Date.now() < end && !(await ready()); ) await new Promise((r) => setTimeout(r, 100))
   await page.waitForTimeout(SETTLE_MS)
   return page.evaluate(() => {
     const nav = performance.getEntriesByType('navigation')[0]
@@ -160,10 +164,10 @@ export async function openTwice(browser, url, blankUrl) {
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   await page.goto(url, { waitUntil: 'load' })
-  const cold = await times(page)
+  const cold = await times(page, cdp)
   await page.goto(blankUrl, { waitUntil: 'load' })
   await page.goto(url, { waitUntil: 'load' })
-  const warm = await times(page)
+  const warm = await times(page, cdp)
   await context.close()
   return { cold, warm, errors }
 }
