@@ -9,7 +9,7 @@
 import { describe, expect, it } from 'vitest'
 import type { FrameLocator } from 'playwright-core'
 import { App, drag, poll, useStack } from './harness'
-import { answerKit, confirmPicker, kitMessage, pickDate, requestsOf, takePicture, tapRow } from './forms'
+import { answerKit, confirmPicker, kitMessage, pickDate, readCard, requestsOf, takePicture, tapRow } from './forms'
 
 const stack = useStack()
 
@@ -53,13 +53,6 @@ async function pick(form: FrameLocator, id: string, text?: string): Promise<stri
   return form.locator(`#${id}`).inputValue()
 }
 
-/** Taps an identity-card tile: the host reads the card and the picture is stored. */
-async function readCard(app: App, form: FrameLocator, slot: string): Promise<void> {
-  await form.locator(`[data-slot="${slot}"] button`).click()
-  await poll(() => app.dialog().textContent()).toContain('图片上传成功')
-  await app.answerDialog('确定')
-  await poll(() => form.locator(`img#${slot}`).getAttribute('src')).toMatch(/\/oss\//)
-}
 
 const FIRST_STEP = { company_name: '测试便利店有限公司', company_short_name: '测试便利店', user_name: '王小二', user_tel: '13912345678', shop_describe: '日用百货', kefu_tel: '0755-12345678' }
 
