@@ -1,21 +1,17 @@
 // The QQ钱包 form as drawn: the seven step tabs in order, each step's rows
 // with their labels, required marks, hints and captions, "提交资料" on the
 // last step, and view mode with every field and "提交资料" locked.
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { Dialog, Picker, Popup } from 'vant'
-import { installFakeHost, type FakeHost } from '@/core/testing/fake-host'
+import type { FakeHost } from '@/core/testing/fake-host'
 import { PageStore } from '@/core/stores'
+import { formPageSetUp } from '@/onboarding/kit/testing/form-setup'
 import Page from './Page.vue'
 
 let host: FakeHost
 beforeEach(() => {
-  localStorage.clear()
-  document.body.innerHTML = ''
-  PageStore.set('source_id', '1')
-  history.replaceState(null, '', '/jinjian_qqqb.html?member_id=10011&trade_style=7')
-  host = installFakeHost()
-  window.alert = vi.fn()
+  host = formPageSetUp('/jinjian_qqqb.html?member_id=10011&trade_style=7')
 })
 
 async function opened(mode: string, data: unknown = null) {

@@ -5,18 +5,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { Dialog, Picker, Popup } from 'vant'
-import { installFakeHost, type FakeHost } from '@/core/testing/fake-host'
+import type { FakeHost } from '@/core/testing/fake-host'
 import { PageStore } from '@/core/stores'
+import { formPageSetUp } from '@/onboarding/kit/testing/form-setup'
 import Page from './Page.vue'
 
 let host: FakeHost
 beforeEach(() => {
-  localStorage.clear()
-  document.body.innerHTML = ''
-  PageStore.set('source_id', '1')
-  history.replaceState(null, '', '/jinjian_yzf.html?member_id=10011&trade_style=8')
-  host = installFakeHost()
-  window.alert = vi.fn()
+  host = formPageSetUp('/jinjian_yzf.html?member_id=10011&trade_style=8')
 })
 
 async function opened(mode: string, data: unknown = null) {

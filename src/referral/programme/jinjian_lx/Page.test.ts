@@ -3,20 +3,15 @@
 // the radio choices named id, id1, id2 with the second shown chosen and the
 // locked ones locked, the hidden 联行号 row, and the locks and red labels of
 // the edit mode "3".
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { Dialog, Picker, Popup } from 'vant'
-import { installFakeHost } from '@/core/testing/fake-host'
 import { PageStore } from '@/core/stores'
+import { formPageSetUp } from '@/onboarding/kit/testing/form-setup'
 import Page from './Page.vue'
 
 beforeEach(() => {
-  localStorage.clear()
-  document.body.innerHTML = ''
-  PageStore.set('source_id', '1')
-  history.replaceState(null, '', '/jinjian_lx.html?member_id=10007')
-  installFakeHost()
-  window.alert = vi.fn()
+  formPageSetUp('/jinjian_lx.html?member_id=10007')
 })
 
 async function drawn(mode?: string) {
