@@ -8,6 +8,7 @@ import { Dialog, Picker, Popup } from 'vant'
 import type { FakeHost } from '@/core/testing/fake-host'
 import { PageStore } from '@/core/stores'
 import { formPageSetUp } from '@/onboarding/kit/testing/form-setup'
+import { showStep } from '@/onboarding/kit/testing/drawn-form'
 import Page from './Page.vue'
 
 let host: FakeHost
@@ -21,11 +22,6 @@ async function opened() {
   await flushPromises()
   await host.serve({ f: 1, data: null })
   return wrapper
-}
-
-async function showStep(wrapper: Awaited<ReturnType<typeof opened>>, k: number) {
-  await wrapper.findAll('[role="tab"]')[k - 1]!.trigger('click')
-  await flushPromises()
 }
 
 const input = (id: string) => document.getElementById(id) as HTMLInputElement

@@ -4,10 +4,10 @@
 // locked ones locked, the hidden 联行号 row, and the locks and red labels of
 // the edit mode "3".
 import { beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { Dialog, Picker, Popup } from 'vant'
+import { flushPromises } from '@vue/test-utils'
 import { PageStore } from '@/core/stores'
 import { formPageSetUp } from '@/onboarding/kit/testing/form-setup'
+import { mountPage } from '@/onboarding/kit/testing/drawn-form'
 import Page from './Page.vue'
 
 beforeEach(() => {
@@ -16,8 +16,7 @@ beforeEach(() => {
 
 async function drawn(mode?: string) {
   if (mode !== undefined) PageStore.set('jinjianShowType_gt', mode)
-  const wrapper = mount(Page, { attachTo: document.body, global: { plugins: [Popup, Picker, Dialog] } })
-  await flushPromises()
+  const wrapper = await mountPage(Page)
   // Every pane is drawn once it has been shown.
   for (const tab of [...wrapper.findAll('[role="tab"]')].reverse()) await tab.trigger('click')
   await flushPromises()
