@@ -24,15 +24,19 @@ export async function jump(app: App, from: string, page: string, urlData: string
   )
 }
 
-/** The channel page of a merchant, from the merchant tab's row link, once the channel's row shows (the host's developer switch shows the hidden rows). */
-export async function channelPage(app: App, memberId: string, channel: string): Promise<FrameLocator> {
+/**
+ * The channel page of a merchant, from the merchant tab's row link, once the
+ * channel's row shows: a bank row (the host's developer switch shows the
+ * hidden rows), or with `direct-row` its row on the direct-channel card.
+ */
+export async function channelPage(app: App, memberId: string, channel: string, row: 'bank-row' | 'direct-row' = 'bank-row'): Promise<FrameLocator> {
   await app.tab(1).click()
   const tab = await app.shows('shanghu')
-  const row = tab.locator(`.merchant[data-member-id="${memberId}"]`)
-  await poll(() => row.count()).toBe(1)
-  await row.locator('.link[data-page="tongdao"]').click()
+  const merchant = tab.locator(`.merchant[data-member-id="${memberId}"]`)
+  await poll(() => merchant.count()).toBe(1)
+  await merchant.locator('.link[data-page="tongdao"]').click()
   const channels = await app.shows('tongdao')
-  await poll(() => channels.locator(`.bank-row[data-channel="${channel}"]`).isVisible()).toBe(true)
+  await poll(() => channels.locator(`.${row}[data-channel="${channel}"]`).isVisible()).toBe(true)
   return channels
 }
 
