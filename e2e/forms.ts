@@ -1,11 +1,12 @@
 // What the browser tests of the onboarding forms do as a user does, once:
 // open a channel page (by the merchant tab's row, or by its quick search),
-// jump to a screen no live screen opens, open a step's tab, tap a picker row,
-// choose in the pop-up and confirm it, pick a date, choose a bank branch
-// (listed or typed), confirm the host's category chooser, take a sample photo
-// through the host's picker or have the host read an identity card, answer
-// the form's kit dialog; and what they read back: the requests a page sent
-// and the working copy the page keeps.
+// open a screen from the host's developer panel, jump to a screen no live
+// screen opens, open a step's tab, tap a picker row, choose in the pop-up
+// and confirm it, pick a date, choose a bank branch (listed or typed),
+// confirm the host's category chooser, take a sample photo through the
+// host's picker or have the host read an identity card, answer the form's
+// kit dialog; and what they read back: the requests a page sent and the
+// working copy the page keeps.
 import type { FrameLocator, Locator } from 'playwright-core'
 import { App, poll } from './harness'
 
@@ -22,6 +23,15 @@ export async function jump(app: App, from: string, page: string, urlData: string
     },
     [page, urlData] as const,
   )
+}
+
+/** Opens `page` from the host's developer panel for the merchant `member` with the parameters `params` ("key=value&…"), as a tester does; the screen once it shows. */
+export async function openFromPanel(app: App, page: string, member: string, params: string): Promise<FrameLocator> {
+  await app.page.locator('#dev-open-page').fill(page)
+  await app.page.locator('#dev-open-member').fill(member)
+  await app.page.locator('#dev-open-params').fill(params)
+  await app.page.locator('#dev-open').click()
+  return app.shows(page)
 }
 
 /**
