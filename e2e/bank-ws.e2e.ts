@@ -8,7 +8,7 @@
 import { describe, expect, it } from 'vitest'
 import type { FrameLocator } from 'playwright-core'
 import { App, poll, showEveryStep, useStack } from './harness'
-import { channelPage, confirmPicker, copyOf, pickDate, requestsOf, takePicture, tapRow } from './forms'
+import { channelPage, confirmPicker, copyOf, pickDate, requestsOf, takePicture, tapRow, typeAll } from './forms'
 
 const stack = useStack()
 
@@ -40,10 +40,6 @@ async function pick(form: FrameLocator, id: string, text?: string): Promise<stri
 
 async function step(form: FrameLocator, title: string): Promise<void> {
   await form.getByRole('tab', { name: title }).click()
-}
-
-async function typeAll(form: FrameLocator, values: Record<string, string>): Promise<void> {
-  for (const [id, value] of Object.entries(values)) await form.locator(`#${id}`).fill(value)
 }
 
 describe('网商银行 entry form', () => {

@@ -1,12 +1,12 @@
 // What the browser tests of the onboarding forms do as a user does, once:
 // open a channel page (by the merchant tab's row, or by its quick search),
 // open a screen from the host's developer panel, jump to a screen no live
-// screen opens, open a step's tab, tap a picker row, choose in the pop-up
-// and confirm it, pick a date, choose a bank branch (listed or typed),
-// confirm the host's category chooser, take a sample photo through the
-// host's picker or have the host read an identity card, answer the form's
-// kit dialog; and what they read back: the requests a page sent and the
-// working copy the page keeps.
+// screen opens, open a step's tab, type fields' values, tap a picker row,
+// choose in the pop-up and confirm it, pick a date, choose a bank branch
+// (listed or typed), confirm the host's category chooser, take a sample
+// photo through the host's picker or have the host read an identity card,
+// answer the form's kit dialog; and what they read back: the requests a page
+// sent and the working copy the page keeps.
 import type { FrameLocator, Locator } from 'playwright-core'
 import { App, poll } from './harness'
 
@@ -90,6 +90,11 @@ export const savedRecord = (app: App, ids: { pid: string; smid: string }, mid: s
 
 /** The merchant's working copy as the page store holds it (read only). */
 export const copyOf = (form: FrameLocator, memberId: string) => form.locator('main').evaluate((_, key) => localStorage.getItem(key), `STORE_${memberId}`)
+
+/** Types each value into the field of its id, in order. */
+export async function typeAll(form: FrameLocator, values: Record<string, string>): Promise<void> {
+  for (const [id, value] of Object.entries(values)) await form.locator(`#${id}`).fill(value)
+}
 
 /** Taps the row of a field that opens a picker. */
 export const tapRow = (form: FrameLocator, id: string) => form.locator(`[data-row="${id}"] .cell`).click()

@@ -9,7 +9,7 @@
 import { describe, expect, it } from 'vitest'
 import type { FrameLocator } from 'playwright-core'
 import { App, drag, poll, useStack } from './harness'
-import { answerKit, confirmPicker, kitMessage, openTab, pickDate, readCard, requestsOf, takePicture, tapRow } from './forms'
+import { answerKit, confirmPicker, kitMessage, openTab, pickDate, readCard, requestsOf, takePicture, tapRow, typeAll } from './forms'
 
 const stack = useStack()
 
@@ -38,10 +38,6 @@ async function channelCard(app: App, memberId: string): Promise<FrameLocator> {
 
 /** The form's working copy, kept under the merchant and the channel, as any page of the app reads it. */
 const copyOf = (screen: FrameLocator, memberId: string) => screen.locator('main').first().evaluate((_, key) => localStorage.getItem(key), `STORE_${memberId}_7`)
-
-async function typeAll(form: FrameLocator, values: Record<string, string>): Promise<void> {
-  for (const [id, value] of Object.entries(values)) await form.locator(`#${id}`).fill(value)
-}
 
 /** Opens a picker field, confirms it (by an entry's text, or as it opened), and reads what the field shows then. */
 async function pick(form: FrameLocator, id: string, text?: string): Promise<string> {
