@@ -9,7 +9,6 @@
 // pickers, saved and reviewed, back on the channel page, which reloads; and
 // the view, which shows a record locked and keeps no working copy.
 import { describe, expect, it } from 'vitest'
-import type { FrameLocator } from 'playwright-core'
 import { App, poll, showEveryStep, useStack } from './harness'
 import { answerKit, branchList, channelPage, choose, confirmBranch, confirmCategory, confirmPicker, kitMessage, pickDate, requestsOf, takePicture, tapRow } from './forms'
 

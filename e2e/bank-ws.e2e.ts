@@ -8,7 +8,7 @@
 import { describe, expect, it } from 'vitest'
 import type { FrameLocator } from 'playwright-core'
 import { App, poll, showEveryStep, useStack } from './harness'
-import { channelPage, confirmPicker, copyOf, pickDate, requestsOf, takePicture, tapRow, typeAll } from './forms'
+import { channelPage, confirmPicker, copyOf, pick, pickDate, requestsOf, takePicture, tapRow, typeAll } from './forms'
 
 const stack = useStack()
 
@@ -29,14 +29,6 @@ const wsRow = (channels: FrameLocator) => channels.locator('.bank-row[data-chann
 const savesOf = async (app: App, page: string) => (await requestsOf(app, page)).filter((r) => r.a === 'wsPayDataSave')
 
 const popup = (form: FrameLocator) => form.locator('.van-popup:visible')
-
-/** Taps a field that opens a picker, confirms it, and reads what the field shows then. */
-async function pick(form: FrameLocator, id: string, text?: string): Promise<string> {
-  await tapRow(form, id)
-  await confirmPicker(form, text)
-  await poll(() => form.locator(`#${id}`).inputValue()).not.toBe('')
-  return form.locator(`#${id}`).inputValue()
-}
 
 async function step(form: FrameLocator, title: string): Promise<void> {
   await form.getByRole('tab', { name: title }).click()

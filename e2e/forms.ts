@@ -125,6 +125,14 @@ export async function choose(form: FrameLocator, id: string, pick: Parameters<ty
   await poll(() => form.locator(`#${id}`).inputValue()).toBe(shown)
 }
 
+/** Taps a picker row, confirms the pop-up (as `confirmPicker`), and gives what the field shows once it shows something. */
+export async function pick(form: FrameLocator, id: string, text?: string): Promise<string> {
+  await tapRow(form, id)
+  await confirmPicker(form, text)
+  await poll(() => form.locator(`#${id}`).inputValue()).not.toBe('')
+  return form.locator(`#${id}`).inputValue()
+}
+
 /** Taps the branch row `id` and waits for its list, which holds more than the entry for typing a branch; the list's entries. */
 export async function branchList(form: FrameLocator, id = 'bank_zh_name') {
   await tapRow(form, id)

@@ -9,7 +9,7 @@
 import { describe, expect, it } from 'vitest'
 import type { FrameLocator } from 'playwright-core'
 import { App, drag, poll, useStack } from './harness'
-import { answerKit, confirmPicker, kitMessage, openTab, pickDate, readCard, requestsOf, takePicture, tapRow, typeAll } from './forms'
+import { answerKit, confirmPicker, kitMessage, openTab, pick, pickDate, readCard, requestsOf, takePicture, tapRow, typeAll } from './forms'
 
 const stack = useStack()
 
@@ -38,14 +38,6 @@ async function channelCard(app: App, memberId: string): Promise<FrameLocator> {
 
 /** The form's working copy, kept under the merchant and the channel, as any page of the app reads it. */
 const copyOf = (screen: FrameLocator, memberId: string) => screen.locator('main').first().evaluate((_, key) => localStorage.getItem(key), `STORE_${memberId}_7`)
-
-/** Opens a picker field, confirms it (by an entry's text, or as it opened), and reads what the field shows then. */
-async function pick(form: FrameLocator, id: string, text?: string): Promise<string> {
-  await tapRow(form, id)
-  await confirmPicker(form, text)
-  await poll(() => form.locator(`#${id}`).inputValue()).not.toBe('')
-  return form.locator(`#${id}`).inputValue()
-}
 
 
 const FIRST_STEP = { company_name: '测试便利店有限公司', company_short_name: '测试便利店', user_name: '王小二', user_tel: '13912345678', shop_describe: '日用百货', kefu_tel: '0755-12345678' }

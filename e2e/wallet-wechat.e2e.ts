@@ -8,7 +8,6 @@
 // the card then shows "等待审核中", and "查看资料" opens the saved record
 // locked, with nothing to submit.
 import { describe, expect, it } from 'vitest'
-import type { FrameLocator } from 'playwright-core'
 import { App, poll, useStack } from './harness'
 import { answerKit, branchList, channelPageOf, choose, confirmBranch, confirmCategory, copyOf, kitMessage, openTab, pickDate, readCard, requestsOf, takePicture, tapRow } from './forms'
 

@@ -8,7 +8,6 @@
 // host, a sample photo, the qualification link), saved and submitted; the
 // card then shows "等待审核中", and "查看资料" shows the number as saved.
 import { describe, expect, it } from 'vitest'
-import type { FrameLocator } from 'playwright-core'
 import { App, poll, useStack } from './harness'
 import { answerKit, branchList, channelPageOf, choose, confirmBranch, confirmCategory, confirmPicker, copyOf, openTab, pickDate, readCard, requestsOf, takePicture, tapRow } from './forms'
 
