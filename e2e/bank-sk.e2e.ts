@@ -9,9 +9,8 @@
 // pickers, saved and reviewed, back on the channel page, which reloads; and
 // the view, which shows a record locked and keeps no working copy.
 import { describe, expect, it } from 'vitest'
-import type { FrameLocator } from 'playwright-core'
 import { App, poll, showEveryStep, useStack } from './harness'
-import { answerKit, channelPage, confirmPicker, kitDialog, kitMessage, pickDate, requestsOf, takePicture, tapRow } from './forms'
+import { answerKit, branchList, channelPage, choose, confirmBranch, confirmCategory, confirmPicker, kitMessage, pickDate, requestsOf, takePicture, tapRow } from './forms'
 
 const stack = useStack()
 
@@ -45,15 +44,11 @@ describe.each([
     await form.getByRole('tab', { name: '商户信息' }).click()
     await form.locator('#company_short_name').fill('示例商贸')
     await tapRow(form, 'hangye')
-    const chooser = app.page.locator('.host-dialog-chooser')
-    await poll(() => chooser.locator('.host-chooser-item').count()).toBeGreaterThan(2)
-    await chooser.getByRole('button', { name: '确定', exact: true }).click()
+    await confirmCategory(app)
     await poll(() => form.locator('#hangye').inputValue()).toMatch(/^[^,]+,.+\(\d+\)$/)
     const hangye = await form.locator('#hangye').inputValue()
     await form.locator('#shop_num').fill('2')
-    await tapRow(form, 'sh_addr')
-    await confirmPicker(form)
-    await poll(() => form.locator('#sh_addr').inputValue()).toBe('北京市 北京市 东城区')
+    await choose(form, 'sh_addr', undefined, '北京市 北京市 东城区')
 
     // Leaving with 是 keeps the copy; the next visit continues it.
     await app.page.locator('#nav-left').click()
@@ -90,41 +85,20 @@ describe.each([
 
     // Step 5: the rates, the account, the bank, its city and a branch.
     await form.getByRole('tab', { name: '银行信息' }).click()
-    await tapRow(form, 'fee_rate')
-    await confirmPicker(form, [[0, '0.38']])
-    await poll(() => form.locator('#fee_rate').inputValue()).toBe('0.38')
-    await tapRow(form, 'fee_rate_1')
-    await confirmPicker(form, [[0, '0.55']])
-    await poll(() => form.locator('#fee_rate_1').inputValue()).toBe('0.55')
+    await choose(form, 'fee_rate', [[0, '0.38']], '0.38')
+    await choose(form, 'fee_rate_1', [[0, '0.55']], '0.55')
     expect(await form.locator('#fee_rate').inputValue()).toBe('0.38')
     await form.locator('#fee_max').fill('20')
     await form.locator('#bank_man').fill('示例商贸有限公司')
     expect(await form.locator('#bank_type_1').isChecked()).toBe(true)
     expect(await form.locator('#bank_type_1').isDisabled()).toBe(true)
     expect(await form.locator('[data-row="bank_city"]').isVisible()).toBe(false)
-    await tapRow(form, 'bank_name')
-    await confirmPicker(form, [[0, '中国银行']])
-    await poll(() => form.locator('#bank_name').inputValue()).toBe('中国银行')
+    await choose(form, 'bank_name', [[0, '中国银行']], '中国银行')
     await poll(() => form.locator('[data-row="bank_city"]').isVisible()).toBe(true)
-    await tapRow(form, 'bank_city')
-    await confirmPicker(form)
-    await poll(() => form.locator('#bank_city').inputValue()).toBe('北京市 北京市')
-    await tapRow(form, 'bank_zh_name')
-    const branches = form.locator('.van-popup:visible .van-picker-column__item')
-    await poll(() => branches.count()).toBeGreaterThan(1)
+    await choose(form, 'bank_city', undefined, '北京市 北京市')
+    const branches = await branchList(form)
     expect(await branches.first().textContent()).toBe('没找到相对应的支行，选择此项可手动输入')
-    let branchName: string
-    if (branch === 'listed') {
-      branchName = (await branches.nth(1).textContent())!.trim()
-      await confirmPicker(form, [[0, branchName]])
-    } else {
-      await confirmPicker(form)
-      await form.locator('.self-pop-name').fill('中国银行示例支行')
-      await form.locator('.self-pop-number').fill('104100000999')
-      await form.locator('.self-pop-ok').click()
-      branchName = '中国银行示例支行 - 104100000999'
-    }
-    await poll(() => form.locator('#bank_zh_name').inputValue()).toBe(branchName)
+    const branchName = await confirmBranch(form, branches, branch)
     await form.locator('#bank_no').fill('6226123456789012')
 
     // Step 6: the shop and bank-card pictures, the agreements read and accepted.
@@ -187,13 +161,9 @@ describe('the channel-15 fix form', () => {
     expect(await form.locator('#b_name').inputValue()).toBe('北京市 北京市')
     expect(await form.locator('#fee_rate').isDisabled()).toBe(true)
 
-    await tapRow(form, 'bank_name')
-    await confirmPicker(form, [[0, '中国工商银行']])
-    await poll(() => form.locator('#bank_name').inputValue()).toBe('中国工商银行')
+    await choose(form, 'bank_name', [[0, '中国工商银行']], '中国工商银行')
     expect(await form.locator('#b_name').inputValue()).toBe('')
-    await tapRow(form, 'b_name')
-    await confirmPicker(form, [[0, '上海市']])
-    await poll(() => form.locator('#b_name').inputValue()).toBe('上海市 上海市')
+    await choose(form, 'b_name', [[0, '上海市']], '上海市 上海市')
     await tapRow(form, 'bank_zh_name')
     const branches = form.locator('.van-popup:visible .van-picker-column__item')
     await poll(() => branches.count()).toBeGreaterThan(1)

@@ -8,7 +8,7 @@
 import { describe, expect, it } from 'vitest'
 import type { FrameLocator } from 'playwright-core'
 import { App, poll, showEveryStep, useStack } from './harness'
-import { channelPage, confirmPicker, copyOf, pickDate, requestsOf, takePicture, tapRow } from './forms'
+import { channelPage, confirmPicker, copyOf, pick, pickDate, requestsOf, takePicture, tapRow, typeAll } from './forms'
 
 const stack = useStack()
 
@@ -30,20 +30,8 @@ const savesOf = async (app: App, page: string) => (await requestsOf(app, page)).
 
 const popup = (form: FrameLocator) => form.locator('.van-popup:visible')
 
-/** Taps a field that opens a picker, confirms it, and reads what the field shows then. */
-async function pick(form: FrameLocator, id: string, text?: string): Promise<string> {
-  await tapRow(form, id)
-  await confirmPicker(form, text)
-  await poll(() => form.locator(`#${id}`).inputValue()).not.toBe('')
-  return form.locator(`#${id}`).inputValue()
-}
-
 async function step(form: FrameLocator, title: string): Promise<void> {
   await form.getByRole('tab', { name: title }).click()
-}
-
-async function typeAll(form: FrameLocator, values: Record<string, string>): Promise<void> {
-  for (const [id, value] of Object.entries(values)) await form.locator(`#${id}`).fill(value)
 }
 
 describe('网商银行 entry form', () => {

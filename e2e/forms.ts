@@ -1,9 +1,13 @@
 // What the browser tests of the onboarding forms do as a user does, once:
-// open a channel page, jump to a screen no live screen opens, tap a picker
-// row, choose in the pop-up and confirm it, pick a date, take a sample photo
-// through the host's picker, answer the form's kit dialog; and what they read
-// back: the requests a page sent and the working copy the page keeps.
-import type { FrameLocator } from 'playwright-core'
+// open a channel page (by the merchant tab's row, or by its quick search),
+// open a screen from the host's developer panel, jump to a screen no live
+// screen opens, open a step's tab, type fields' values, tap a picker row,
+// choose in the pop-up and confirm it, pick a date, choose a bank branch
+// (listed or typed), confirm the host's category chooser, take a sample
+// photo through the host's picker or have the host read an identity card,
+// answer the form's kit dialog; and what they read back: the requests a page
+// sent and the working copy the page keeps.
+import type { FrameLocator, Locator } from 'playwright-core'
 import { App, poll } from './harness'
 
 /** Asks the host, from the page `from`, to open `page` with its parameters, as a screen's jump does. */
@@ -21,17 +25,46 @@ export async function jump(app: App, from: string, page: string, urlData: string
   )
 }
 
-/** The channel page of a merchant, from the merchant tab's row link, once the channel's row shows (the host's developer switch shows the hidden rows). */
-export async function channelPage(app: App, memberId: string, channel: string): Promise<FrameLocator> {
+/** Opens `page` from the host's developer panel for the merchant `member` with the parameters `params` ("key=value&…"), as a tester does; the screen once it shows. */
+export async function openFromPanel(app: App, page: string, member: string, params: string): Promise<FrameLocator> {
+  await app.page.locator('#dev-open-page').fill(page)
+  await app.page.locator('#dev-open-member').fill(member)
+  await app.page.locator('#dev-open-params').fill(params)
+  await app.page.locator('#dev-open').click()
+  return app.shows(page)
+}
+
+/**
+ * The channel page of a merchant, from the merchant tab's row link, once the
+ * channel's row shows: a bank row (the host's developer switch shows the
+ * hidden rows), or with `direct-row` its row on the direct-channel card.
+ */
+export async function channelPage(app: App, memberId: string, channel: string, row: 'bank-row' | 'direct-row' = 'bank-row'): Promise<FrameLocator> {
   await app.tab(1).click()
   const tab = await app.shows('shanghu')
-  const row = tab.locator(`.merchant[data-member-id="${memberId}"]`)
-  await poll(() => row.count()).toBe(1)
-  await row.locator('.link[data-page="tongdao"]').click()
+  const merchant = tab.locator(`.merchant[data-member-id="${memberId}"]`)
+  await poll(() => merchant.count()).toBe(1)
+  await merchant.locator('.link[data-page="tongdao"]').click()
   const channels = await app.shows('tongdao')
-  await poll(() => channels.locator(`.bank-row[data-channel="${channel}"]`).isVisible()).toBe(true)
+  await poll(() => channels.locator(`.${row}[data-channel="${channel}"]`).isVisible()).toBe(true)
   return channels
 }
+
+/** The merchant's channel page: found on the merchant tab by its name in the quick search, opened from its row's link. */
+export async function channelPageOf(app: App, memberId: string, name: string): Promise<FrameLocator> {
+  await app.tab(1).click()
+  const list = await app.shows('shanghu')
+  await poll(() => list.locator('.merchant').count()).toBeGreaterThan(0)
+  await list.locator('.search-text').fill(name)
+  await list.getByRole('button', { name: '查询' }).click()
+  const row = list.locator(`.merchant[data-member-id="${memberId}"]`)
+  await poll(() => row.count()).toBe(1)
+  await row.locator('.link[data-page="tongdao"]').click()
+  return app.shows('tongdao')
+}
+
+/** Opens the form's step by its tab's title. */
+export const openTab = (form: FrameLocator, name: string) => form.getByRole('tab', { name }).click()
 
 /** The server requests a page sent, sealed or through the older direct `post_action`, with their fields (as the host's log masks them). */
 export async function requestsOf(app: App, page: string): Promise<Array<Record<string, string>>> {
@@ -58,6 +91,11 @@ export const savedRecord = (app: App, ids: { pid: string; smid: string }, mid: s
 /** The merchant's working copy as the page store holds it (read only). */
 export const copyOf = (form: FrameLocator, memberId: string) => form.locator('main').evaluate((_, key) => localStorage.getItem(key), `STORE_${memberId}`)
 
+/** Types each value into the field of its id, in order. */
+export async function typeAll(form: FrameLocator, values: Record<string, string>): Promise<void> {
+  for (const [id, value] of Object.entries(values)) await form.locator(`#${id}`).fill(value)
+}
+
 /** Taps the row of a field that opens a picker. */
 export const tapRow = (form: FrameLocator, id: string) => form.locator(`[data-row="${id}"] .cell`).click()
 
@@ -80,6 +118,58 @@ export async function confirmPicker(form: FrameLocator, pick?: string | Array<[c
   await poll(() => form.locator('.van-popup:visible').count()).toBe(0)
 }
 
+/** Taps a picker row, confirms the pop-up (as `confirmPicker`), and waits until the field shows `shown`. */
+export async function choose(form: FrameLocator, id: string, pick: Parameters<typeof confirmPicker>[1], shown: string): Promise<void> {
+  await tapRow(form, id)
+  await confirmPicker(form, pick)
+  await poll(() => form.locator(`#${id}`).inputValue()).toBe(shown)
+}
+
+/** Taps a picker row, confirms the pop-up (as `confirmPicker`), and gives what the field shows once it shows something. */
+export async function pick(form: FrameLocator, id: string, text?: string): Promise<string> {
+  await tapRow(form, id)
+  await confirmPicker(form, text)
+  await poll(() => form.locator(`#${id}`).inputValue()).not.toBe('')
+  return form.locator(`#${id}`).inputValue()
+}
+
+/** Taps the branch row `id` and waits for its list, which holds more than the entry for typing a branch; the list's entries. */
+export async function branchList(form: FrameLocator, id = 'bank_zh_name') {
+  await tapRow(form, id)
+  const branches = form.locator('.van-popup:visible .van-picker-column__item')
+  await poll(() => branches.count()).toBeGreaterThan(1)
+  return branches
+}
+
+/**
+ * In the open branch list: confirms the first listed branch (`listed`), or
+ * confirms the entry for typing one and types 中国银行示例支行 with its
+ * number in the pop-up (`typed`); waits until the field shows the branch and
+ * gives what it shows.
+ */
+export async function confirmBranch(form: FrameLocator, branches: Locator, branch: 'listed' | 'typed', id = 'bank_zh_name'): Promise<string> {
+  let branchName: string
+  if (branch === 'listed') {
+    branchName = (await branches.nth(1).textContent())!.trim()
+    await confirmPicker(form, [[0, branchName]])
+  } else {
+    await confirmPicker(form)
+    await form.locator('.self-pop-name').fill('中国银行示例支行')
+    await form.locator('.self-pop-number').fill('104100000999')
+    await form.locator('.self-pop-ok').click()
+    branchName = '中国银行示例支行 - 104100000999'
+  }
+  await poll(() => form.locator(`#${id}`).inputValue()).toBe(branchName)
+  return branchName
+}
+
+/** Confirms the host's category chooser as it opened, once its entries show. */
+export async function confirmCategory(app: App): Promise<void> {
+  const chooser = app.page.locator('.host-dialog-chooser')
+  await poll(() => chooser.locator('.host-chooser-item').count()).toBeGreaterThan(2)
+  await chooser.getByRole('button', { name: '确定', exact: true }).click()
+}
+
 /** Picks the day the date picker opens on (today) for a date field. */
 export async function pickDate(form: FrameLocator, id: string): Promise<void> {
   await form.locator(`#${id}`).click()
@@ -92,6 +182,14 @@ export async function takePicture(app: App, form: FrameLocator, slot: string, sa
   await form.locator(`[data-slot="${slot}"] button`).click()
   await poll(() => app.dialog().locator('.host-dialog-title').textContent()).toBe('选择图片')
   await app.dialog().getByRole('button', { name: sample, exact: true }).click()
+  await poll(() => app.dialog().textContent()).toContain('图片上传成功')
+  await app.answerDialog('确定')
+  await poll(() => form.locator(`img#${slot}`).getAttribute('src')).toMatch(shows)
+}
+
+/** Taps an identity-card tile: the host reads the card at once, the upload's alert is closed, and the tile's picture comes to match `shows`. */
+export async function readCard(app: App, form: FrameLocator, slot: string, shows: RegExp = /\/oss\//): Promise<void> {
+  await form.locator(`[data-slot="${slot}"] button`).click()
   await poll(() => app.dialog().textContent()).toContain('图片上传成功')
   await app.answerDialog('确定')
   await poll(() => form.locator(`img#${slot}`).getAttribute('src')).toMatch(shows)

@@ -12,7 +12,7 @@
 import { describe, expect, it } from 'vitest'
 import type { FrameLocator } from 'playwright-core'
 import { App, poll, useStack } from './harness'
-import { channelPage, confirmPicker, copyOf, kitMessage, answerKit, pickDate, requestsOf, tapRow } from './forms'
+import { answerKit, channelPage, confirmPicker, copyOf, kitMessage, pickDate, requestsOf, tapRow, typeAll } from './forms'
 
 const stack = useStack()
 
@@ -35,10 +35,6 @@ async function openByName(app: App, page: string, member: string, store = ''): P
 async function next(form: FrameLocator, pane: number): Promise<void> {
   await form.locator(`#wrapper${pane} [data-button="next"]`).click()
   await poll(() => form.locator(`#wrapper${pane + 1}`).isVisible()).toBe(true)
-}
-
-async function typeAll(form: FrameLocator, values: Record<string, string>): Promise<void> {
-  for (const [id, value] of Object.entries(values)) await form.locator(`#${id}`).fill(value)
 }
 
 /** Taps a picture tile, takes the host's sample photo, and waits until the tile shows the stored picture; an alert of the upload is closed. */

@@ -11,7 +11,7 @@
 import { mkdirSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { App, useStack, poll } from './harness'
-import { pickDate } from './forms'
+import { openFromPanel, pickDate } from './forms'
 import { checkLayout, type LayoutProblem, type LayoutRules } from './layout'
 import { pages } from '../src/pages'
 
@@ -83,11 +83,7 @@ describe('every screen at 320 px', () => {
     await app.shows('index')
 
     for (const page of Object.keys(pages).filter((p) => p !== 'login' && !TABS.includes(p))) {
-      await app.page.locator('#dev-open-page').fill(page)
-      await app.page.locator('#dev-open-member').fill(MERCHANT)
-      await app.page.locator('#dev-open-params').fill(`member_name=示例小店&${PARAMS[page] ?? ''}`)
-      await app.page.locator('#dev-open').click()
-      const screen = await app.shows(page)
+      const screen = await openFromPanel(app, page, MERCHANT, `member_name=示例小店&${PARAMS[page] ?? ''}`)
       record(page, await measure(app, page))
       // A form's later steps, each shown by its tab.
       const steps = screen.locator('[role="tab"]')
@@ -111,11 +107,7 @@ describe('the referral form with a saved record at 320 px', () => {
     await app.page.locator('#dev-phone-size').selectOption('320')
     await app.signIn(role)
     // The saved record's pictures show the blocks with the fields read from them, the dates among them.
-    await app.page.locator('#dev-open-page').fill('member_qy')
-    await app.page.locator('#dev-open-member').fill(member)
-    await app.page.locator('#dev-open-params').fill(`type=${type}&jinjianShowType=0&tongdao_type=26`)
-    await app.page.locator('#dev-open').click()
-    const form = await app.shows('member_qy')
+    const form = await openFromPanel(app, 'member_qy', member, `type=${type}&jinjianShowType=0&tongdao_type=26`)
     await poll(() => form.locator('#idcard_man').inputValue()).not.toBe('')
     await expect(form.locator('[data-field="idcard_b_date"]')).toBeVisible()
     await expect(form.locator('#long_idcard_e_date')).toBeVisible()
@@ -148,11 +140,7 @@ describe('the 网商银行 entry form at 320 px', () => {
     const app = await App.open(stack, { platform })
     await app.page.locator('#dev-phone-size').selectOption('320')
     await app.signIn('agent')
-    await app.page.locator('#dev-open-page').fill('jinjian_ws')
-    await app.page.locator('#dev-open-member').fill(MERCHANT)
-    await app.page.locator('#dev-open-params').fill('member_name=示例小店')
-    await app.page.locator('#dev-open').click()
-    const form = await app.shows('jinjian_ws')
+    const form = await openFromPanel(app, 'jinjian_ws', MERCHANT, 'member_name=示例小店')
     const steps = form.getByRole('tab')
     await poll(() => steps.count()).toBe(6)
     await steps.nth(5).click()
@@ -168,11 +156,7 @@ describe('pickers at 320 px', () => {
     const app = await App.open(stack)
     await app.page.locator('#dev-phone-size').selectOption('320')
     await app.signIn('agent')
-    await app.page.locator('#dev-open-page').fill('member_qy')
-    await app.page.locator('#dev-open-member').fill('10013')
-    await app.page.locator('#dev-open-params').fill('type=1&jinjianShowType=0&tongdao_type=26')
-    await app.page.locator('#dev-open').click()
-    const form = await app.shows('member_qy')
+    const form = await openFromPanel(app, 'member_qy', '10013', 'type=1&jinjianShowType=0&tongdao_type=26')
     await form.locator('[data-field="hangye_code_name"]').click()
     const options = form.locator('.cascade-picker .van-picker-column__item')
     await poll(() => options.count()).toBeGreaterThan(10)
@@ -199,11 +183,7 @@ describe('date fields at 320 px', () => {
     const app = await App.open(stack, { platform })
     await app.page.locator('#dev-phone-size').selectOption('320')
     await app.signIn('agent')
-    await app.page.locator('#dev-open-page').fill('jinjian_wechat')
-    await app.page.locator('#dev-open-member').fill(MERCHANT)
-    await app.page.locator('#dev-open-params').fill('member_name=示例小店')
-    await app.page.locator('#dev-open').click()
-    const form = await app.shows('jinjian_wechat')
+    const form = await openFromPanel(app, 'jinjian_wechat', MERCHANT, 'member_name=示例小店')
     await form.getByRole('tab', { name: '证件信息' }).click()
     await expect(form.locator('#long_idcard_e_date')).toBeVisible()
     for (const id of ['idcard_b_date', 'idcard_e_date']) {

@@ -9,7 +9,7 @@
 import { describe, expect, it } from 'vitest'
 import type { FrameLocator } from 'playwright-core'
 import { App, drag, poll, useStack } from './harness'
-import { answerKit, confirmPicker, jump, pickDate, requestsOf, takePicture, tapRow } from './forms'
+import { answerKit, confirmPicker, jump, pickDate, requestsOf, takePicture, tapRow, typeAll } from './forms'
 
 const stack = useStack()
 
@@ -51,10 +51,6 @@ const cardRow = (channels: FrameLocator, channel: string) => channels.locator(`.
 const copyOf = (form: FrameLocator, key: string) => form.locator('main').evaluate((_, k) => localStorage.getItem(k), key)
 
 const savesOf = async (app: App, page: string) => (await requestsOf(app, page)).filter((r) => r.a === 'payDataSave')
-
-async function typeAll(form: FrameLocator, values: Record<string, string>): Promise<void> {
-  for (const [id, value] of Object.entries(values)) await form.locator(`#${id}`).fill(value)
-}
 
 /** Taps 提交资料 and waits for the alert `message`, which is closed. */
 async function refused(app: App, form: FrameLocator, message: string): Promise<void> {

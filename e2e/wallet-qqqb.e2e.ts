@@ -9,7 +9,7 @@
 import { describe, expect, it } from 'vitest'
 import type { FrameLocator } from 'playwright-core'
 import { App, drag, poll, useStack } from './harness'
-import { answerKit, confirmPicker, kitMessage, pickDate, requestsOf, takePicture, tapRow } from './forms'
+import { answerKit, confirmPicker, kitMessage, openTab, pick, pickDate, readCard, requestsOf, takePicture, tapRow, typeAll } from './forms'
 
 const stack = useStack()
 
@@ -39,27 +39,6 @@ async function channelCard(app: App, memberId: string): Promise<FrameLocator> {
 /** The form's working copy, kept under the merchant and the channel, as any page of the app reads it. */
 const copyOf = (screen: FrameLocator, memberId: string) => screen.locator('main').first().evaluate((_, key) => localStorage.getItem(key), `STORE_${memberId}_7`)
 
-async function typeAll(form: FrameLocator, values: Record<string, string>): Promise<void> {
-  for (const [id, value] of Object.entries(values)) await form.locator(`#${id}`).fill(value)
-}
-
-const step = (form: FrameLocator, title: string) => form.getByRole('tab', { name: title }).click()
-
-/** Opens a picker field, confirms it (by an entry's text, or as it opened), and reads what the field shows then. */
-async function pick(form: FrameLocator, id: string, text?: string): Promise<string> {
-  await tapRow(form, id)
-  await confirmPicker(form, text)
-  await poll(() => form.locator(`#${id}`).inputValue()).not.toBe('')
-  return form.locator(`#${id}`).inputValue()
-}
-
-/** Taps an identity-card tile: the host reads the card and the picture is stored. */
-async function readCard(app: App, form: FrameLocator, slot: string): Promise<void> {
-  await form.locator(`[data-slot="${slot}"] button`).click()
-  await poll(() => app.dialog().textContent()).toContain('图片上传成功')
-  await app.answerDialog('确定')
-  await poll(() => form.locator(`img#${slot}`).getAttribute('src')).toMatch(/\/oss\//)
-}
 
 const FIRST_STEP = { company_name: '测试便利店有限公司', company_short_name: '测试便利店', user_name: '王小二', user_tel: '13912345678', shop_describe: '日用百货', kefu_tel: '0755-12345678' }
 
@@ -102,13 +81,13 @@ describe.each([
     form = await app.shows('jinjian_qqqb')
     await poll(() => form.locator('#user_name').inputValue()).toBe('王小二')
     expect(await form.locator('#company_name').inputValue()).toBe('测试便利店有限公司')
-    await step(form, '公司信息')
+    await openTab(form, '公司信息')
     expect(await form.locator('#c_name').inputValue()).toBe('北京市 北京市 东城区')
     expect(await form.locator('#hangye').inputValue()).toMatch(/^线下零售,线下零售-/)
     expect(await form.locator('#user_email').inputValue()).toBe('shop@example.com')
 
     // 证件信息: both card sides read by the host; the portrait side fills the name and number
-    await step(form, '证件信息')
+    await openTab(form, '证件信息')
     await typeAll(form, { idcard_man_type: '法人', idcard_type: '身份证' })
     await readCard(app, form, 'idcard_pic_1')
     expect(await form.locator('#idcard_man').inputValue()).toBe('张三')
@@ -119,15 +98,15 @@ describe.each([
     await form.locator('#idcard_e').check()
 
     // 营业执照信息, 组织机构信息
-    await step(form, '营业执照信息')
+    await openTab(form, '营业执照信息')
     await typeAll(form, { bus_regis_no: '91110101MA01ABCD3X', shop_addr: '北京市东城区东城路1号', shop_staff_num: '5', reg_capital: '500000', year_income: '120', bus_describe: '日用百货零售' })
     await form.locator('#business_e').check()
     await takePicture(app, form, 'bus_pic', '营业执照')
-    await step(form, '组织机构信息')
+    await openTab(form, '组织机构信息')
     await typeAll(form, { organize_no: 'MA01ABCD3' })
 
     // 银行信息: the account type as its word, bank, city, a listed branch
-    await step(form, '银行信息')
+    await openTab(form, '银行信息')
     expect(await form.locator('#bank_type').getAttribute('placeholder')).toBe('请选择账号类型')
     expect(await pick(form, 'bank_type', '对公账户')).toBe('对公账户')
     await typeAll(form, { bank_man: '测试便利店有限公司', bank_no: '6222000011112222' })
@@ -141,7 +120,7 @@ describe.each([
     await poll(() => form.locator('#bank_zh_name').inputValue()).toBe(listed)
 
     // 补充材料（可选）
-    await step(form, '补充材料（可选）')
+    await openTab(form, '补充材料（可选）')
     await takePicture(app, form, 'mtz_pic', '经营人与门头合照')
     const loads = (await requestsOf(app, 'tongdao')).length
 
@@ -180,10 +159,10 @@ describe.each([
     form = await app.shows('jinjian_qqqb')
     await poll(() => form.locator('#user_name').inputValue()).toBe('王小二')
     expect(await form.locator('#user_name').isDisabled()).toBe(true)
-    await step(form, '银行信息')
+    await openTab(form, '银行信息')
     expect(await form.locator('#bank_type').inputValue()).toBe('对公账户')
     expect(await form.locator('#bank_type').isDisabled()).toBe(true)
-    await step(form, '补充材料（可选）')
+    await openTab(form, '补充材料（可选）')
     expect(await form.getByRole('button', { name: '提交资料' }).isDisabled()).toBe(true)
     await app.page.locator('#nav-left').click()
     await app.shows('tongdao')

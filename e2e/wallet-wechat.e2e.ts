@@ -8,34 +8,10 @@
 // the card then shows "等待审核中", and "查看资料" opens the saved record
 // locked, with nothing to submit.
 import { describe, expect, it } from 'vitest'
-import type { FrameLocator } from 'playwright-core'
 import { App, poll, useStack } from './harness'
-import { answerKit, confirmPicker, copyOf, kitMessage, pickDate, requestsOf, takePicture, tapRow } from './forms'
+import { answerKit, branchList, channelPageOf, choose, confirmBranch, confirmCategory, copyOf, kitMessage, openTab, pickDate, readCard, requestsOf, takePicture, tapRow } from './forms'
 
 const stack = useStack()
-
-/** Taps an ID-card tile: the host reads the card at once, the upload's alert is closed, the tile shows the sandbox copy. */
-async function readCard(app: App, form: FrameLocator, slot: string): Promise<void> {
-  await form.locator(`[data-slot="${slot}"] button`).click()
-  await poll(() => app.dialog().textContent()).toContain('图片上传成功')
-  await app.answerDialog('确定')
-  await poll(() => form.locator(`img#${slot}`).getAttribute('src')).toMatch(/^data:/)
-}
-
-/** The merchant's channel page: found on the merchant tab by its name in the quick search, opened from its row's link. */
-async function channelPageOf(app: App, memberId: string, name: string): Promise<FrameLocator> {
-  await app.tab(1).click()
-  const list = await app.shows('shanghu')
-  await poll(() => list.locator('.merchant').count()).toBeGreaterThan(0)
-  await list.locator('.search-text').fill(name)
-  await list.getByRole('button', { name: '查询' }).click()
-  const row = list.locator(`.merchant[data-member-id="${memberId}"]`)
-  await poll(() => row.count()).toBe(1)
-  await row.locator('.link[data-page="tongdao"]').click()
-  return app.shows('tongdao')
-}
-
-const tab = (form: FrameLocator, name: string) => form.getByRole('tab', { name }).click()
 
 describe.each([
   ['android', 'salesman', '10012', '丰收粮油锦江区店', 'listed'],
@@ -62,41 +38,33 @@ describe.each([
     await form.locator('#kefu_tel').fill('010-12345678')
 
     // Step 2: the host's category chooser, the city and the registered region.
-    await tab(form, '公司信息')
+    await openTab(form, '公司信息')
     await tapRow(form, 'hangye')
-    const chooser = app.page.locator('.host-dialog-chooser')
-    await poll(() => chooser.locator('.host-chooser-item').count()).toBeGreaterThan(2)
-    await chooser.getByRole('button', { name: '确定', exact: true }).click()
+    await confirmCategory(app)
     await poll(() => form.locator('#hangye').inputValue()).toMatch(/^[^,]+,[^,]+,[^,]+$/)
     const hangye = await form.locator('#hangye').inputValue()
     await form.locator('#company_net').fill('https://shop.example.com')
     await form.locator('#shop_num').fill('2')
-    await tapRow(form, 'c_name')
-    await confirmPicker(form)
-    await poll(() => form.locator('#c_name').inputValue()).toBe('北京市 北京市')
+    await choose(form, 'c_name', undefined, '北京市 北京市')
     await form.locator('#addr').fill('建国路88号')
-    await tapRow(form, 'company_addr')
-    await confirmPicker(form)
-    await poll(() => form.locator('#company_addr').inputValue()).toBe('北京市 北京市 东城区')
+    await choose(form, 'company_addr', undefined, '北京市 北京市 东城区')
     await form.locator('#user_email').fill('wangwu@example.com')
 
     // Step 3: both card sides read by the host; the name and number come from the portrait side.
-    await tab(form, '证件信息')
+    await openTab(form, '证件信息')
     expect(await form.locator('#idcard_man_type').getAttribute('placeholder')).toBe('请选择证件持有人类型')
-    await tapRow(form, 'idcard_man_type')
-    await confirmPicker(form, '法人')
-    await poll(() => form.locator('#idcard_man_type').inputValue()).toBe('法人')
-    await readCard(app, form, 'idcard_pic_1')
+    await choose(form, 'idcard_man_type', '法人', '法人')
+    await readCard(app, form, 'idcard_pic_1', /^data:/)
     await poll(() => form.locator('#idcard_man').inputValue()).toBe('张三')
     expect(await form.locator('#idcard_no').inputValue()).toBe('110101199003071233')
-    await readCard(app, form, 'idcard_pic_2')
+    await readCard(app, form, 'idcard_pic_2', /^data:/)
     await form.locator('#id_card_type').fill('身份证')
     await pickDate(form, 'idcard_b_date')
     await form.locator('#long_idcard_e_date').check()
     await poll(() => form.locator('#idcard_e_date').isDisabled()).toBe(true)
 
     // Step 4.
-    await tab(form, '营业执照信息')
+    await openTab(form, '营业执照信息')
     await form.locator('#bus_regis_no').fill('91110105MA01ABCD3X')
     await form.locator('#bus_describe').fill('日用百货零售')
     await pickDate(form, 'business_s_date')
@@ -104,43 +72,24 @@ describe.each([
     await takePicture(app, form, 'bus_pic', '营业执照', /^data:/)
 
     // Step 5.
-    await tab(form, '组织机构信息')
+    await openTab(form, '组织机构信息')
     await form.locator('#organize_no').fill('MA01ABCD3')
     await pickDate(form, 'organize_date_s')
     await pickDate(form, 'organize_date_e')
 
     // Step 6: the account type, the bank, its city and a branch.
-    await tab(form, '银行信息')
-    await tapRow(form, 'bank_type')
-    await confirmPicker(form, '对公账户')
-    await poll(() => form.locator('#bank_type').inputValue()).toBe('对公账户')
+    await openTab(form, '银行信息')
+    await choose(form, 'bank_type', '对公账户', '对公账户')
     await form.locator('#bank_man').fill('示例商贸有限公司')
-    await tapRow(form, 'bank_name')
-    await confirmPicker(form, [[0, '中国银行']])
-    await poll(() => form.locator('#bank_name').inputValue()).toBe('中国银行')
-    await tapRow(form, 'account_city')
-    await confirmPicker(form)
-    await poll(() => form.locator('#account_city').inputValue()).toBe('北京市 北京市')
-    await tapRow(form, 'bank_zh_name')
-    const branches = form.locator('.van-popup:visible .van-picker-column__item')
-    await poll(() => branches.count()).toBeGreaterThan(1)
+    await choose(form, 'bank_name', [[0, '中国银行']], '中国银行')
+    await choose(form, 'account_city', undefined, '北京市 北京市')
+    const branches = await branchList(form)
     expect(await branches.first().textContent()).toBe('没找到相对应的支行，选择此项可手动输入')
-    let branchName: string
-    if (branch === 'listed') {
-      branchName = (await branches.nth(1).textContent())!.trim()
-      await confirmPicker(form, [[0, branchName]])
-    } else {
-      await confirmPicker(form)
-      await form.locator('.self-pop-name').fill('中国银行示例支行')
-      await form.locator('.self-pop-number').fill('104100000999')
-      await form.locator('.self-pop-ok').click()
-      branchName = '中国银行示例支行 - 104100000999'
-    }
-    await poll(() => form.locator('#bank_zh_name').inputValue()).toBe(branchName)
+    const branchName = await confirmBranch(form, branches, branch)
     await form.locator('#bank_no').fill('110105123456789')
 
     // Step 7 stays empty. 提交资料: the save, then the review.
-    await tab(form, '补充材料（可选）')
+    await openTab(form, '补充材料（可选）')
     await form.locator('#submit').click()
     await answerKit(form, '保存成功，是否提交审核？', '是')
     await answerKit(form, '资料已提交审核', '确定')
@@ -173,17 +122,17 @@ describe.each([
     const viewed = await app.shows('jinjian_wechat')
     await poll(() => viewed.locator('#company_name').inputValue()).toBe('示例商贸有限公司')
     expect(await viewed.locator('#company_name').isDisabled()).toBe(true)
-    await tab(viewed, '证件信息')
+    await openTab(viewed, '证件信息')
     expect(await viewed.locator('#idcard_man_type').inputValue()).toBe('法人')
     expect(await viewed.locator('#long_idcard_e_date').isChecked()).toBe(true)
     expect(await viewed.locator('#long_idcard_e_date').isDisabled()).toBe(true)
     expect(await viewed.locator('[data-slot="idcard_pic_1"] button').isDisabled()).toBe(true)
     await poll(() => viewed.locator('img#idcard_pic_1').getAttribute('src')).toMatch(/\/oss\//)
-    await tab(viewed, '银行信息')
+    await openTab(viewed, '银行信息')
     expect(await viewed.locator('#bank_type').inputValue()).toBe('对公账户')
     expect(await viewed.locator('#account_city').inputValue()).toBe('北京市 北京市')
     await tapRow(viewed, 'bank_name')
-    await tab(viewed, '补充材料（可选）')
+    await openTab(viewed, '补充材料（可选）')
     expect(await viewed.locator('#submit').isDisabled()).toBe(true)
     expect((await requestsOf(app, 'jinjian_wechat')).slice(8).map((r) => `${r.m}/${r.a}`)).toEqual(['NewPay/getPayData'])
     expect(await kitMessage(viewed)).toBeNull()

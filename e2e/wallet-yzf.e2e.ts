@@ -8,28 +8,14 @@
 import { describe, expect, it } from 'vitest'
 import type { FrameLocator } from 'playwright-core'
 import { App, poll, useStack } from './harness'
-import { answerKit, kitMessage, requestsOf } from './forms'
+import { answerKit, channelPage, kitMessage, openTab, requestsOf } from './forms'
 
 const stack = useStack()
 
 const yzfRow = (channels: FrameLocator) => channels.locator('.direct-row[data-channel="8"]')
 
-/** The channel page of a merchant, from the merchant tab's row link, once its 翼支付 row shows on the direct-channel card. */
-async function channelCard(app: App, memberId: string): Promise<FrameLocator> {
-  await app.tab(1).click()
-  const tab = await app.shows('shanghu')
-  const row = tab.locator(`.merchant[data-member-id="${memberId}"]`)
-  await poll(() => row.count()).toBe(1)
-  await row.locator('.link[data-page="tongdao"]').click()
-  const channels = await app.shows('tongdao')
-  await poll(() => yzfRow(channels).isVisible()).toBe(true)
-  return channels
-}
-
 /** The form's working copy, kept under the merchant and the channel. */
 const copyOf = (screen: FrameLocator, memberId: string) => screen.locator('main').first().evaluate((_, key) => localStorage.getItem(key), `STORE_${memberId}_8`)
-
-const step = (form: FrameLocator, title: string) => form.getByRole('tab', { name: title }).click()
 
 describe.each([
   ['android', '10004', '否'],
@@ -39,7 +25,7 @@ describe.each([
     const app = await App.open(stack, { platform })
     await app.page.locator('#dev-show-hidden').check()
     await app.signIn('salesman')
-    let channels = await channelCard(app, member)
+    let channels = await channelPage(app, member, '8', 'direct-row')
     expect(await yzfRow(channels).locator('.cell-state').textContent()).toContain('录入资料')
     expect(await copyOf(channels, member)).toBeNull()
     await yzfRow(channels).locator('.cell-state').click()
@@ -51,12 +37,12 @@ describe.each([
     const name = await form.locator('#company_name').inputValue()
     expect(await form.locator('#company_type').isChecked()).toBe(true)
     expect(await form.locator('#hangye').inputValue()).toBe('线下零售,线下零售-便利店')
-    await step(form, '证件信息')
+    await openTab(form, '证件信息')
     expect(await form.locator('#business_e').isChecked()).toBe(true)
     expect(await form.locator('#business_date_e').inputValue()).toBe('长期')
-    await step(form, '图片信息')
+    await openTab(form, '图片信息')
     await poll(() => form.locator('img#idcard_pic_1').getAttribute('src')).toMatch(/\/oss\//)
-    await step(form, '银行信息')
+    await openTab(form, '银行信息')
     expect(await form.locator('#b_name').inputValue()).not.toBe('')
     expect(await form.locator('#radio_1_2').isChecked()).toBe(false)
     const kept = JSON.parse((await copyOf(form, member))!)

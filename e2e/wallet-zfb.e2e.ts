@@ -8,26 +8,11 @@
 // host, a sample photo, the qualification link), saved and submitted; the
 // card then shows "等待审核中", and "查看资料" shows the number as saved.
 import { describe, expect, it } from 'vitest'
-import type { FrameLocator } from 'playwright-core'
 import { App, poll, useStack } from './harness'
-import { answerKit, confirmPicker, copyOf, pickDate, requestsOf, takePicture, tapRow } from './forms'
+import { answerKit, branchList, channelPageOf, choose, confirmBranch, confirmCategory, confirmPicker, copyOf, openTab, pickDate, readCard, requestsOf, takePicture, tapRow } from './forms'
 
 const stack = useStack()
 
-/** The merchant's channel page: found on the merchant tab by its name in the quick search, opened from its row's link. */
-async function channelPageOf(app: App, memberId: string, name: string): Promise<FrameLocator> {
-  await app.tab(1).click()
-  const list = await app.shows('shanghu')
-  await poll(() => list.locator('.merchant').count()).toBeGreaterThan(0)
-  await list.locator('.search-text').fill(name)
-  await list.getByRole('button', { name: '查询' }).click()
-  const row = list.locator(`.merchant[data-member-id="${memberId}"]`)
-  await poll(() => row.count()).toBe(1)
-  await row.locator('.link[data-page="tongdao"]').click()
-  return app.shows('tongdao')
-}
-
-const tab = (form: FrameLocator, name: string) => form.getByRole('tab', { name }).click()
 const ID_NO = '11010519491231002X'
 
 describe.each([
@@ -52,37 +37,28 @@ describe.each([
     await form.getByText('商家有支付宝账号', { exact: true }).click()
     await poll(() => form.locator('#radio_1_1').isChecked()).toBe(true)
     expect(await form.locator('#company_type').getAttribute('placeholder')).toBe('请选择单位类型')
-    await tapRow(form, 'company_type')
-    await confirmPicker(form, '个体工商户')
-    await poll(() => form.locator('#company_type').inputValue()).toBe('个体工商户')
+    await choose(form, 'company_type', '个体工商户', '个体工商户')
     await form.locator('#company_account').fill('shop@example.com')
 
     // Step 2: the identity number typed with its X; the emblem side read by the host fills nothing.
-    await tab(form, '证件信息')
+    await openTab(form, '证件信息')
     await tapRow(form, 'zfb_user_area')
     await confirmPicker(form, '中国大陆')
     await form.locator('#idcard_man').fill('李四')
-    await tapRow(form, 'idcard_type')
-    await confirmPicker(form, '二代身份证')
-    await poll(() => form.locator('#idcard_type').inputValue()).toBe('二代身份证')
+    await choose(form, 'idcard_type', '二代身份证', '二代身份证')
     await form.locator('#idcard_no').fill(ID_NO)
     await pickDate(form, 'idcard_b_date')
     await form.locator('#long_idcard_e_date').check()
     await poll(() => form.locator('#idcard_e_date').isDisabled()).toBe(true)
-    await form.locator('[data-slot="idcard_pic_2Url"] button').click()
-    await poll(() => app.dialog().textContent()).toContain('图片上传成功')
-    await app.answerDialog('确定')
-    await poll(() => form.locator('img#idcard_pic_2Url').getAttribute('src')).toMatch(/^data:/)
+    await readCard(app, form, 'idcard_pic_2Url', /^data:/)
     expect(await form.locator('#idcard_no').inputValue()).toBe(ID_NO)
     expect(await form.locator('#idcard_man').inputValue()).toBe('李四')
 
     // Step 3.
-    await tab(form, '营业执照信息')
+    await openTab(form, '营业执照信息')
     await form.locator('#company_name').fill('百草药房')
     await form.locator('#bus_regis_no').fill('92440106MA01ABCD3X')
-    await tapRow(form, 'city')
-    await confirmPicker(form)
-    await poll(() => form.locator('#city').inputValue()).toBe('北京市 北京市 东城区')
+    await choose(form, 'city', undefined, '北京市 北京市 东城区')
     await form.locator('#addr').fill('建国路88号')
     await form.locator('#company_addr').fill('北京市东城区建国路88号')
     await form.locator('#bus_describe').fill('药品零售')
@@ -91,43 +67,24 @@ describe.each([
     await takePicture(app, form, 'bus_picUrl', '营业执照', /^data:/)
 
     // Step 4; step 5 stays empty.
-    await tab(form, '组织机构信息')
+    await openTab(form, '组织机构信息')
     await form.locator('#organize_no').fill('MA01ABCD3')
 
     // Step 6: the bank, its city and a branch.
-    await tab(form, '银行信息')
+    await openTab(form, '银行信息')
     await form.locator('#bank_man').fill('李四')
     await form.locator('#bank_idcard_no').fill(ID_NO)
-    await tapRow(form, 'bank_name')
-    await confirmPicker(form, [[0, '中国银行']])
-    await poll(() => form.locator('#bank_name').inputValue()).toBe('中国银行')
-    await tapRow(form, 'account_city')
-    await confirmPicker(form)
-    await poll(() => form.locator('#account_city').inputValue()).toBe('北京市 北京市')
-    await tapRow(form, 'bank_zh_name')
-    const branches = form.locator('.van-popup:visible .van-picker-column__item')
-    await poll(() => branches.count()).toBeGreaterThan(1)
-    let branchName: string
-    if (branch === 'listed') {
-      branchName = (await branches.nth(1).textContent())!.trim()
-      await confirmPicker(form, [[0, branchName]])
-    } else {
-      await confirmPicker(form)
-      await form.locator('.self-pop-name').fill('中国银行示例支行')
-      await form.locator('.self-pop-number').fill('104100000999')
-      await form.locator('.self-pop-ok').click()
-      branchName = '中国银行示例支行 - 104100000999'
-    }
-    await poll(() => form.locator('#bank_zh_name').inputValue()).toBe(branchName)
+    await choose(form, 'bank_name', [[0, '中国银行']], '中国银行')
+    await choose(form, 'account_city', undefined, '北京市 北京市')
+    const branches = await branchList(form)
+    const branchName = await confirmBranch(form, branches, branch)
     await form.locator('#bank_no').fill('6222021234567890128')
     await form.locator('#bank_user_tel').fill('13912345678')
 
     // Step 7: the host's category chooser, the qualification link, the contact.
-    await tab(form, '经营信息')
+    await openTab(form, '经营信息')
     await tapRow(form, 'zfb_hangye_chosen')
-    const chooser = app.page.locator('.host-dialog-chooser')
-    await poll(() => chooser.locator('.host-chooser-item').count()).toBeGreaterThan(2)
-    await chooser.getByRole('button', { name: '确定', exact: true }).click()
+    await confirmCategory(app)
     await poll(() => form.locator('#zfb_hangye_chosen').inputValue()).toMatch(/\d{16}$/)
     const hangye = await form.locator('#zfb_hangye_chosen').inputValue()
     await form.getByRole('button', { name: '了解资质要求' }).click()
@@ -162,10 +119,10 @@ describe.each([
     await poll(() => viewed.locator('#company_type').inputValue()).toBe('个体工商户')
     expect(await viewed.locator('#radio_1_1').isChecked()).toBe(true)
     expect(await viewed.locator('#radio_1_1').isDisabled()).toBe(true)
-    await tab(viewed, '证件信息')
+    await openTab(viewed, '证件信息')
     expect(await viewed.locator('#idcard_no').inputValue()).toBe(ID_NO)
     expect(await viewed.locator('#idcard_no').isDisabled()).toBe(true)
-    await tab(viewed, '经营信息')
+    await openTab(viewed, '经营信息')
     expect(await viewed.locator('#zfb_hangye_chosen').inputValue()).toBe(hangye)
     expect(await viewed.locator('#submit').isDisabled()).toBe(true)
     await app.page.locator('#nav-left').click()

@@ -5,19 +5,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { Dialog, Picker, Popup } from 'vant'
-import { installFakeHost, type FakeHost } from '@/core/testing/fake-host'
+import type { FakeHost } from '@/core/testing/fake-host'
 import { PageStore } from '@/core/stores'
+import { formPageSetUp } from '@/onboarding/kit/testing/form-setup'
+import { showStep } from '@/onboarding/kit/testing/drawn-form'
 import Page from './Page.vue'
 
 let host: FakeHost
 const KEY = 'STORE_10011'
 beforeEach(() => {
-  localStorage.clear()
-  document.body.innerHTML = ''
-  PageStore.set('source_id', '1')
-  history.replaceState(null, '', '/jinjian_ms.html?member_id=10011')
-  host = installFakeHost()
-  window.alert = vi.fn()
+  host = formPageSetUp('/jinjian_ms.html?member_id=10011')
 })
 
 async function opened() {
@@ -25,11 +22,6 @@ async function opened() {
   await flushPromises()
   await host.serve({ f: 1, data: null })
   return wrapper
-}
-
-async function showStep(wrapper: Awaited<ReturnType<typeof opened>>, k: number) {
-  await wrapper.findAll('[role="tab"]')[k - 1]!.trigger('click')
-  await flushPromises()
 }
 
 const input = (id: string) => document.getElementById(id) as HTMLInputElement

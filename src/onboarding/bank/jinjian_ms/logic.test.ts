@@ -4,11 +4,11 @@
 // pickers' writes, the pictures with their alerts, and the back item: the
 // leave question, and a dialog it closes without going on.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakeHost, settled, type FakeHost } from '@/core/testing/fake-host'
+import { settled, type FakeHost } from '@/core/testing/fake-host'
 import { PageStore } from '@/core/stores'
 import { createKitDialogs } from '@/ui/dialog'
-import { resetPicker } from '@/onboarding/kit/pictures/picker'
 import { MS_ENTRY_STEPS } from '@/onboarding/bank/shared/ms-form'
+import { formLogicSetUp } from '@/onboarding/kit/testing/form-setup'
 import { createJinjianMs } from './logic'
 
 let host: FakeHost
@@ -16,15 +16,7 @@ let alerts: string[]
 const KEY = 'STORE_10011'
 
 beforeEach(() => {
-  localStorage.clear()
-  PageStore.set('source_id', '1')
-  PageStore.set('proxy_id', '1001')
-  PageStore.set('salesman_id', '0')
-  history.replaceState(null, '', '/jinjian_ms.html?member_id=10011')
-  host = installFakeHost()
-  resetPicker()
-  alerts = []
-  window.alert = vi.fn((t: string) => void alerts.push(t))
+  ;({ host, alerts } = formLogicSetUp({ url: '/jinjian_ms.html?member_id=10011' }))
 })
 afterEach(() => vi.useRealTimers())
 

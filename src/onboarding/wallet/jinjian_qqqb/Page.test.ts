@@ -1,40 +1,27 @@
 // The QQ钱包 form as drawn: the seven step tabs in order, each step's rows
 // with their labels, required marks, hints and captions, "提交资料" on the
 // last step, and view mode with every field and "提交资料" locked.
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { Dialog, Picker, Popup } from 'vant'
-import { installFakeHost, type FakeHost } from '@/core/testing/fake-host'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import type { FakeHost } from '@/core/testing/fake-host'
 import { PageStore } from '@/core/stores'
+import { formPageSetUp } from '@/onboarding/kit/testing/form-setup'
+import { mountPage, showStep, stepLabels, stepTexts } from '@/onboarding/kit/testing/drawn-form'
 import Page from './Page.vue'
 
 let host: FakeHost
 beforeEach(() => {
-  localStorage.clear()
-  document.body.innerHTML = ''
-  PageStore.set('source_id', '1')
-  history.replaceState(null, '', '/jinjian_qqqb.html?member_id=10011&trade_style=7')
-  host = installFakeHost()
-  window.alert = vi.fn()
+  host = formPageSetUp('/jinjian_qqqb.html?member_id=10011&trade_style=7')
 })
 
 async function opened(mode: string, data: unknown = null) {
   PageStore.set('jinjianShowType', mode)
-  const wrapper = mount(Page, { attachTo: document.body, global: { plugins: [Popup, Picker, Dialog] } })
-  await flushPromises()
+  const wrapper = await mountPage(Page)
   await host.serve({ f: 1, data } as never)
   await flushPromises()
   return wrapper
 }
 
-async function showStep(wrapper: Awaited<ReturnType<typeof opened>>, k: number) {
-  await wrapper.findAll('[role="tab"]')[k - 1]!.trigger('click')
-  await flushPromises()
-}
-
-const pane = (k: number) => document.querySelector(`[data-pane="${k}"]`)!
-const labels = (k: number) => [...pane(k).querySelectorAll('.field-row')].map((r) => r.querySelector('label, .cell-label')!.textContent!.trim())
-const texts = (k: number, selector: string) => [...pane(k).querySelectorAll(selector)].map((e) => e.textContent!.trim())
 
 describe('jinjian_qqqb as drawn', () => {
   it('draws the seven steps in order, each with its rows, hints and captions, and "提交资料" last', async () => {
@@ -43,7 +30,7 @@ describe('jinjian_qqqb as drawn', () => {
     const drawn: Array<[string[], string[], string[]]> = []
     for (let k = 1; k <= 7; k++) {
       await showStep(wrapper, k)
-      drawn.push([labels(k), texts(k, '.note, .tip'), texts(k, '.slot-note')])
+      drawn.push([stepLabels(k), stepTexts(k, '.note, .tip'), stepTexts(k, '.slot-note')])
     }
     const PIC_TIP = '请上传清晰彩色原件扫描件或数码拍摄照片文件大小不超过2M，文件格式为png、jpeg/ipg或gif'
     const MORE_TIP = '可上传清晰彩色原件扫描件或数码拍摄照片文件大小不超过2M，文件格式为png、jpeg/ipg或gif'

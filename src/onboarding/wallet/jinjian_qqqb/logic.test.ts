@@ -5,11 +5,11 @@
 // shown as its word, the bank city and branch, the ID-card recognition, the
 // upload's ends, and the back item.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakeHost, settled, type FakeHost } from '@/core/testing/fake-host'
+import { settled, type FakeHost } from '@/core/testing/fake-host'
 import { PageStore } from '@/core/stores'
 import { createKitDialogs } from '@/ui/dialog'
-import { resetPicker } from '@/onboarding/kit/pictures/picker'
 import { stepRows } from '@/onboarding/kit/builder/descriptors'
+import { formLogicSetUp } from '@/onboarding/kit/testing/form-setup'
 import { QQ_STEPS, createJinjianQqqb } from './logic'
 
 let host: FakeHost
@@ -17,16 +17,7 @@ let alerts: string[]
 const KEY = 'STORE_10011_7'
 
 beforeEach(() => {
-  localStorage.clear()
-  PageStore.set('source_id', '1')
-  PageStore.set('proxy_id', '1001')
-  PageStore.set('salesman_id', '0')
-  PageStore.set('role_type_id', '2')
-  history.replaceState(null, '', '/jinjian_qqqb.html?member_id=10011&trade_style=7')
-  host = installFakeHost()
-  resetPicker()
-  alerts = []
-  window.alert = vi.fn((t: string) => void alerts.push(t))
+  ;({ host, alerts } = formLogicSetUp({ url: '/jinjian_qqqb.html?member_id=10011&trade_style=7', role: '2' }))
 })
 afterEach(() => vi.useRealTimers())
 

@@ -5,11 +5,11 @@
 // the save request (golden field order) with the channel page's reload mark,
 // the review, and view mode, which locks everything and sends no save.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakeHost, settled, type FakeHost } from '@/core/testing/fake-host'
+import { settled, type FakeHost } from '@/core/testing/fake-host'
 import { PageStore } from '@/core/stores'
 import { createKitDialogs, type KitDialogs } from '@/ui/dialog'
-import { resetPicker } from '@/onboarding/kit/pictures/picker'
 import { rowFields, stepRows } from '@/onboarding/kit/builder/descriptors'
+import { formLogicSetUp } from '@/onboarding/kit/testing/form-setup'
 import { WECHAT_STEPS, createJinjianWechat, type JinjianWechat } from './logic'
 
 let host: FakeHost
@@ -17,16 +17,7 @@ let alerts: string[]
 const KEY = 'STORE_10001_2'
 
 beforeEach(() => {
-  localStorage.clear()
-  PageStore.set('source_id', '1')
-  PageStore.set('role_type_id', '2')
-  PageStore.set('proxy_id', '1001')
-  PageStore.set('salesman_id', '0')
-  history.replaceState(null, '', '/jinjian_wechat.html?member_id=10001&trade_style=2')
-  host = installFakeHost()
-  resetPicker()
-  alerts = []
-  window.alert = vi.fn((t: string) => void alerts.push(t))
+  ;({ host, alerts } = formLogicSetUp({ url: '/jinjian_wechat.html?member_id=10001&trade_style=2', role: '2' }))
 })
 afterEach(() => vi.useRealTimers())
 

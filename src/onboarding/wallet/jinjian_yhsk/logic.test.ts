@@ -6,6 +6,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { Dialog, Picker, Popup } from 'vant'
 import { installFakeHost, type FakeHost } from '@/core/testing/fake-host'
+import { showStep } from '@/onboarding/kit/testing/drawn-form'
 import Page from './Page.vue'
 import { NOT_OPEN_TEXT, YHSK_STEPS } from './logic'
 
@@ -25,11 +26,6 @@ async function opened() {
   return wrapper
 }
 type Wrapper = Awaited<ReturnType<typeof opened>>
-
-async function showStep(wrapper: Wrapper, k: number) {
-  await wrapper.findAll('[role="tab"]')[k - 1]!.trigger('click')
-  await flushPromises()
-}
 
 const shownPane = (wrapper: Wrapper) => wrapper.findAll('.pane').find((p) => (p.element as HTMLElement).style.display !== 'none')!
 

@@ -3,39 +3,26 @@
 // agreement row under the last step, an agreement's pane with its sample
 // wording, and view mode with the fields, the box and "提交资料" locked.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { Dialog, Picker, Popup } from 'vant'
-import { installFakeHost, type FakeHost } from '@/core/testing/fake-host'
+import { flushPromises } from '@vue/test-utils'
+import type { FakeHost } from '@/core/testing/fake-host'
 import { PageStore } from '@/core/stores'
+import { formPageSetUp } from '@/onboarding/kit/testing/form-setup'
+import { mountPage, showStep, stepLabels, stepTexts } from '@/onboarding/kit/testing/drawn-form'
 import Page from './Page.vue'
 
 let host: FakeHost
 beforeEach(() => {
-  localStorage.clear()
-  document.body.innerHTML = ''
-  PageStore.set('source_id', '1')
-  history.replaceState(null, '', '/jinjian_yzf.html?member_id=10011&trade_style=8')
-  host = installFakeHost()
-  window.alert = vi.fn()
+  host = formPageSetUp('/jinjian_yzf.html?member_id=10011&trade_style=8')
 })
 
 async function opened(mode: string, data: unknown = null) {
   PageStore.set('jinjianShowType', mode)
-  const wrapper = mount(Page, { attachTo: document.body, global: { plugins: [Popup, Picker, Dialog] } })
-  await flushPromises()
+  const wrapper = await mountPage(Page)
   await host.serve({ f: 1, data } as never)
   await flushPromises()
   return wrapper
 }
 
-async function showStep(wrapper: Awaited<ReturnType<typeof opened>>, k: number) {
-  await wrapper.findAll('[role="tab"]')[k - 1]!.trigger('click')
-  await flushPromises()
-}
-
-const pane = (k: number) => document.querySelector(`[data-pane="${k}"]`)!
-const labels = (k: number) => [...pane(k).querySelectorAll('.field-row')].map((r) => r.querySelector('label, .cell-label')!.textContent!.trim())
-const texts = (k: number, selector: string) => [...pane(k).querySelectorAll(selector)].map((e) => e.textContent!.trim())
 const box = () => document.getElementById('radio_1_2') as HTMLInputElement
 
 describe('jinjian_yzf as drawn', () => {
@@ -45,7 +32,7 @@ describe('jinjian_yzf as drawn', () => {
     const drawn: Array<[string[], string[], string[]]> = []
     for (let k = 1; k <= 4; k++) {
       await showStep(wrapper, k)
-      drawn.push([labels(k), texts(k, '.note, .tip'), texts(k, '.slot-note')])
+      drawn.push([stepLabels(k), stepTexts(k, '.note, .tip'), stepTexts(k, '.slot-note')])
     }
     expect(drawn).toEqual([
       [['*商户类型', '*商户/公司名称', '*行业类目', '*翼支付账号', '*联系人', '*联系电话'], [], []],

@@ -4,12 +4,12 @@
 // the check's order and the agreement it requires, the save (golden field
 // order, no location fields) and review, the bank city's writes, the
 // pictures without recognition, and the back item.
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakeHost, settled, type FakeHost } from '@/core/testing/fake-host'
 import { PageStore } from '@/core/stores'
 import { createKitDialogs } from '@/ui/dialog'
-import { resetPicker } from '@/onboarding/kit/pictures/picker'
 import { stepRows } from '@/onboarding/kit/builder/descriptors'
+import { formLogicSetUp } from '@/onboarding/kit/testing/form-setup'
 import { YZF_STEPS, createJinjianYzf, yzfShownExtra } from './logic'
 
 let host: FakeHost
@@ -17,16 +17,7 @@ let alerts: string[]
 const KEY = 'STORE_10011_8'
 
 beforeEach(() => {
-  localStorage.clear()
-  PageStore.set('source_id', '1')
-  PageStore.set('proxy_id', '1001')
-  PageStore.set('salesman_id', '0')
-  PageStore.set('role_type_id', '2')
-  history.replaceState(null, '', '/jinjian_yzf.html?member_id=10011&trade_style=8')
-  host = installFakeHost()
-  resetPicker()
-  alerts = []
-  window.alert = vi.fn((t: string) => void alerts.push(t))
+  ;({ host, alerts } = formLogicSetUp({ url: '/jinjian_yzf.html?member_id=10011&trade_style=8', role: '2' }))
 })
 
 function open(mode: string | null) {

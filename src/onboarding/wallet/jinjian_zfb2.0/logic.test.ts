@@ -5,12 +5,12 @@
 // order and messages (单位类型 required, the identity number checked, X
 // allowed), the save request (golden field order) and the view lock.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakeHost, settled, type FakeHost } from '@/core/testing/fake-host'
+import { settled, type FakeHost } from '@/core/testing/fake-host'
 import { PageStore } from '@/core/stores'
 import { ZFB_QUALIFICATION_ADDRESS } from '@/core/settings'
 import { createKitDialogs } from '@/ui/dialog'
-import { resetPicker } from '@/onboarding/kit/pictures/picker'
 import { rowFields, stepRows } from '@/onboarding/kit/builder/descriptors'
+import { formLogicSetUp } from '@/onboarding/kit/testing/form-setup'
 import { ZFB_SLOTS, ZFB_STEPS, createJinjianZfb } from './logic'
 
 let host: FakeHost
@@ -18,16 +18,7 @@ let alerts: string[]
 const KEY = 'STORE_10009_5'
 
 beforeEach(() => {
-  localStorage.clear()
-  PageStore.set('source_id', '1')
-  PageStore.set('role_type_id', '4')
-  PageStore.set('proxy_id', '1001')
-  PageStore.set('salesman_id', '2001')
-  history.replaceState(null, '', '/jinjian_zfb2.0.html?member_id=10009&trade_style=5')
-  host = installFakeHost()
-  resetPicker()
-  alerts = []
-  window.alert = vi.fn((t: string) => void alerts.push(t))
+  ;({ host, alerts } = formLogicSetUp({ url: '/jinjian_zfb2.0.html?member_id=10009&trade_style=5', role: '4', salesman: '2001' }))
 })
 
 async function open(mode: string | null, data: Record<string, string> | null = null, opts: Parameters<typeof createJinjianZfb>[1] = {}) {

@@ -11,6 +11,7 @@ import { signedInAs } from '@/core/testing/signed-in'
 import { PageStore } from '@/core/stores'
 import BfbPage from '@/onboarding/wallet/jinjian_bfb/Page.vue'
 import YfbPage from '@/onboarding/wallet/jinjian_yfb/Page.vue'
+import { showStep } from '@/onboarding/kit/testing/drawn-form'
 
 let host: FakeHost
 beforeEach(() => {
@@ -31,11 +32,6 @@ async function opened(page: typeof BfbPage, name: string, data: unknown = null) 
 }
 
 type Wrapper = Awaited<ReturnType<typeof opened>>
-
-async function showStep(wrapper: Wrapper, k: number) {
-  await wrapper.findAll('[role="tab"]')[k - 1]!.trigger('click')
-  await flushPromises()
-}
 
 /** The shown step's rows: the label with its star, and the hint line when there is one. */
 function rows(wrapper: Wrapper) {

@@ -3,26 +3,20 @@
 // the radio choices named id, id1, id2 with the second shown chosen and the
 // locked ones locked, the hidden 联行号 row, and the locks and red labels of
 // the edit mode "3".
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { Dialog, Picker, Popup } from 'vant'
-import { installFakeHost } from '@/core/testing/fake-host'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { PageStore } from '@/core/stores'
+import { formPageSetUp } from '@/onboarding/kit/testing/form-setup'
+import { mountPage } from '@/onboarding/kit/testing/drawn-form'
 import Page from './Page.vue'
 
 beforeEach(() => {
-  localStorage.clear()
-  document.body.innerHTML = ''
-  PageStore.set('source_id', '1')
-  history.replaceState(null, '', '/jinjian_lx.html?member_id=10007')
-  installFakeHost()
-  window.alert = vi.fn()
+  formPageSetUp('/jinjian_lx.html?member_id=10007')
 })
 
 async function drawn(mode?: string) {
   if (mode !== undefined) PageStore.set('jinjianShowType_gt', mode)
-  const wrapper = mount(Page, { attachTo: document.body, global: { plugins: [Popup, Picker, Dialog] } })
-  await flushPromises()
+  const wrapper = await mountPage(Page)
   // Every pane is drawn once it has been shown.
   for (const tab of [...wrapper.findAll('[role="tab"]')].reverse()) await tab.trigger('click')
   await flushPromises()

@@ -6,10 +6,10 @@
 // reload mark after success, and the review judged by `errno`; the back
 // item's question, "取消" restoring the opening copy.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakeHost, type FakeHost } from '@/core/testing/fake-host'
+import type { FakeHost } from '@/core/testing/fake-host'
 import { PageStore } from '@/core/stores'
 import { createKitDialogs } from '@/ui/dialog'
-import { resetPicker } from '@/onboarding/kit/pictures/picker'
+import { formLogicSetUp } from '@/onboarding/kit/testing/form-setup'
 import { createJinjianLx } from './logic'
 
 let host: FakeHost
@@ -17,15 +17,7 @@ let alerts: string[]
 const KEY = 'STORE_10007'
 
 beforeEach(() => {
-  localStorage.clear()
-  PageStore.set('source_id', '1')
-  PageStore.set('proxy_id', '1001')
-  PageStore.set('salesman_id', '2001')
-  history.replaceState(null, '', '/jinjian_lx.html?member_id=10007')
-  host = installFakeHost()
-  resetPicker()
-  alerts = []
-  window.alert = vi.fn((t: string) => void alerts.push(t))
+  ;({ host, alerts } = formLogicSetUp({ url: '/jinjian_lx.html?member_id=10007', salesman: '2001' }))
 })
 
 function open(mode: string | null = null) {

@@ -1,20 +1,14 @@
 // `jinjian_lx_od` as drawn from its tables: its own step order, the box
 // "是否为法人" hiding the three settlement-identity rows when tapped, the
 // captions of the settlement pictures, 商户类型 locked and 账户类型 open.
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { Dialog, Picker, Popup } from 'vant'
-import { installFakeHost } from '@/core/testing/fake-host'
-import { PageStore } from '@/core/stores'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { formPageSetUp } from '@/onboarding/kit/testing/form-setup'
+import { mountPage } from '@/onboarding/kit/testing/drawn-form'
 import Page from './Page.vue'
 
 beforeEach(() => {
-  localStorage.clear()
-  document.body.innerHTML = ''
-  PageStore.set('source_id', '1')
-  history.replaceState(null, '', '/jinjian_lx_od.html?member_id=10008')
-  installFakeHost()
-  window.alert = vi.fn()
+  formPageSetUp('/jinjian_lx_od.html?member_id=10008')
 })
 
 const el = (id: string) => document.getElementById(id)
@@ -22,8 +16,7 @@ const input = (id: string) => el(id) as HTMLInputElement
 
 describe('jinjian_lx_od as drawn', () => {
   it('its steps, the settlement-identity rows the box hides, the picture captions, the locked company type', async () => {
-    const wrapper = mount(Page, { attachTo: document.body, global: { plugins: [Popup, Picker, Dialog] } })
-    await flushPromises()
+    const wrapper = await mountPage(Page)
     const tabs = wrapper.findAll('[role="tab"]')
     expect(tabs.map((t) => t.text())).toEqual(['1证件信息', '2银行信息', '3基础信息', '4公司信息', '5营业执照信息'])
     await tabs[2]!.trigger('click')

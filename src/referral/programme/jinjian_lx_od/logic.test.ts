@@ -5,10 +5,10 @@
 // merchant types; the save's fields in order (no `stock_flag`) and the
 // review judged by `f`; the back item's "取消" putting back the opening copy.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakeHost, settled, type FakeHost } from '@/core/testing/fake-host'
+import { settled, type FakeHost } from '@/core/testing/fake-host'
 import { PageStore } from '@/core/stores'
 import { createKitDialogs } from '@/ui/dialog'
-import { resetPicker } from '@/onboarding/kit/pictures/picker'
+import { formLogicSetUp } from '@/onboarding/kit/testing/form-setup'
 import { createJinjianLxOd } from './logic'
 
 let host: FakeHost
@@ -16,16 +16,7 @@ let alerts: string[]
 const KEY = 'STORE_10008'
 
 beforeEach(() => {
-  localStorage.clear()
-  PageStore.set('source_id', '1')
-  PageStore.set('proxy_id', '1001')
-  PageStore.set('salesman_id', '2001')
-  PageStore.set('role_type_id', '4')
-  history.replaceState(null, '', '/jinjian_lx_od.html?member_id=10008')
-  host = installFakeHost()
-  resetPicker()
-  alerts = []
-  window.alert = vi.fn((t: string) => void alerts.push(t))
+  ;({ host, alerts } = formLogicSetUp({ url: '/jinjian_lx_od.html?member_id=10008', role: '4', salesman: '2001' }))
 })
 
 function open(mode: string | null = '0') {
