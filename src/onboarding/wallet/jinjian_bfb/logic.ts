@@ -6,7 +6,7 @@ import { SERVER_ADDRESSTES } from '@/core/settings'
 import type { StepSpec } from '@/onboarding/kit/builder/descriptors'
 import { ADDRESS_PICKER, EMAIL_TIP, LANDLINE_TIP, SHOP_DESCRIBE_TIP, SHOP_NUM_TIP, STREET_TIP, SUBJECT_TYPE_SEED, shopNumChecked } from '@/onboarding/wallet/shared/bfb-yfb'
 import { QQ_INDUSTRY_PICKER, qqIndustryPicker } from '@/onboarding/wallet/shared/category'
-import { RELOAD, createWalletForm, walletLoadRequest, type WalletFormSpec, type WalletOptions, type WalletView } from '@/onboarding/wallet/shared/wallet-form'
+import { RELOAD, createWalletForm, walletLoadRequest, type WalletFormConfig, type WalletOptions, type WalletView } from '@/onboarding/wallet/shared/wallet-form'
 
 export const BFB_CHANNEL = '3'
 
@@ -35,7 +35,7 @@ export const BFB_STEPS: readonly StepSpec[] = [
   },
 ]
 
-export const BFB_SPEC: WalletFormSpec = {
+export const BFB_SPEC: WalletFormConfig = {
   kind: RELOAD,
   channel: BFB_CHANNEL,
   title: '百付宝商户资料',

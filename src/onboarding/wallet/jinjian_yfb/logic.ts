@@ -6,7 +6,7 @@
 import type { ChoiceNode } from '@/ui/region'
 import type { StepSpec } from '@/onboarding/kit/builder/descriptors'
 import { ADDRESS_PICKER, EMAIL_TIP, LANDLINE_TIP, SHOP_DESCRIBE_TIP, SHOP_NUM_TIP, STREET_TIP, SUBJECT_TYPE_SEED, shopNumChecked } from '@/onboarding/wallet/shared/bfb-yfb'
-import { RELOAD, createWalletForm, walletLoadRequest, type WalletFormSpec, type WalletOptions, type WalletView } from '@/onboarding/wallet/shared/wallet-form'
+import { RELOAD, createWalletForm, walletLoadRequest, type WalletFormConfig, type WalletOptions, type WalletView } from '@/onboarding/wallet/shared/wallet-form'
 
 export const YFB_CHANNEL = '4'
 
@@ -57,7 +57,7 @@ export const YFB_STEPS: readonly StepSpec[] = [
   },
 ]
 
-export const YFB_SPEC: WalletFormSpec = {
+export const YFB_SPEC: WalletFormConfig = {
   kind: RELOAD,
   channel: YFB_CHANNEL,
   title: '易付宝商户资料',

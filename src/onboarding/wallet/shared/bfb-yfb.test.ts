@@ -123,7 +123,7 @@ async function open(c: Case, data: unknown = null, opts: { mode?: string; f?: nu
   return form
 }
 
-const row = (form: WalletForm, id: string): FieldDescriptor => form.spec.steps.flatMap((s) => s.table).find((r) => r.id === id)!
+const row = (form: WalletForm, id: string): FieldDescriptor => form.config.steps.flatMap((s) => s.table).find((r) => r.id === id)!
 
 async function pickRegion(form: WalletForm, c: Case) {
   await form.frame.pick(row(form, c.address))
@@ -294,9 +294,9 @@ describe('jinjian_bfb: the industry through the host chooser over qq_job', () =>
   it('opens the three-level chooser on return_choose_qq; the answer shows its first two levels joined by ","', async () => {
     const form = await open(BFB)
     await form.frame.pick(row(form, 'hangye'))
-    const spec = host.last('makeChoiceView')!
-    expect(spec.callback).toBe('return_choose_qq')
-    expect(spec.arg).toMatchObject({ cellNum: '3', oneKey: 'f_num', twoKey: 't_num', threeKey: 's_num' })
+    const choiceView = host.last('makeChoiceView')!
+    expect(choiceView.callback).toBe('return_choose_qq')
+    expect(choiceView.arg).toMatchObject({ cellNum: '3', oneKey: 'f_num', twoKey: 't_num', threeKey: 's_num' })
     await host.answer('return_choose_qq', { f_num: '美食', t_num: '美食-中餐', s_num: '中餐', code: '<null>' })
     expect(form.frame.state.values.hangye).toBe('美食,美食-中餐')
     expect(copyOf(BFB).hangye).toBe('美食,美食-中餐')

@@ -9,7 +9,7 @@
 import { boxFields, radioChoices, rowKind, shownChoice, stepRows, valueFields, } from '@/onboarding/kit/builder/descriptors'
 import { SAVE_QUESTION } from '@/onboarding/kit/leave'
 import { isLongTerm } from '@/onboarding/kit/record'
-import { tableSlots, wordOf, type ShownRecord, type WalletCore, type WalletFormSpec, type WalletKind } from './wallet-form'
+import { tableSlots, wordOf, type ShownRecord, type WalletCore, type WalletFormConfig, type WalletKind } from './wallet-form'
 
 /** What an end date of "1" (no expiry) shows. */
 export const LONG_TERM_TEXT = '长期'
@@ -22,13 +22,13 @@ export const LONG_TERM_TEXT = '长期'
  * placeholder shows); a picture slot at its stored address as it is; every
  * other field of the steps as its text; keys without a field are passed over.
  */
-export function shownEntries(spec: Pick<WalletFormSpec, 'steps' | 'codes' | 'slots'>, entries: Iterable<readonly [string, string]>): ShownRecord {
-  const rows = stepRows(spec.steps)
+export function shownEntries(config: Pick<WalletFormConfig, 'steps' | 'codes' | 'slots'>, entries: Iterable<readonly [string, string]>): ShownRecord {
+  const rows = stepRows(config.steps)
   const fields = new Set(rows.flatMap((r) => valueFields(r)))
   const boxes = new Set(rows.flatMap((r) => boxFields(r)))
   const radios = rows.filter((r) => rowKind(r) === 'radio')
   const ends = new Set(rows.flatMap((r) => (rowKind(r) === 'time' && r.id2 !== undefined ? [r.id2] : [])))
-  const slots = spec.slots ?? tableSlots(spec.steps)
+  const slots = config.slots ?? tableSlots(config.steps)
   const values: Record<string, string> = {}
   const pictures: Record<string, string> = {}
   for (const [key, value] of entries) {
@@ -39,7 +39,7 @@ export function shownEntries(spec: Pick<WalletFormSpec, 'steps' | 'codes' | 'slo
     }
     if (!fields.has(key)) continue
     const radio = radios.find((r) => r.id === key)
-    const coded = spec.codes?.find((c) => c.key === key)
+    const coded = config.codes?.find((c) => c.key === key)
     if (boxes.has(key)) values[key] = value === '1' ? '1' : '0'
     else if (ends.has(key) && isLongTerm(value)) values[key] = LONG_TERM_TEXT
     else if (radio) {
@@ -55,8 +55,8 @@ export function shownEntries(spec: Pick<WalletFormSpec, 'steps' | 'codes' | 'slo
 function show(f: WalletCore, entries: ReadonlyArray<readonly [string, string]>): void {
   const values = f.frame.state.values
   const pictures = f.frame.state.pictures
-  const shown = shownEntries({ ...f.spec, slots: f.slots }, entries)
-  f.spec.shownExtra?.(entries, shown, values)
+  const shown = shownEntries({ ...f.config, slots: f.slots }, entries)
+  f.config.shownExtra?.(entries, shown, values)
   Object.assign(values, shown.values)
   for (const [tile, address] of Object.entries(shown.pictures)) {
     if (address === '') delete pictures[tile]
@@ -80,7 +80,7 @@ export const COPY: WalletKind = {
   },
   checked(f) {
     const values = f.frame.state.values
-    for (const row of stepRows(f.spec.steps)) if (rowKind(row) === 'radio' && f.copy.get(row.id!) === undefined) f.copy.write(row.id!, shownChoice(row, values[row.id!]))
+    for (const row of stepRows(f.config.steps)) if (rowKind(row) === 'radio' && f.copy.get(row.id!) === undefined) f.copy.write(row.id!, shownChoice(row, values[row.id!]))
     f.bank?.cancel()
   },
 }

@@ -138,7 +138,7 @@ export interface ShownRecord {
 
 /** What a kind is given: the form as it stands, and the load it sends. */
 export interface WalletCore {
-  spec: WalletFormSpec
+  config: WalletFormConfig
   frame: ReturnType<typeof createFormFrame>
   copy: WorkingCopy
   bank: BankBranch | null
@@ -176,7 +176,7 @@ export const RELOAD: WalletKind = {
   },
 }
 
-export interface WalletFormSpec {
+export interface WalletFormConfig {
   /** `RELOAD`, or `COPY` (`copy-kind.ts`). */
   kind: WalletKind
   /** The channel number: `ptype` of the load, `trade_style` of the save and the review, the end of the copy's key. */
@@ -374,23 +374,23 @@ const NO_RULES = {
   checkValues: (values) => values,
   checkOptions: () => ({}),
   lastCheck: () => null,
-} satisfies Partial<WalletFormSpec>
+} satisfies Partial<WalletFormConfig>
 
-export function createWalletForm(given: WalletFormSpec, view: WalletView, opts: WalletOptions = {}) {
-  const spec = { ...NO_RULES, ...given } as WalletFormSpec & Required<Pick<WalletFormSpec, keyof typeof NO_RULES>>
+export function createWalletForm(given: WalletFormConfig, view: WalletView, opts: WalletOptions = {}) {
+  const config = { ...NO_RULES, ...given } as WalletFormConfig & Required<Pick<WalletFormConfig, keyof typeof NO_RULES>>
   const memberId = GetQueryString('member_id', opts.search) ?? ''
   const tradeStyle = GetQueryString('trade_style', opts.search)
-  const copy = new WorkingCopy(walletStoreKey(memberId, spec.channel))
+  const copy = new WorkingCopy(walletStoreKey(memberId, config.channel))
   const road = new RequestRoad()
   const reading = readMode(STORE_MODE)
   const viewing = reading.mode === 'view'
-  const slots = spec.slots ?? tableSlots(spec.steps, spec.cardSides)
-  const { codes, longTerms, radios } = spec
-  const rows = stepRows(spec.steps)
+  const slots = config.slots ?? tableSlots(config.steps, config.cardSides)
+  const { codes, longTerms, radios } = config
+  const rows = stepRows(config.steps)
   /** The bank city picked on this visit; until then the working copy's. */
   let cityName: string | null = null
 
-  const bank = spec.bank?.lists(road, (result) => frame.show(result)) ?? null
+  const bank = config.bank?.lists(road, (result) => frame.show(result)) ?? null
 
   // The form's own pickers run after the frame stands, and reach it through this.
   const tools: WalletTools = {
@@ -408,9 +408,9 @@ export function createWalletForm(given: WalletFormSpec, view: WalletView, opts: 
       (entry) => ({ field: cf.field, shown: entry.text, writes: [[cf.key, entry.id]] }),
     )
   }
-  const region = spec.region
+  const region = config.region
   if (region) pickers[region.name] = regionPicker(3, (nodes) => walletRegionPick(nodes, region.field, region.keepBlanks))
-  const bankSpec = spec.bank
+  const bankSpec = config.bank
   if (bankSpec && bank) {
     pickers.bankName_choice = { kind: 'run', run: () => bank.openBanks() }
     pickers.bankCity_choice = regionPicker(bankSpec.cityLevels, (nodes) => {
@@ -423,12 +423,12 @@ export function createWalletForm(given: WalletFormSpec, view: WalletView, opts: 
   }
 
   const frame = createFormFrame({
-    title: spec.title,
+    title: config.title,
     copy,
     dialogs: view.dialogs,
     road,
-    pickers: { ...pickers, ...spec.pickers(tools) },
-    leave: spec.kind.leave,
+    pickers: { ...pickers, ...config.pickers(tools) },
+    leave: config.kind.leave,
     mode: () => reading,
     intercept: (key, value) => intercept(key, value),
     closePane: () => closePane(),
@@ -440,7 +440,7 @@ export function createWalletForm(given: WalletFormSpec, view: WalletView, opts: 
 
   /** The back item over the form's own pane, the bank lists, their question and the typed branch. */
   function closePane(): boolean {
-    if (spec.closePane()) return true
+    if (config.closePane()) return true
     if (!bank) return false
     const s = bank.state
     if (s.bankOpen || s.branchOpen || s.questionOpen) {
@@ -448,7 +448,7 @@ export function createWalletForm(given: WalletFormSpec, view: WalletView, opts: 
       bank.cancel()
       return true
     }
-    return spec.bank?.closeTyped?.() ?? false
+    return config.bank?.closeTyped?.() ?? false
   }
 
   function openBranches(): Promise<void> | void {
@@ -499,7 +499,7 @@ export function createWalletForm(given: WalletFormSpec, view: WalletView, opts: 
     for (const [key, value] of entries) if (plainFields.has(key)) values[key] = value
     for (const cf of codes) values[cf.field] = wordOf(cf, record[cf.key])
     for (const r of radios) values[r.row] = record[r.key] ?? ''
-    for (const [key, field] of Object.entries(spec.shownIn)) values[field] = record[key] ?? ''
+    for (const [key, field] of Object.entries(config.shownIn)) values[field] = record[key] ?? ''
     if (region) values[region.field] = joinNames(region.loadedJoin, record.shen_name, record.shi_name, record.xian_name)
     if (bankSpec) values[bankSpec.cityField] = joinNames(' ', record.bank_province_name, record.bank_city_name)
     for (const box of longTerms) {
@@ -518,7 +518,7 @@ export function createWalletForm(given: WalletFormSpec, view: WalletView, opts: 
   /** The form as its kind sees it. */
   function core(): WalletCore {
     return {
-      spec,
+      config,
       frame,
       copy,
       bank,
@@ -526,19 +526,19 @@ export function createWalletForm(given: WalletFormSpec, view: WalletView, opts: 
       memberId,
       viewing,
       entry: reading.mode === 'entry',
-      request: spec.load?.(memberId, tradeStyle) ?? walletLoadRequest(spec.channel, memberId, tradeStyle ?? ''),
-      omit: spec.keepReplyKeys ? [] : REPLY_ONLY,
+      request: config.load?.(memberId, tradeStyle) ?? walletLoadRequest(config.channel, memberId, tradeStyle ?? ''),
+      omit: config.keepReplyKeys ? [] : REPLY_ONLY,
       showRecord,
     }
   }
 
   /** Opening: the page's title, the title bar and back item, the kind's load in every mode, then the seeds a copy lacks (not in view mode). */
   async function start(): Promise<void> {
-    if (spec.pageTitle !== undefined) document.title = spec.pageTitle
+    if (config.pageTitle !== undefined) document.title = config.pageTitle
     frame.open()
-    await spec.kind.open(core())
+    await config.kind.open(core())
     if (viewing) return
-    for (const [key, value] of Object.entries(spec.seeds)) if (copy.get(key) === undefined) frame.write(key, value)
+    for (const [key, value] of Object.entries(config.seeds)) if (copy.get(key) === undefined) frame.write(key, value)
   }
 
   /** A picture tile (`wallet-picture.ts`, loaded with the picture road at the first tap on a tile); nothing in view mode. */
@@ -546,24 +546,24 @@ export function createWalletForm(given: WalletFormSpec, view: WalletView, opts: 
     const slot = slots.find((s) => s.tile === tile.id)
     if (!slot || frame.state.readOnly) return
     const { takeWalletPicture } = await import('./wallet-picture')
-    await takeWalletPicture({ spec, frame, copy, road, upload: opts.upload }, slot)
+    await takeWalletPicture({ config, frame, copy, road, upload: opts.upload }, slot)
   }
 
   /** The form's first check, the tables' check over the checked steps, then the form's last check. */
   function checkForm(): boolean {
-    const own = spec.firstCheck(values)
+    const own = config.firstCheck(values)
     if (own !== null) {
       plainAlert(own)
       return false
     }
-    const tables = contentAry(spec.steps).slice(0, spec.checkedSteps ?? spec.steps.length)
-    if (!check(tables, spec.checkValues(values), { alert: plainAlert, focus: (f) => view.focus?.(f.id) }, spec.checkOptions(values))) return false
-    const refusal = spec.lastCheck()
+    const tables = contentAry(config.steps).slice(0, config.checkedSteps ?? config.steps.length)
+    if (!check(tables, config.checkValues(values), { alert: plainAlert, focus: (f) => view.focus?.(f.id) }, config.checkOptions(values))) return false
+    const refusal = config.lastCheck()
     if (refusal !== null) {
       plainAlert(refusal)
       return false
     }
-    spec.kind.checked?.(core())
+    config.kind.checked?.(core())
     return true
   }
 
@@ -571,10 +571,10 @@ export function createWalletForm(given: WalletFormSpec, view: WalletView, opts: 
   function submit(): Promise<void> {
     if (frame.state.readOnly) return Promise.resolve()
     const save = () => {
-      const request = walletSaveRequest(copy.entries(), spec.channel, memberId)
-      return spec.noReview ? road.ask(request, { busy: true }) : road.ask(request)
+      const request = walletSaveRequest(copy.entries(), config.channel, memberId)
+      return config.noReview ? road.ask(request, { busy: true }) : road.ask(request)
     }
-    if (spec.noReview) {
+    if (config.noReview) {
       let told = false
       return frame.submit({
         check: checkForm,
@@ -591,13 +591,13 @@ export function createWalletForm(given: WalletFormSpec, view: WalletView, opts: 
       check: checkForm,
       save,
       question: (m) => frame.askYesNo(m),
-      review: () => road.ask(newPayReview(spec.channel, memberId)),
+      review: () => road.ask(newPayReview(config.channel, memberId)),
       reviewed: (r) => frame.tell(replyText(r)),
       done: goBack,
     })
   }
 
-  return { spec, frame, bank, copy, start, picture, submit }
+  return { config, frame, bank, copy, start, picture, submit }
 }
 
 export type WalletForm = ReturnType<typeof createWalletForm>

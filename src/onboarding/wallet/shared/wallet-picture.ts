@@ -13,7 +13,7 @@ import { byCardName } from '@/onboarding/kit/pictures/card-reader'
 import { takePicture, type PictureRoadOptions } from '@/onboarding/kit/pictures/picture-road'
 import { idCardSource } from '@/onboarding/kit/pictures/sources'
 import type { WorkingCopy } from '@/onboarding/kit/working-copy'
-import type { WalletFormSpec, WalletSlot } from './wallet-form'
+import type { WalletFormConfig, WalletSlot } from './wallet-form'
 
 /** How long the object store may take with one picture. */
 export const WALLET_UPLOAD_TIMEOUT_MS = 3000
@@ -29,7 +29,7 @@ export async function askUploadTerms(road: RequestRoad, request: ServerRequest, 
 
 /** What the tile is taken with. */
 export interface PictureTools {
-  spec: Pick<WalletFormSpec, 'sandbox' | 'cardTable'>
+  config: Pick<WalletFormConfig, 'sandbox' | 'cardTable'>
   frame: FormFrame
   copy: WorkingCopy
   road: RequestRoad
@@ -37,19 +37,19 @@ export interface PictureTools {
   upload?: PictureRoadOptions['upload']
 }
 
-export async function takeWalletPicture({ spec, frame, copy, road, upload }: PictureTools, slot: WalletSlot): Promise<void> {
+export async function takeWalletPicture({ config, frame, copy, road, upload }: PictureTools, slot: WalletSlot): Promise<void> {
   const values = frame.state.values
   const pictures = frame.state.pictures
   const before = pictures[slot.tile]
   /** Once the upload has failed, a sandbox copy answered late is not shown. */
   let failed = false
-  const source = slot.side ? idCardSource(slot.side, byCardName(spec.cardTable ?? [])) : undefined
+  const source = slot.side ? idCardSource(slot.side, byCardName(config.cardTable ?? [])) : undefined
   const outcome = await takePicture(source ? { key: slot.key, source } : { key: slot.key }, {
     timeoutMs: WALLET_UPLOAD_TIMEOUT_MS,
     values: () => values,
     tell: 'alert',
-    upload: { ...upload, askTerms: (r) => askUploadTerms(road, r, spec.sandbox ? TERMS_SEALED_ON : undefined) },
-    ...(spec.sandbox
+    upload: { ...upload, askTerms: (r) => askUploadTerms(road, r, config.sandbox ? TERMS_SEALED_ON : undefined) },
+    ...(config.sandbox
       ? {
           localCopy: {
             keep: (path: string) => {
@@ -59,18 +59,18 @@ export async function takeWalletPicture({ spec, frame, copy, road, upload }: Pic
         }
       : {}),
   })
-  if (outcome.kind === 'failed' && spec.sandbox) {
+  if (outcome.kind === 'failed' && config.sandbox) {
     failed = true
     if (before === undefined) delete pictures[slot.tile]
     else pictures[slot.tile] = before
   }
   if (outcome.kind !== 'stored') return
-  if (spec.sandbox) copy.write(slot.key, outcome.address)
+  if (config.sandbox) copy.write(slot.key, outcome.address)
   for (const fill of outcome.fills) {
     if (fill.show) values[fill.key] = fill.value
     if (fill.save) copy.write(fill.key, fill.value)
   }
-  if (spec.sandbox) return
+  if (config.sandbox) return
   pictures[slot.tile] = outcome.address
   copy.write(slot.key, outcome.address)
 }
