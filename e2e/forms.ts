@@ -8,7 +8,7 @@
 // answer the form's kit dialog; and what they read back: the requests a page
 // sent and the working copy the page keeps.
 import type { FrameLocator, Locator } from 'playwright-core'
-import { App, poll } from './harness'
+import { App, drag, poll } from './harness'
 
 /** Asks the host, from the page `from`, to open `page` with its parameters, as a screen's jump does. */
 export async function jump(app: App, from: string, page: string, urlData: string): Promise<void> {
@@ -42,7 +42,16 @@ export async function openFromPanel(app: App, page: string, member: string, para
 export async function channelPage(app: App, memberId: string, channel: string, row: 'bank-row' | 'direct-row' = 'bank-row'): Promise<FrameLocator> {
   await app.tab(1).click()
   const tab = await app.shows('shanghu')
+  await poll(() => tab.locator('.merchant').count()).toBeGreaterThan(0)
   const merchant = tab.locator(`.merchant[data-member-id="${memberId}"]`)
+  // A merchant further down the list comes with the next pages, as the user pulls up.
+  for (let pulls = 0; pulls < 4 && (await merchant.count()) === 0; pulls++) {
+    const shown = await tab.locator('.merchant').count()
+    const frame = app.page.frames().find((f) => f.url().includes('/shanghu.html'))
+    await frame!.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+    await drag(app, 'shanghu', -200)
+    await poll(() => tab.locator('.merchant').count()).toBeGreaterThan(shown)
+  }
   await poll(() => merchant.count()).toBe(1)
   await merchant.locator('.link[data-page="tongdao"]').click()
   const channels = await app.shows('tongdao')

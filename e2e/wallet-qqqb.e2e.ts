@@ -8,33 +8,12 @@
 // Android and on iOS.
 import { describe, expect, it } from 'vitest'
 import type { FrameLocator } from 'playwright-core'
-import { App, drag, poll, useStack } from './harness'
-import { answerKit, confirmPicker, kitMessage, openTab, pick, pickDate, readCard, requestsOf, takePicture, tapRow, typeAll } from './forms'
+import { App, poll, useStack } from './harness'
+import { answerKit, channelPage, confirmPicker, kitMessage, openTab, pick, pickDate, readCard, requestsOf, takePicture, tapRow, typeAll } from './forms'
 
 const stack = useStack()
 
 const qqRow = (channels: FrameLocator) => channels.locator('.direct-row[data-channel="7"]')
-
-/** The channel page of a merchant, from the merchant tab's row link (pulling up for the next pages until the merchant shows), once its QQ钱包 row shows on the direct-channel card. */
-async function channelCard(app: App, memberId: string): Promise<FrameLocator> {
-  await app.tab(1).click()
-  const tab = await app.shows('shanghu')
-  await poll(() => tab.locator('.merchant').count()).toBeGreaterThan(0)
-  const row = tab.locator(`.merchant[data-member-id="${memberId}"]`)
-  // A merchant further down the list comes with the next pages, as the user pulls up.
-  for (let pulls = 0; pulls < 4 && (await row.count()) === 0; pulls++) {
-    const shown = await tab.locator('.merchant').count()
-    const frame = app.page.frames().find((f) => f.url().includes('/shanghu.html'))
-    await frame!.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
-    await drag(app, 'shanghu', -200)
-    await poll(() => tab.locator('.merchant').count()).toBeGreaterThan(shown)
-  }
-  await poll(() => row.count()).toBe(1)
-  await row.locator('.link[data-page="tongdao"]').click()
-  const channels = await app.shows('tongdao')
-  await poll(() => qqRow(channels).isVisible()).toBe(true)
-  return channels
-}
 
 /** The form's working copy, kept under the merchant and the channel, as any page of the app reads it. */
 const copyOf = (screen: FrameLocator, memberId: string) => screen.locator('main').first().evaluate((_, key) => localStorage.getItem(key), `STORE_${memberId}_7`)
@@ -50,7 +29,7 @@ describe.each([
     const app = await App.open(stack, { platform })
     await app.page.locator('#dev-show-hidden').check()
     await app.signIn(role)
-    let channels = await channelCard(app, member)
+    let channels = await channelPage(app, member, '7', 'direct-row')
     expect(await qqRow(channels).locator('.cell-state').textContent()).toContain('录入资料')
     await qqRow(channels).locator('.cell-state').click()
     let form = await app.shows('jinjian_qqqb')

@@ -4,11 +4,12 @@
 // empty working copy the saved data is shown, a save without the agreement
 // is refused on the screen, an agreement's pane opens and closes, and with
 // the box ticked the record is saved; then "否" back to a channel page that
-// reloads (Android), or "是" and the review (iOS).
+// reloads (Android), or "是" and the review (iOS). A merchant with nothing
+// saved: the form filled through every picker and camera tile, saved, reviewed.
 import { describe, expect, it } from 'vitest'
 import type { FrameLocator } from 'playwright-core'
 import { App, poll, useStack } from './harness'
-import { answerKit, channelPage, kitMessage, openTab, requestsOf } from './forms'
+import { answerKit, channelPage, confirmPicker, kitMessage, openTab, pick, pickDate, requestsOf, takePicture, tapRow, typeAll } from './forms'
 
 const stack = useStack()
 
@@ -84,6 +85,71 @@ describe.each([
       await poll(() => yzfRow(channels).locator('.status').textContent()).toBe('等待审核中')
       expect(await yzfRow(channels).locator('.cell-state').textContent()).toContain('查看资料')
     }
+    await app.close()
+  })
+})
+
+describe('the 翼支付 form from nothing saved', () => {
+  it('android: merchant 10008 filled through the screen (category, dates with 长期, pictures, bank, city and a listed branch), the agreement ticked, saved and reviewed', async () => {
+    const app = await App.open(stack, { platform: 'android' })
+    await app.page.locator('#dev-show-hidden').check()
+    await app.signIn('salesman')
+    let channels = await channelPage(app, '10008', '8', 'direct-row')
+    expect(await copyOf(channels, '10008')).toBeNull()
+    await yzfRow(channels).locator('.cell-state').click()
+    const form = await app.shows('jinjian_yzf')
+    await poll(async () => (await requestsOf(app, 'jinjian_yzf')).map((r) => r.a)).toEqual(['getPayData'])
+    expect(await form.locator('#company_name').inputValue()).toBe('')
+
+    // 基本信息: typed, and the host's category chooser
+    await typeAll(form, { company_name: '测试翼付便利店', kefu_tel: '13900000008', user_name: '王小二', user_tel: '13900000009' })
+    await tapRow(form, 'hangye')
+    const chooser = app.page.locator('.host-dialog-chooser')
+    await chooser.locator('.host-chooser-column[data-level="1"]').getByRole('button', { name: '线下零售', exact: true }).click()
+    await chooser.getByRole('button', { name: '确定', exact: true }).click()
+    await poll(() => form.locator('#hangye').inputValue()).toMatch(/^线下零售,线下零售-/)
+
+    // 证件信息: the start date picked, 长期 for the end
+    await openTab(form, '证件信息')
+    await typeAll(form, { idcard_type: '营业执照', bus_regis_no: '91110101MA01ABCD3X', bus_describe: '日用百货零售', yy_addr: '北京市东城区', addr: '东城路1号' })
+    await pickDate(form, 'business_date_s')
+    await form.locator('#business_e').check()
+    expect(await form.locator('#business_e').isChecked()).toBe(true)
+
+    // 图片信息: every required picture taken with the host's camera
+    await openTab(form, '图片信息')
+    for (const [slot, sample] of [
+      ['idcard_pic_1', '身份证人像面'],
+      ['idcard_pic_2', '身份证国徽面'],
+      ['bus_pic_2', '营业执照'],
+      ['mtz_pic', '经营人与门头合照'],
+      ['njz1_pic', '营业场景照'],
+    ] as const) await takePicture(app, form, slot, sample)
+
+    // 银行信息: bank, city and a listed branch from their pickers
+    await openTab(form, '银行信息')
+    await typeAll(form, { bank_man: '测试翼付便利店', bank_no: '6222000011113333' })
+    expect(await pick(form, 'bank_name', '中国银行')).toBe('中国银行')
+    expect(await pick(form, 'b_name')).toBe('北京市 北京市 东城区')
+    await tapRow(form, 'bank_zh_name')
+    const branches = form.locator('.van-popup:visible .van-picker-column__item')
+    await poll(() => branches.count()).toBeGreaterThan(1)
+    const listed = (await branches.nth(1).textContent())!.trim()
+    await confirmPicker(form, listed)
+    await poll(() => form.locator('#bank_zh_name').inputValue()).toBe(listed)
+    await form.locator('#radio_1_2').check()
+
+    // The save as the screen took it, then "是" and the review; the card shows it.
+    await form.getByRole('button', { name: '提交资料' }).click()
+    await poll(() => kitMessage(form)).toBe('保存成功，是否提交审核？')
+    const saves = (await requestsOf(app, 'jinjian_yzf')).filter((r) => r.a === 'payDataSave')
+    expect(saves).toHaveLength(1)
+    expect(saves[0]).toMatchObject({ company_name: '测试翼付便利店', company_type: '0', business_e: '1', bank_name: '中国银行', bank_zh_name: listed, radio_1_2: '1', mid: '10008', trade_style: '8' })
+    expect(saves[0]!.mtz_pic).toMatch(/\/oss\//)
+    await answerKit(form, '保存成功，是否提交审核？', '是')
+    await answerKit(form, '资料已提交审核', '确定')
+    channels = await app.shows('tongdao')
+    await poll(() => yzfRow(channels).locator('.status').textContent()).toBe('等待审核中')
     await app.close()
   })
 })
